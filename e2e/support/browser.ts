@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+
+import { serveStatic } from './server';
+import type { StaticServer } from './server';
+
+export const SCREENSHOTS = join(__dirname, '..', 'screenshots');
+const WEB_EXPORT = join(__dirname, '..', '..', 'dist', 'web');
+
+// Chromium from the CHROMIUM_PATH setting, else the one on PATH.
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export type App = {
+  browser: Browser;
+  server: StaticServer;
+  open: (options?: BrowserContextOptions) => Promise<Page>;
+  close: () => Promise<void>;
+};
+
+// Starts the web export and a headless Chromium; every page collects its errors and fails the
+// test on any.
+export async function startApp(): Promise<App> {
+  if (!existsSync(join(WEB_EXPORT, 'index.html'))) {
+    throw new Error('No web export in dist/web: run npm run export:web first');
+  }
+  const server = await serveStatic(WEB_EXPORT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  const errors: string[] = [];
+  return {
+    browser,
+    server,
+    open: async (options) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(server.url);
+      return page;
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+      if (errors.length > 0) throw new Error(`page errors:\n${errors.join('\n')}`);
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}

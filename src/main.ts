@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { ZirozaZiv } from './app';
+
+registerRootComponent(ZirozaZiv);

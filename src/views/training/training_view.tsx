@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../theme/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
+
+// A placeholder for the flashcard practice that is still to come.
+export function TrainingView() {
+  const { colors } = useAppTheme();
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+      <Appbar.Header>
+        <Appbar.Content title="Training" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <AppIcon name="style_outlined" size={80} color={colors.primary} />
+        <View style={styles.gap16} />
+        <Text variant="headlineSmall" style={styles.centred}>
+          Flashcard practice
+        </Text>
+        <View style={styles.gap8} />
+        <Text variant="bodyMedium" style={styles.centred}>
+          A spaced-repetition flashcard feature (like Anki) will live here in a future update.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  centred: { textAlign: 'center' },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+});
