@@ -5,8 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // Paper's components import Material Community Icons directly (under either package name); send
-// them to the app's own icon
-// set instead, so the 1.3 MB font and its glyph map stay out of the bundle.
+// them to the app's own icon set instead, so the 1.3 MB font and its glyph map stay out of the
+// bundle.
 const paperIcon = path.join(__dirname, 'src', 'widgets', 'paper_icon.tsx');
 const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, Snackbar } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { scaffoldMessengerKey } from './services/audio_player';
 import type { MessageBar, MessageBarHostKey } from './services/audio_player';
-import { darkTheme, lerpTheme, lightTheme } from './theme/app_theme';
+import { darkTheme, lerpTheme, lightTheme, useAppTheme } from './theme/app_theme';
 import type { AppTheme } from './theme/app_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
@@ -56,7 +56,7 @@ function useAnimatedTheme(target: AppTheme): AppTheme {
   return shown;
 }
 
-type MessageQueue = { bars: readonly MessageBar[]; lastText: string };
+type QueuedBar = MessageBar & { id: number };
 
 type MessageBarHostProps = {
   hostKey: MessageBarHostKey;
@@ -65,48 +65,79 @@ type MessageBarHostProps = {
 
 // Shows message bars one after another over the current screen, each for its own duration.
 const _MessageBarHost = memo(({ hostKey, children }: MessageBarHostProps) => {
-  // `lastText` keeps the text of the bar that just went, so it stays readable while fading out.
-  const [queue, setQueue] = useState<MessageQueue>({ bars: [], lastText: '' });
+  const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
   const [bottomOffset, setBottomOffset] = useState(0);
-  const current = queue.bars[0];
+  const current = queue[0];
 
-  useEffect(
-    () =>
-      hostKey.attach({
-        showMessageBar: (bar) => setQueue((q) => ({ ...q, bars: [...q.bars, bar] })),
-      }),
-    [hostKey],
-  );
-
-  const dismiss = useCallback(
-    () => setQueue((q) => ({ bars: q.bars.slice(1), lastText: q.bars[0]?.text ?? q.lastText })),
-    [],
-  );
+  useEffect(() => {
+    let sequence = 0;
+    return hostKey.attach({
+      showMessageBar: (bar) => setQueue((bars) => [...bars, { ...bar, id: ++sequence }]),
+    });
+  }, [hostKey]);
 
   useEffect(() => {
     if (current === undefined) return undefined;
-    const timer = setTimeout(dismiss, current.durationMs);
+    const timer = setTimeout(() => setQueue((bars) => bars.slice(1)), current.durationMs);
     return () => clearTimeout(timer);
-  }, [current, dismiss]);
+  }, [current]);
 
   return (
     <MessageBarOffsetContext.Provider value={setBottomOffset}>
       <View style={styles.fill}>
         {children}
-        <Snackbar
-          visible={current !== undefined}
-          onDismiss={dismiss}
-          duration={Number.POSITIVE_INFINITY}
-          wrapperStyle={bottomOffset > 0 ? { bottom: bottomOffset, paddingBottom: 0 } : undefined}
-        >
-          {current?.text ?? queue.lastText}
-        </Snackbar>
+        {current !== undefined ? (
+          // Keyed by the bar, so each message fades in afresh.
+          <_MessageBarView key={current.id} bar={current} bottom={bottomOffset} />
+        ) : null}
       </View>
     </MessageBarOffsetContext.Provider>
   );
 });
 _MessageBarHost.displayName = '_MessageBarHost';
 
+// One Material 3 message bar (snackbar): text only, no action, fading in at the bottom.
+const _MessageBarView = memo(({ bar, bottom }: { bar: MessageBar; bottom: number }) => {
+  const { colors, fonts } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.barSlot, { bottom: bottom > 0 ? bottom : insets.bottom }]}
+    >
+      <Animated.View
+        role="alert"
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { opacity, backgroundColor: colors.inverseSurface }]}
+      >
+        <Text style={[fonts.bodyMedium, { color: colors.inverseOnSurface }]}>{bar.text}</Text>
+      </Animated.View>
+    </View>
+  );
+});
+_MessageBarView.displayName = '_MessageBarView';
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  barSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', padding: 8 },
+  bar: {
+    alignSelf: 'stretch',
+    maxWidth: 640,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 4,
+    elevation: 3,
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+  },
 });

@@ -57,7 +57,10 @@ export async function startApp(): Promise<App> {
     browser,
     server,
     open: async (options) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        ...options,
+      });
       const page = await context.newPage();
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(server.url);

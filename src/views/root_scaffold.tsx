@@ -82,6 +82,7 @@ const _NavigationRail = memo(({ theme, selectedIndex, onSelect }: NavigationProp
     <View
       role="tablist"
       aria-orientation="vertical"
+      testID="navigation-rail"
       style={[
         styles.rail,
         {
@@ -119,6 +120,7 @@ const _NavigationBar = memo(
     return (
       <View
         role="tablist"
+        testID="navigation-bar"
         onLayout={onLayout}
         style={[
           styles.bar,

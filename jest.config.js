@@ -1,0 +1,48 @@
+// Component and unit tests; browser tests live in e2e/ and run under node's test runner.
+// jest-expo's allow-list of untranspiled packages (prefix-matched), plus the ESM-only packages the
+// app uses.
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  '@sentry/react-native',
+  'native-base',
+  'standard-navigation',
+  'mdast-util-',
+  'micromark',
+  'unist-util-',
+  'decode-named-character-reference',
+  'character-entities',
+  'devlop',
+  'ccount',
+  'escape-string-regexp',
+  'longest-streak',
+  'markdown-table',
+  'zwitch',
+  '@material/material-color-utilities',
+];
+
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esmPackages.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  transform: {
+    '\\.txt$': 'jest-expo/src/preset/assetFileTransformer.js',
+  },
+  moduleNameMapper: {
+    // The bundler sends Paper's direct icon imports to the app's icon set; so does jest.
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/widgets/paper_icon.tsx',
+  },
+};

@@ -1,0 +1,35 @@
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lightTheme } from '../src/theme/app_theme';
+import type { AppTheme } from '../src/theme/app_theme';
+import { PaperIcon } from '../src/widgets/paper_icon';
+
+// Renders a screen inside the providers the app gives it.
+export async function renderWithProviders(ui: ReactElement, theme: AppTheme = lightTheme) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+        {ui}
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+// Resizes the window as a rotation or a browser resize would.
+export function setWindowSize(width: number, height = 800): void {
+  act(() => {
+    Dimensions.set({
+      window: { width, height, scale: 1, fontScale: 1 },
+      screen: { width, height, scale: 1, fontScale: 1 },
+    });
+  });
+}
+
+// Fake timers that leave setImmediate real: the testing library's clean-up waits on it.
+export function installFakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
