@@ -31,6 +31,7 @@ const esmPackages = [
 module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  restoreMocks: true,
   testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import subsetFont from 'subset-font';
+import type SubsetFont from 'subset-font';
 
 import { iconNames } from '../src/widgets/icon_names';
 
@@ -59,16 +59,26 @@ ${rows.join('\n')}
 `;
 }
 
+export const fontPath = (style: IconStyle): string =>
+  join(root, 'assets', 'fonts', FONT_FILES[style].target);
+
+// The TrueType subset of one style's font holding the glyphs of the list.
+export async function makeFont(style: IconStyle): Promise<Buffer> {
+  // Loaded on use: the font tools start a WebAssembly module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const subsetFont = require('subset-font') as typeof SubsetFont;
+  const text = glyphTable()
+    .filter((row) => row.style === style)
+    .map((row) => String.fromCodePoint(row.codepoint))
+    .join('');
+  const source = readFileSync(join(iconfont, FONT_FILES[style].source));
+  return subsetFont(source, text, { targetFormat: 'truetype' });
+}
+
 async function main(): Promise<void> {
-  const table = glyphTable();
   for (const style of Object.keys(FONT_FILES) as IconStyle[]) {
-    const text = table
-      .filter((row) => row.style === style)
-      .map((row) => String.fromCodePoint(row.codepoint))
-      .join('');
-    const source = readFileSync(join(iconfont, FONT_FILES[style].source));
-    const subset = await subsetFont(source, text, { targetFormat: 'truetype' });
-    const target = join(root, 'assets', 'fonts', FONT_FILES[style].target);
+    const subset = await makeFont(style);
+    const target = fontPath(style);
     writeFileSync(target, subset);
     console.log(`wrote ${target} (${subset.length} bytes)`);
   }

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
@@ -7,14 +7,13 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { scaffoldMessengerKey } from './services/audio_player';
 import type { MessageBar, MessageBarHostKey } from './services/audio_player';
-import { darkTheme, lerpTheme, lightTheme, useAppTheme } from './theme/app_theme';
-import type { AppTheme } from './theme/app_theme';
+import { darkTheme, lightTheme, useAppTheme } from './theme/app_theme';
+import { useAnimatedTheme } from './theme/use_animated_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
 import { PaperIcon } from './widgets/paper_icon';
 
 export const APP_TITLE = 'Zirozaziv';
-export const THEME_ANIMATION_MS = 200;
 
 const paperSettings = { icon: PaperIcon };
 
@@ -33,27 +32,6 @@ export function ZirozaZiv() {
       </PaperProvider>
     </SafeAreaProvider>
   );
-}
-
-// Moves the shown theme to a new target over THEME_ANIMATION_MS, frame by frame.
-function useAnimatedTheme(target: AppTheme): AppTheme {
-  const [shown, setShown] = useState(target);
-  const shownRef = useRef(target);
-  useEffect(() => {
-    const from = shownRef.current;
-    if (from === target) return undefined;
-    const start = Date.now();
-    let frame = 0;
-    const step = () => {
-      const t = Math.min(1, (Date.now() - start) / THEME_ANIMATION_MS);
-      shownRef.current = lerpTheme(from, target, t);
-      setShown(shownRef.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target]);
-  return shown;
 }
 
 type QueuedBar = MessageBar & { id: number };
