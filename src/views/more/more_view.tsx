@@ -1,7 +1,10 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, List, Text } from 'react-native-paper';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
 
 const OPENING = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.';
 
@@ -38,9 +41,9 @@ export const appendices: readonly { title: string; body: string }[] = [
 
 // Fixed appendices, each an entry that opens and closes on its own.
 export function MoreView() {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.surface }]}>
+    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header>
         <Appbar.Content title="More" />
       </Appbar.Header>
@@ -49,25 +52,80 @@ export function MoreView() {
           Appendices
         </Text>
         {appendices.map((appendix) => (
-          <List.Accordion
-            key={appendix.title}
-            title={appendix.title}
-            left={(props) => <List.Icon {...props} icon="menu_book_outlined" />}
-            style={{ backgroundColor: colors.surface }}
-          >
-            <Text variant="bodyMedium" style={styles.body}>
-              {appendix.body}
-            </Text>
-          </List.Accordion>
+          <_AppendixEntry key={appendix.title} theme={theme} {...appendix} />
         ))}
       </ScrollView>
     </View>
   );
 }
 
+type AppendixEntryProps = { theme: AppTheme; title: string; body: string };
+
+// An expandable list item: the title row toggles the body below it.
+const _AppendixEntry = memo(({ theme, title, body }: AppendixEntryProps) => {
+  const { colors } = theme;
+  const [expanded, setExpanded] = useState(false);
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(turn, {
+      toValue: expanded ? 1 : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [expanded, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+
+  return (
+    <View>
+      <TouchableRipple
+        role="button"
+        aria-expanded={expanded}
+        accessibilityState={{ expanded }}
+        accessibilityLabel={title}
+        onPress={() => setExpanded((open) => !open)}
+      >
+        <View style={styles.row}>
+          <AppIcon
+            name="menu_book_outlined"
+            color={expanded ? colors.primary : colors.onSurfaceVariant}
+          />
+          <Text
+            variant="bodyLarge"
+            style={[styles.title, { color: expanded ? colors.primary : colors.onSurface }]}
+          >
+            {title}
+          </Text>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <AppIcon
+              name="expand_more_rounded"
+              color={expanded ? colors.primary : colors.onSurfaceVariant}
+            />
+          </Animated.View>
+        </View>
+      </TouchableRipple>
+      {expanded ? (
+        <Text variant="bodyMedium" style={[styles.body, { color: colors.onSurfaceVariant }]}>
+          {body}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+_AppendixEntry.displayName = '_AppendixEntry';
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { flex: 1 },
   header: { fontSize: 13, fontWeight: '600', paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 24,
+    gap: 16,
+  },
+  title: { flex: 1 },
   body: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
 });
