@@ -89,10 +89,7 @@ const _AppendixEntry = memo(({ theme, title, body }: AppendixEntryProps) => {
             name="menu_book_outlined"
             color={expanded ? colors.primary : colors.onSurfaceVariant}
           />
-          <Text
-            variant="bodyLarge"
-            style={[styles.title, { color: expanded ? colors.primary : colors.onSurface }]}
-          >
+          <Text variant="bodyLarge" style={[styles.title, { color: colors.onSurface }]}>
             {title}
           </Text>
           <Animated.View style={{ transform: [{ rotate }] }}>
@@ -104,7 +101,7 @@ const _AppendixEntry = memo(({ theme, title, body }: AppendixEntryProps) => {
         </View>
       </TouchableRipple>
       {expanded ? (
-        <Text variant="bodyMedium" style={[styles.body, { color: colors.onSurfaceVariant }]}>
+        <Text variant="bodyMedium" style={styles.body}>
           {body}
         </Text>
       ) : null}
