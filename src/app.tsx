@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useAnimatedTheme } from './theme/use_animated_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
 import { PaperIcon } from './widgets/paper_icon';
+import { useTiming } from './widgets/use_timing';
 
 export const APP_TITLE = 'Zirozaziv';
 
@@ -78,14 +79,7 @@ _MessageBarHost.displayName = '_MessageBarHost';
 const _MessageBarView = memo(({ bar, bottom }: { bar: MessageBar; bottom: number }) => {
   const { colors, fonts } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: 150,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [opacity]);
+  const opacity = useTiming(1, 150, 0);
   return (
     <View
       pointerEvents="box-none"

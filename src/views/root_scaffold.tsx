@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import type { AppTheme } from '../theme/app_theme';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/icon_names';
 import { IndexedStack } from '../widgets/indexed_stack';
+import { useTiming } from '../widgets/use_timing';
 import { LessonsView } from './lessons/lessons_view';
 import { useMessageBarOffset } from './message_bar_offset';
 import { MoreView } from './more/more_view';
@@ -161,14 +162,7 @@ type DestinationProps = {
 const _Destination = memo(
   ({ theme, destination, selected, indicatorWidth, onPress, style }: DestinationProps) => {
     const { colors, fonts } = theme;
-    const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
-    useEffect(() => {
-      Animated.timing(shown, {
-        toValue: selected ? 1 : 0,
-        duration: 200,
-        useNativeDriver: Platform.OS !== 'web',
-      }).start();
-    }, [selected, shown]);
+    const shown = useTiming(selected ? 1 : 0, 200);
 
     return (
       <Pressable

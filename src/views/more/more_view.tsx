@@ -1,10 +1,11 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
+import { useTiming } from '../../widgets/use_timing';
 
 const OPENING = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.';
 
@@ -65,14 +66,7 @@ type AppendixEntryProps = { theme: AppTheme; title: string; body: string };
 const _AppendixEntry = memo(({ theme, title, body }: AppendixEntryProps) => {
   const { colors } = theme;
   const [expanded, setExpanded] = useState(false);
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(turn, {
-      toValue: expanded ? 1 : 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [expanded, turn]);
+  const turn = useTiming(expanded ? 1 : 0, 200);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   return (

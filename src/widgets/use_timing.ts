@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform } from 'react-native';
+
+// An animated value that eases to `target` over `durationMs` whenever the target changes; it
+// starts at `initial` (by default at the target itself).
+export function useTiming(target: number, durationMs: number, initial = target): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  useEffect(() => {
+    Animated.timing(value, {
+      toValue: target,
+      duration: durationMs,
+      // The web has no native animation driver.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [value, target, durationMs]);
+  return value;
+}
