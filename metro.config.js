@@ -4,6 +4,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The course file is read as text at run time: the asset map requires a .txt copy of it, since
+// Metro would compile a .json file into the bundle.
+config.resolver.assetExts.push('txt');
+
 // Paper's components import Material Community Icons directly (under either package name); send
 // them to the app's own icon set instead, so the 1.3 MB font and its glyph map stay out of the
 // bundle.

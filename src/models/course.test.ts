@@ -1,0 +1,523 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  courseOf,
+  courseText,
+  makeCourse,
+  makeLesson,
+  makeLine,
+  raw,
+} from '../../test/fixtures/course_builders';
+import type { JsonDoc } from '../../test/fixtures/course_builders';
+import { Course, CourseFormatError, Line, readCourse } from './course';
+
+const lessonOf = (text: string) => readCourse(text).lessons[0]!;
+const lineOf = (line: JsonDoc) => lessonOf(courseOf(makeLesson({ dialog: [line] }))).dialog[0]!;
+const quiz = (entry: JsonDoc) => ({
+  entries: [{ prompt: 'p', question: 'q', answer: 'a', ...entry }],
+});
+
+describe('reading a course', () => {
+  it('reads a minimal file as a course without lessons', () => {
+    const course = readCourse(
+      '{"source": "s", "lesson_count": 0, "missing_audio": [], "lessons": []}',
+    );
+    expect(course).toBeInstanceOf(Course);
+    expect(course.lessons).toEqual([]);
+  });
+
+  it('reads every field of a lesson', () => {
+    const lesson = lessonOf(
+      courseOf(
+        makeLesson({
+          dialog: [
+            makeLine({ n: 0, image: true, content: '![market](pics/market.jpg)' }),
+            makeLine({ n: 2.9, line_notes: ['note', ''] }),
+          ],
+          'GRAMMATICAL NOTES': [{ title: '', content: 'text' }],
+          PRONUNCIATION: 'intro',
+          'Q & A': quiz({ hint: 'h' }),
+          COMPREHENSION: { comment: 'c', items: [['0', null, 't', 'g', 'ignored']] },
+        }),
+      ),
+    );
+    expect(lesson).toMatchObject({ id: 'L1', title: 'Greetings', pronunciation: 'intro' });
+    expect(lesson.dialog.map((line) => [line.n, line.isImage, line.image])).toEqual([
+      [0, true, 'assets/pics/market.jpg'],
+      [2, false, null],
+    ]);
+    expect(lesson.dialog[1]!.lineNotes).toEqual(['note', '']);
+    expect(lesson.comprehension.comment).toBe('c');
+    expect(lesson.comprehension.items[0]).toMatchObject({ audio: null, term: 't', gloss: 'g' });
+    expect(lesson.grammaticalNotes[0]).toMatchObject({ title: '', content: 'text' });
+    expect(lesson.qa!.entries[0]).toMatchObject({
+      prompt: 'p',
+      hint: 'h',
+      question: 'q',
+      answer: 'a',
+    });
+  });
+
+  it.each<[string, JsonDoc]>([
+    ['unknown keys anywhere', { extra: { num: raw('1.5') }, dialog: [makeLine({ num: 'x' })] }],
+    ['no sub, LISTENING, PRACTICE or whole_text_audio', {}],
+    [
+      'null for every optional key',
+      {
+        sub: null,
+        whole_text_audio: null,
+        LISTENING: null,
+        PRONUNCIATION: null,
+        PRACTICE: null,
+        'GRAMMATICAL NOTES': null,
+        'Q & A': null,
+      },
+    ],
+    [
+      'strings for the dropped keys',
+      { sub: 2, whole_text_audio: 'all', LISTENING: 'l', PRACTICE: 'p' },
+    ],
+    ['an integer written with a minus sign', { num: -3, sub: raw('-0') }],
+    [
+      'a line number with a fraction or exponent',
+      { dialog: [makeLine({ n: raw('3.7') }), makeLine({ n: raw('1e2') })] },
+    ],
+    [
+      'an ordinary line without content',
+      { dialog: [makeLine({ content: undefined }), makeLine({ content: null })] },
+    ],
+    [
+      'image values other than true',
+      {
+        dialog: ['true', 1, false, null, {}].map((image) => makeLine({ image, content: 'x' })),
+      },
+    ],
+    [
+      'a quiz without intro or closing, and one with them',
+      { 'Q & A': { intro: 'i', closing: null, entries: [] } },
+    ],
+  ])('accepts %s', (_name, overrides) => {
+    expect(() => lessonOf(courseOf(makeLesson(overrides)))).not.toThrow();
+  });
+
+  it.each<[string, JsonDoc, string]>([
+    ['num written 3.0', { num: raw('3.0') }, 'lessons[0].num: expected an integer, found 3.0'],
+    ['num written 3e0', { num: raw('3e0') }, 'lessons[0].num: expected an integer, found 3e0'],
+    ['num 2.5', { num: raw('2.5') }, 'lessons[0].num: expected an integer, found 2.5'],
+    ['num as a string', { num: '3' }, 'lessons[0].num: expected an integer, found the string "3"'],
+    [
+      'num missing',
+      { num: undefined },
+      'lessons[0].num: expected an integer, found nothing (the key is missing)',
+    ],
+    ['num null', { num: null }, 'lessons[0].num: expected an integer, found null'],
+    ['sub 1.0', { sub: raw('1.0') }, 'lessons[0].sub: expected an integer or null, found 1.0'],
+    [
+      'id missing',
+      { id: undefined },
+      'lessons[0].id: expected a string, found nothing (the key is missing)',
+    ],
+    ['title a number', { title: 7 }, 'lessons[0].title: expected a string, found 7'],
+    [
+      'whole_text_audio a number',
+      { whole_text_audio: 3 },
+      'lessons[0].whole_text_audio: expected a string or null, found 3',
+    ],
+    ['dialog an object', { dialog: {} }, 'lessons[0].dialog: expected an array, found an object'],
+    [
+      'a line that is no object',
+      { dialog: [makeLine(), 'line'] },
+      'lessons[0].dialog[1]: expected an object, found the string "line"',
+    ],
+    [
+      'a line without n',
+      { dialog: [makeLine({ n: undefined })] },
+      'lessons[0].dialog[0].n: expected a number, found nothing (the key is missing)',
+    ],
+    [
+      'a line with n as a string',
+      { dialog: [makeLine({ n: '1' })] },
+      'lessons[0].dialog[0].n: expected a number, found the string "1"',
+    ],
+    [
+      'an image line without content',
+      { dialog: [makeLine({ image: true, content: undefined })] },
+      'lessons[0].dialog[0].content: expected a string (an image line), found nothing (the key is missing)',
+    ],
+    [
+      'an image line with null content',
+      { dialog: [makeLine({ image: true, content: null })] },
+      'lessons[0].dialog[0].content: expected a string (an image line), found null',
+    ],
+    [
+      'content a number',
+      { dialog: [makeLine({ content: 1 })] },
+      'lessons[0].dialog[0].content: expected a string or null, found 1',
+    ],
+    [
+      'line_notes a string',
+      { dialog: [makeLine({ line_notes: 'x' })] },
+      'lessons[0].dialog[0].line_notes: expected an array or null, found the string "x"',
+    ],
+    [
+      'a note that is no string',
+      { dialog: [makeLine({ line_notes: ['a', 2] })] },
+      'lessons[0].dialog[0].line_notes[1]: expected a string, found 2',
+    ],
+    [
+      'COMPREHENSION missing',
+      { COMPREHENSION: undefined },
+      'lessons[0].COMPREHENSION: expected an object, found nothing (the key is missing)',
+    ],
+    [
+      'items missing',
+      { COMPREHENSION: { comment: 'c' } },
+      'lessons[0].COMPREHENSION.items: expected an array, found nothing (the key is missing)',
+    ],
+    [
+      'comment a number',
+      { COMPREHENSION: { comment: 1, items: [] } },
+      'lessons[0].COMPREHENSION.comment: expected a string or null, found 1',
+    ],
+    [
+      'sub_comments an array',
+      { COMPREHENSION: { sub_comments: [], items: [] } },
+      'lessons[0].COMPREHENSION.sub_comments: expected a string or null, found an array',
+    ],
+    [
+      'an item that is no array',
+      { COMPREHENSION: { items: [{}] } },
+      'lessons[0].COMPREHENSION.items[0]: expected an array, found an object',
+    ],
+    [
+      'an item of three elements',
+      { COMPREHENSION: { items: [['a', 'b', 'c']] } },
+      'lessons[0].COMPREHENSION.items[0]: expected an array of at least 4 elements, found 3',
+    ],
+    [
+      'element 0 null',
+      { COMPREHENSION: { items: [[null, 'b', 'c', 'd']] } },
+      'lessons[0].COMPREHENSION.items[0][0]: expected a string, found null',
+    ],
+    [
+      'element 1 a number',
+      { COMPREHENSION: { items: [['a', 1, 'c', 'd']] } },
+      'lessons[0].COMPREHENSION.items[0][1]: expected a string or null, found 1',
+    ],
+    [
+      'element 2 a number',
+      { COMPREHENSION: { items: [['a', 'b', 3, 'd']] } },
+      'lessons[0].COMPREHENSION.items[0][2]: expected a string, found 3',
+    ],
+    [
+      'element 3 missing',
+      { COMPREHENSION: { items: [['a', 'b', 'c', null]] } },
+      'lessons[0].COMPREHENSION.items[0][3]: expected a string, found null',
+    ],
+    [
+      'grammar an object',
+      { 'GRAMMATICAL NOTES': {} },
+      'lessons[0]["GRAMMATICAL NOTES"]: expected an array or null, found an object',
+    ],
+    [
+      'a grammar note without content',
+      { 'GRAMMATICAL NOTES': [{ title: 't' }] },
+      'lessons[0]["GRAMMATICAL NOTES"][0].content: expected a string, found nothing (the key is missing)',
+    ],
+    [
+      'a grammar note with a null title',
+      { 'GRAMMATICAL NOTES': [{ title: null, content: 'c' }] },
+      'lessons[0]["GRAMMATICAL NOTES"][0].title: expected a string, found null',
+    ],
+    [
+      'LISTENING a number',
+      { LISTENING: 1 },
+      'lessons[0].LISTENING: expected a string or null, found 1',
+    ],
+    [
+      'PRONUNCIATION true',
+      { PRONUNCIATION: true },
+      'lessons[0].PRONUNCIATION: expected a string or null, found true',
+    ],
+    [
+      'PRACTICE an object',
+      { PRACTICE: {} },
+      'lessons[0].PRACTICE: expected a string or null, found an object',
+    ],
+    [
+      'the quiz an array',
+      { 'Q & A': [] },
+      'lessons[0]["Q & A"]: expected an object or null, found an array',
+    ],
+    [
+      'quiz entries missing',
+      { 'Q & A': {} },
+      'lessons[0]["Q & A"].entries: expected an array, found nothing (the key is missing)',
+    ],
+    [
+      'quiz intro a number',
+      { 'Q & A': { intro: 1, entries: [] } },
+      'lessons[0]["Q & A"].intro: expected a string or null, found 1',
+    ],
+    [
+      'quiz closing a number',
+      { 'Q & A': { entries: [], closing: 1 } },
+      'lessons[0]["Q & A"].closing: expected a string or null, found 1',
+    ],
+    [
+      'an entry that is no object',
+      { 'Q & A': { entries: [null] } },
+      'lessons[0]["Q & A"].entries[0]: expected an object, found null',
+    ],
+    [
+      'an entry without answer',
+      { 'Q & A': quiz({ answer: undefined }) },
+      'lessons[0]["Q & A"].entries[0].answer: expected a string, found nothing (the key is missing)',
+    ],
+    [
+      'a hint that is a number',
+      { 'Q & A': quiz({ hint: 1 }) },
+      'lessons[0]["Q & A"].entries[0].hint: expected a string or null, found 1',
+    ],
+    [
+      'a prompt that is null',
+      { 'Q & A': quiz({ prompt: null }) },
+      'lessons[0]["Q & A"].entries[0].prompt: expected a string, found null',
+    ],
+    [
+      'a question that is an array',
+      { 'Q & A': quiz({ question: [] }) },
+      'lessons[0]["Q & A"].entries[0].question: expected a string, found an array',
+    ],
+  ])('rejects %s', (_name, overrides, message) => {
+    const read = () => readCourse(courseOf(makeLesson(), makeLesson(overrides)));
+    expect(read).toThrow(CourseFormatError);
+    expect(read).toThrow(message.replace('lessons[0]', 'lessons[1]'));
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'source missing',
+      courseText(makeCourse(undefined, { source: undefined })),
+      'source: expected a string, found nothing (the key is missing)',
+    ],
+    [
+      'lesson_count 1.0',
+      courseText(makeCourse(undefined, { lesson_count: raw('1.0') })),
+      'lesson_count: expected an integer, found 1.0',
+    ],
+    [
+      'lesson_count a string',
+      courseText(makeCourse(undefined, { lesson_count: '1' })),
+      'lesson_count: expected an integer, found the string "1"',
+    ],
+    [
+      'missing_audio null',
+      courseText(makeCourse(undefined, { missing_audio: null })),
+      'missing_audio: expected an array, found null',
+    ],
+    [
+      'lessons an object',
+      courseText(makeCourse(undefined, { lessons: {} })),
+      'lessons: expected an array, found an object',
+    ],
+    [
+      'a lesson that is an array',
+      courseText(makeCourse(undefined, { lessons: [[]] })),
+      'lessons[0]: expected an object, found an array',
+    ],
+    ['a top level that is an array', '[]', 'top level: expected an object, found an array'],
+    [
+      'text that is no JSON',
+      '{"source": "s",}',
+      'not valid JSON: line 1, column 16: expected a key in double quotes, found "}"',
+    ],
+    [
+      'an empty text',
+      '',
+      'not valid JSON: line 1, column 1: expected a value, found the end of the text',
+    ],
+  ])('rejects %s', (_name, text, message) => {
+    expect(() => readCourse(text)).toThrow(new CourseFormatError(message));
+  });
+
+  it('reports the first violation in reading order', () => {
+    // The dialogue is read before the id, and the lessons one after the other.
+    const text = courseOf(
+      makeLesson({ id: 1, dialog: [makeLine({ n: 'x' })] }),
+      makeLesson({ num: 'y' }),
+    );
+    expect(() => readCourse(text)).toThrow('lessons[0].dialog[0].n: expected a number');
+  });
+
+  it('keeps the written form of integers even where a later key repeats one', () => {
+    const repeated = courseText(makeCourse()).replace('"num":1', '"num":1.0,"num":2');
+    expect(lessonOf(repeated).id).toBe('L1');
+    const repeatedBack = courseText(makeCourse()).replace('"num":1', '"num":2,"num":2.0');
+    expect(() => readCourse(repeatedBack)).toThrow(
+      'lessons[0].num: expected an integer, found 2.0',
+    );
+    const escapedKey = courseText(makeCourse()).replace('"num":1', '"n\\u0075m":1.0');
+    expect(() => readCourse(escapedKey)).toThrow('lessons[0].num: expected an integer, found 1.0');
+  });
+});
+
+describe('the derived queries', () => {
+  it.each<[string, string, [string, string][]]>([
+    [
+      'two links with text',
+      ' [🔊](a) Hello [🔊](b) World ',
+      [
+        ['assets/aac/a.aac', 'Hello'],
+        ['assets/aac/b.aac', 'World'],
+      ],
+    ],
+    ['a label and a link at the end', 'A: [🔊](a1)', [['assets/aac/a1.aac', '']]],
+    [
+      'links straight after one another',
+      '[🔊](a)[🔊](b)x',
+      [
+        ['assets/aac/a.aac', ''],
+        ['assets/aac/b.aac', 'x'],
+      ],
+    ],
+    ['a name with a space and a line break', '[🔊](a b\nc) hi', [['assets/aac/a b\nc.aac', 'hi']]],
+    ['an opening without a closing parenthesis', '[🔊](a hi', []],
+    ['an empty name', '[🔊]() hi', []],
+    ['another link text', '[x](a) hi', []],
+    [
+      'white space of the reader set only',
+      '[🔊](a)\u0085\u00a0\u2028 text\u3000\ufeff\u202f',
+      [['assets/aac/a.aac', 'text']],
+    ],
+    [
+      'a zero-width space, which is not white space',
+      '[🔊](a)\u200bx\u200b',
+      [['assets/aac/a.aac', '\u200bx\u200b']],
+    ],
+  ])('pair recordings with their text: %s', (_name, content, pairs) => {
+    expect(
+      lineOf(makeLine({ content })).recordingTextPairs.map((p) => [p.recording, p.text]),
+    ).toEqual(pairs);
+  });
+
+  it('collects the dialogue recordings of ordinary lines only', () => {
+    const lesson = lessonOf(
+      courseOf(
+        makeLesson({
+          dialog: [
+            makeLine({ image: true, content: '[🔊](pic) ![p](pics/p.jpg)' }),
+            makeLine({ content: '[🔊](a) one' }),
+            makeLine({ image: 'true', content: '[🔊](b) two' }),
+            makeLine({ content: undefined }),
+          ],
+        }),
+      ),
+    );
+    expect(lesson.dialogRecordings.map((p) => [p.recording, p.text])).toEqual([
+      ['assets/aac/a.aac', 'one'],
+      ['assets/aac/b.aac', 'two'],
+    ]);
+  });
+
+  it.each<[string, JsonDoc[], string | null]>([
+    [
+      'a Markdown image',
+      [makeLine({ image: true, content: '![market](pics/market.jpg)' })],
+      'assets/pics/market.jpg',
+    ],
+    [
+      'the first image line only',
+      [
+        makeLine({ image: true, content: 'no picture' }),
+        makeLine({ image: true, content: '(pics/b.jpg)' }),
+      ],
+      null,
+    ],
+    ['no image line', [makeLine()], null],
+    [
+      'an empty pair of parentheses first',
+      [makeLine({ image: true, content: '() (pics/x.png)' })],
+      'assets/pics/x.png',
+    ],
+  ])('find the first picture: %s', (_name, dialog, image) => {
+    expect(lessonOf(courseOf(makeLesson({ dialog }))).firstImage).toBe(image);
+  });
+
+  it.each<[string, JsonDoc, Partial<Record<'hasGrammar' | 'hasPronunciation' | 'hasQa', boolean>>]>(
+    [
+      ['nothing optional', {}, { hasGrammar: false, hasPronunciation: false, hasQa: false }],
+      [
+        'empty lists and texts',
+        { 'GRAMMATICAL NOTES': [], PRONUNCIATION: '', 'Q & A': { entries: [] } },
+        { hasGrammar: false, hasPronunciation: false, hasQa: false },
+      ],
+      [
+        'white space and one of each',
+        {
+          'GRAMMATICAL NOTES': [{ title: '', content: '' }],
+          PRONUNCIATION: ' ',
+          'Q & A': quiz({}),
+        },
+        { hasGrammar: true, hasPronunciation: true, hasQa: true },
+      ],
+    ],
+  )('answer the boolean queries: %s', (_name, overrides, expected) => {
+    const lesson = lessonOf(courseOf(makeLesson(overrides)));
+    expect({
+      hasGrammar: lesson.hasGrammar,
+      hasPronunciation: lesson.hasPronunciation,
+      hasQa: lesson.hasQa,
+    }).toEqual(expected);
+  });
+
+  it.each<[string, string[] | undefined, boolean]>([
+    ['a single space', [' '], true],
+    ['empty notes only', ['', ''], false],
+    ['no notes', [], false],
+    ['no key', undefined, false],
+  ])('tell whether a line has notes: %s', (_name, notes, has) => {
+    expect(lineOf(makeLine({ line_notes: notes })).hasLineNotes).toBe(has);
+  });
+
+  it.each<[unknown, string | null]>([
+    [null, null],
+    ['', null],
+    ['w12', 'assets/aac/w12.aac'],
+    [' w 1 ', 'assets/aac/ w 1 .aac'],
+  ])('give vocabulary element 1 %p the audio %p', (element, audio) => {
+    const items = [['w', element, 't', 'g']] as JsonDoc['items'];
+    const item = lessonOf(courseOf(makeLesson({ COMPREHENSION: { items } }))).comprehension
+      .items[0]!;
+    expect(item.audio).toBe(audio);
+    expect(item.hasAudio).toBe(audio !== null);
+  });
+
+  it('list the recordings of quiz questions and answers in order, duplicates kept', () => {
+    const entry = lessonOf(
+      courseOf(
+        makeLesson({ 'Q & A': quiz({ question: 'no link', answer: '[🔊](x) [🔊](y) [🔊](x)' }) }),
+      ),
+    ).qa!.entries[0]!;
+    expect(entry.questionRecordings).toEqual([]);
+    expect(entry.answerRecordings).toEqual([
+      'assets/aac/x.aac',
+      'assets/aac/y.aac',
+      'assets/aac/x.aac',
+    ]);
+  });
+
+  it('reads a line on its own as well', () => {
+    expect(Line.fromJson({ n: 4.5, content: null }).n).toBe(4);
+  });
+});
+
+describe('the packaged course', () => {
+  it('reads', () => {
+    const text = readFileSync(join(__dirname, '..', '..', 'assets', 'course_grouped.json'), 'utf8');
+    const course = readCourse(text);
+    expect(course.lessons.length).toBeGreaterThan(0);
+    expect(new Set(course.lessons.map((lesson) => lesson.id)).size).toBe(course.lessons.length);
+  });
+});

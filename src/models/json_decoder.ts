@@ -1,0 +1,287 @@
+// A strict JSON decoder (RFC 8259) that, unlike JSON.parse alone, keeps apart numbers written as
+// integers and numbers written with a fraction or an exponent. Values come back as JSON.parse gives
+// them; an object member listed in `integerKeys` whose number was written with a fraction or an
+// exponent is recorded on its object (see `decimalLiteral`), so `3.0` is not taken for `3`.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+export class JsonSyntaxError extends Error {
+  constructor(
+    message: string,
+    readonly line: number,
+    readonly column: number,
+  ) {
+    super(`line ${line}, column ${column}: ${message}`);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+// Per decoded object, the written forms of its integer-key members that had a fraction or an
+// exponent. Kept aside so the objects stay exactly what JSON.parse would make.
+const decimals = new WeakMap<JsonObject, Record<string, string>>();
+
+// The written form of `object[key]` when it is a number written with a fraction or an exponent
+// and `key` was one of the decoder's `integerKeys`; otherwise undefined.
+export function decimalLiteral(object: JsonObject, key: string): string | undefined {
+  return decimals.get(object)?.[key];
+}
+
+export function decodeJson(text: string, integerKeys: ReadonlySet<string> = new Set()): JsonValue {
+  // The platform's parser is many times faster than any parser written in JavaScript. It is exact
+  // whenever no member named in `integerKeys` holds a number with a fraction or an exponent;
+  // only texts that have one (or seem to) go through the parser below.
+  if (!mayHoldDecimalAt(text, integerKeys)) {
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      // Fall through: the parser below says where and why, in an author's terms.
+    }
+  }
+  return decodeJsonExactly(text, integerKeys);
+}
+
+// The same decoding without the platform parser's help: slower, and the one that reports errors.
+export function decodeJsonExactly(
+  text: string,
+  integerKeys: ReadonlySet<string> = new Set(),
+): JsonValue {
+  return new Parser(text, integerKeys).parseDocument();
+}
+
+// A number with a fraction or an exponent right after a colon, that is as a member's value.
+const DECIMAL_MEMBER = /:[ \t\n\r]*-?(?:0|[1-9][0-9]*)(?:\.[0-9]|[eE])/g;
+
+function mayHoldDecimalAt(text: string, integerKeys: ReadonlySet<string>): boolean {
+  if (integerKeys.size === 0) return false;
+  DECIMAL_MEMBER.lastIndex = 0;
+  for (let match = DECIMAL_MEMBER.exec(text); match; match = DECIMAL_MEMBER.exec(text)) {
+    const key = keyBefore(text, match.index);
+    if (key === null) continue;
+    if (key === undefined || integerKeys.has(key)) return true;
+  }
+  return false;
+}
+
+// The member key ending just before the colon at `colon`, or null when the colon follows no
+// string (it is inside a string); undefined when the key cannot be told cheaply.
+function keyBefore(text: string, colon: number): string | null | undefined {
+  let end = colon - 1;
+  while (end >= 0 && isSpace(text.charCodeAt(end))) end--;
+  if (end < 0 || text.charCodeAt(end) !== 0x22 || isEscaped(text, end)) return null;
+  let start = end - 1;
+  while (start >= 0 && (text.charCodeAt(start) !== 0x22 || isEscaped(text, start))) start--;
+  if (start < 0) return undefined;
+  try {
+    const key: unknown = JSON.parse(text.slice(start, end + 1));
+    return typeof key === 'string' ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isEscaped(text: string, index: number): boolean {
+  let backslashes = 0;
+  for (let i = index - 1; i >= 0 && text.charCodeAt(i) === 0x5c; i--) backslashes++;
+  return backslashes % 2 === 1;
+}
+
+function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
+class Parser {
+  private pos = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly integerKeys: ReadonlySet<string>,
+  ) {}
+
+  parseDocument(): JsonValue {
+    this.skipSpace();
+    const value = this.parseValue();
+    this.skipSpace();
+    if (this.pos < this.text.length) this.fail('expected the end of the text');
+    return value;
+  }
+
+  private parseValue(): JsonValue {
+    const code = this.text.charCodeAt(this.pos);
+    switch (code) {
+      case 0x7b:
+        return this.parseObject();
+      case 0x5b:
+        return this.parseArray();
+      case 0x22:
+        return this.parseString();
+      case 0x74:
+        return this.parseWord('true', true);
+      case 0x66:
+        return this.parseWord('false', false);
+      case 0x6e:
+        return this.parseWord('null', null);
+      default:
+        if (code === 0x2d || (code >= 0x30 && code <= 0x39)) return this.parseNumber()[0];
+        return this.fail('expected a value');
+    }
+  }
+
+  private parseObject(): JsonObject {
+    const object: JsonObject = {};
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x7d) {
+      this.pos++;
+      return object;
+    }
+    for (;;) {
+      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('expected a key in double quotes');
+      const key = this.parseString();
+      this.skipSpace();
+      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':' after the key");
+      this.pos++;
+      this.skipSpace();
+      let value: JsonValue;
+      const code = this.text.charCodeAt(this.pos);
+      if (this.integerKeys.has(key) && (code === 0x2d || (code >= 0x30 && code <= 0x39))) {
+        const [number, written, decimal] = this.parseNumber();
+        value = number;
+        if (decimal) decimals.set(object, { ...decimals.get(object), [key]: written });
+        else delete decimals.get(object)?.[key];
+      } else {
+        value = this.parseValue();
+        // A repeated key replaces the earlier value, as JSON.parse does.
+        delete decimals.get(object)?.[key];
+      }
+      // Own data property even for "__proto__", as JSON.parse makes it.
+      Object.defineProperty(object, key, {
+        value,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      this.skipSpace();
+      const next = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (next === 0x7d) return object;
+      if (next !== 0x2c) {
+        this.pos--;
+        this.fail("expected ',' or '}' after a member");
+      }
+      this.skipSpace();
+    }
+  }
+
+  private parseArray(): JsonValue[] {
+    const array: JsonValue[] = [];
+    this.pos++;
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) === 0x5d) {
+      this.pos++;
+      return array;
+    }
+    for (;;) {
+      array.push(this.parseValue());
+      this.skipSpace();
+      const next = this.text.charCodeAt(this.pos);
+      this.pos++;
+      if (next === 0x5d) return array;
+      if (next !== 0x2c) {
+        this.pos--;
+        this.fail("expected ',' or ']' after an element");
+      }
+      this.skipSpace();
+    }
+  }
+
+  private parseString(): string {
+    const text = this.text;
+    let pos = this.pos + 1;
+    let result = '';
+    for (;;) {
+      PLAIN_RUN.lastIndex = pos;
+      PLAIN_RUN.test(text);
+      const end = PLAIN_RUN.lastIndex;
+      result += text.slice(pos, end);
+      pos = end;
+      const code = text.charCodeAt(pos);
+      if (code === 0x22) {
+        this.pos = pos + 1;
+        return result;
+      }
+      if (code !== 0x5c) {
+        this.pos = pos;
+        this.fail(Number.isNaN(code) ? 'unterminated string' : 'control character in a string');
+      }
+      const escape = text[pos + 1] ?? '';
+      if (escape === 'u') {
+        const hex = text.slice(pos + 2, pos + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          this.pos = pos;
+          this.fail('expected four hexadecimal digits after \\u');
+        }
+        result += String.fromCharCode(parseInt(hex, 16));
+        pos += 6;
+      } else {
+        const decoded = ESCAPES[escape];
+        if (decoded === undefined) {
+          this.pos = pos;
+          this.fail('invalid escape in a string');
+        }
+        result += decoded;
+        pos += 2;
+      }
+    }
+  }
+
+  // The number, its written form, and whether that form has a fraction or an exponent.
+  private parseNumber(): [number, string, boolean] {
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
+    if (match === null) return this.fail('invalid number');
+    const written = match[0];
+    this.pos += written.length;
+    return [Number(written), written, match[1] !== undefined || match[2] !== undefined];
+  }
+
+  private parseWord<T extends JsonValue>(word: string, value: T): T {
+    if (!this.text.startsWith(word, this.pos)) this.fail('expected a value');
+    this.pos += word.length;
+    return value;
+  }
+
+  private skipSpace(): void {
+    while (isSpace(this.text.charCodeAt(this.pos))) this.pos++;
+  }
+
+  private fail(message: string): never {
+    let line = 1;
+    let lineStart = 0;
+    for (
+      let i = this.text.indexOf('\n');
+      i !== -1 && i < this.pos;
+      i = this.text.indexOf('\n', i + 1)
+    ) {
+      line++;
+      lineStart = i + 1;
+    }
+    const found =
+      this.pos >= this.text.length ? 'the end of the text' : JSON.stringify(this.text[this.pos]);
+    throw new JsonSyntaxError(`${message}, found ${found}`, line, this.pos - lineStart + 1);
+  }
+}

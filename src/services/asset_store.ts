@@ -1,0 +1,52 @@
+// The packaged assets, by path. Only what the asset map lists can be addressed: a key is looked up
+// exactly, never resolved as a path.
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { assetModules } from '../../generated/asset_map';
+
+export class AssetNotFoundError extends Error {
+  constructor(readonly key: string) {
+    super(`no packaged asset "${key}"`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+// The module of a packaged asset: a URL on the web, a registry number on a phone.
+export function assetSource(key: string): number | string {
+  const module = assetModules.get(key);
+  if (module === undefined) throw new AssetNotFoundError(key);
+  return module;
+}
+
+export function hasAsset(key: string): boolean {
+  return assetModules.has(key);
+}
+
+// Decodes strict UTF-8: a broken file is an error, not replacement characters.
+export function decodeUtf8(bytes: ArrayBuffer | Uint8Array, key: string): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new Error(`the packaged asset "${key}" is not valid UTF-8 text`);
+  }
+}
+
+// A packaged text asset, whole.
+export async function loadString(key: string): Promise<string> {
+  const module = assetSource(key);
+  return decodeUtf8(await readBytes(module), key);
+}
+
+async function readBytes(module: number | string): Promise<ArrayBuffer> {
+  if (Platform.OS === 'web') {
+    const uri = typeof module === 'string' ? module : Asset.fromModule(module).uri;
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`could not read ${uri}: HTTP ${response.status}`);
+    return response.arrayBuffer();
+  }
+  const asset = Asset.fromModule(module);
+  await asset.downloadAsync();
+  return new File(asset.localUri ?? asset.uri).arrayBuffer();
+}
