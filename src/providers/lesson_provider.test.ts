@@ -1,0 +1,124 @@
+import { courseOf, makeLesson } from '../../test/fixtures/course_builders';
+import type { LessonProvider as LessonProviderType } from './lesson_provider';
+
+type Deferred = { resolve: (text: string) => void; reject: (error: Error) => void };
+
+// A fresh provider (its shared instance is per module) over a fake asset store whose reads the
+// test completes by hand.
+function setUp() {
+  const reads: Deferred[] = [];
+  const loadString = jest.fn(
+    (key: string) =>
+      new Promise<string>((resolve, reject) => {
+        expect(key).toBe('assets/course_grouped.json');
+        reads.push({ resolve, reject });
+      }),
+  );
+  let LessonProvider!: typeof LessonProviderType;
+  jest.isolateModules(() => {
+    jest.doMock('../services/asset_store', () => ({ loadString }));
+    // A fresh module, so that its shared instance starts anew for each test.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ LessonProvider } = require('./lesson_provider'));
+  });
+  const provider = LessonProvider.instance;
+  const arrive = async (text: string) => {
+    reads[0]!.resolve(text);
+    await Promise.resolve();
+  };
+  return { LessonProvider, provider, loadString, reads, arrive };
+}
+
+const twoLessons = courseOf(
+  makeLesson({ id: 'L1', title: 'One' }),
+  makeLesson({ id: 'L2', title: 'Two' }),
+);
+
+describe('LessonProvider', () => {
+  it('is one shared instance that reads nothing until asked', () => {
+    const { LessonProvider, provider, loadString } = setUp();
+    expect(LessonProvider.instance).toBe(provider);
+    expect(loadString).not.toHaveBeenCalled();
+    expect(provider.getCourse()).toBe(provider.getCourse());
+  });
+
+  it('reads the course file once for requests made before and after it arrives', async () => {
+    const { provider, loadString, arrive } = setUp();
+    const first = provider.getLesson('L1');
+    const second = provider.getLesson('L2');
+    const ids = provider.lessonIds;
+    expect(loadString).toHaveBeenCalledTimes(1);
+    await arrive(twoLessons);
+    const [one, two] = await Promise.all([first, second]);
+    expect([one?.title, two?.title]).toEqual(['One', 'Two']);
+    expect(await ids).toEqual(['L1', 'L2']);
+    expect((await provider.getAll())[0]).toBe(one);
+    expect(await provider.getLesson('L1')).toBe(one);
+    expect(loadString).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the file cannot be read',
+      (read: Deferred) => read.reject(new Error('no such asset')),
+      'no such asset',
+    ],
+    ['the text is not JSON', (read: Deferred) => read.resolve('{'), 'not valid JSON'],
+    [
+      'the course breaks the format',
+      (read: Deferred) => read.resolve(courseOf(makeLesson({ num: 'x' }))),
+      'lessons[0].num',
+    ],
+  ])(
+    'hands every request the same failure when %s, and never reads again',
+    async (_name, end, message) => {
+      const { provider, loadString, reads } = setUp();
+      const early = provider.getLesson('L1');
+      end(reads[0]!);
+      const failure = await early.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toContain(message);
+      await expect(provider.lessonIds).rejects.toBe(failure);
+      await expect(provider.getAll()).rejects.toBe(failure);
+      await expect(provider.getLesson('L2')).rejects.toBe(failure);
+      expect(loadString).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('answers after the requesting call has returned, even when the course is read', async () => {
+    const { provider, arrive } = setUp();
+    const ready = provider.getCourse();
+    await arrive(twoLessons);
+    await ready;
+    const order: string[] = [];
+    const answer = provider.getLesson('L1').then(() => order.push('answer'));
+    order.push('returned');
+    await answer;
+    expect(order).toEqual(['returned', 'answer']);
+  });
+
+  it('looks ids up exactly, the first of duplicates winning', async () => {
+    const { provider, arrive } = setUp();
+    const course = provider.getCourse();
+    await arrive(
+      courseOf(makeLesson({ id: 'A', title: 'first' }), makeLesson({ id: 'A', title: 'second' })),
+    );
+    await course;
+    expect((await provider.getLesson('A'))?.title).toBe('first');
+    expect(await provider.getLesson('a')).toBeNull();
+    expect(await provider.getLesson('B')).toBeNull();
+    const ids = await provider.lessonIds;
+    expect(ids).toEqual(['A', 'A']);
+    ids.push('changed');
+    expect(await provider.lessonIds).toEqual(['A', 'A']);
+  });
+
+  it('answers an empty course with no ids and no lessons', async () => {
+    const { provider, arrive } = setUp();
+    const course = provider.getCourse();
+    await arrive(courseOf());
+    await course;
+    expect(await provider.lessonIds).toEqual([]);
+    expect(await provider.getLesson('L1')).toBeNull();
+  });
+});

@@ -1,0 +1,32 @@
+import { AssetNotFoundError, assetSource, decodeUtf8, hasAsset, loadString } from './asset_store';
+
+describe('the packaged-asset store', () => {
+  it('knows the packaged course file', () => {
+    expect(hasAsset('assets/course_grouped.json')).toBe(true);
+    expect(assetSource('assets/course_grouped.json')).toBeDefined();
+  });
+
+  it.each([
+    'assets/aac/none.aac',
+    '../package.json',
+    'assets/../package.json',
+    '/etc/passwd',
+    'toString',
+    '',
+  ])('refuses %p, which names no packaged asset', async (key) => {
+    expect(hasAsset(key)).toBe(false);
+    expect(() => assetSource(key)).toThrow(new AssetNotFoundError(key));
+    await expect(loadString(key)).rejects.toThrow(`no packaged asset "${key}"`);
+  });
+
+  it('decodes strict UTF-8', () => {
+    const text = 'مَرْحَبا 🔊 hello';
+    expect(decodeUtf8(new TextEncoder().encode(text), 'k')).toBe(text);
+    expect(decodeUtf8(new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'k')).toBe('{}');
+    for (const broken of [[0xff], [0xc3], [0xed, 0xa0, 0x80], [0x7b, 0x80, 0x7d]]) {
+      expect(() => decodeUtf8(new Uint8Array(broken), 'assets/x')).toThrow(
+        'the packaged asset "assets/x" is not valid UTF-8 text',
+      );
+    }
+  });
+});
