@@ -1,4 +1,5 @@
-import { AssetNotFoundError, assetSource, decodeUtf8, hasAsset, loadString } from './asset_store';
+import { decodeUtf8 } from '../models/utf8';
+import { AssetNotFoundError, assetSource, hasAsset, loadString } from './asset_store';
 
 describe('the packaged-asset store', () => {
   it('knows the packaged course file', () => {
@@ -24,8 +25,8 @@ describe('the packaged-asset store', () => {
     expect(decodeUtf8(new TextEncoder().encode(text), 'k')).toBe(text);
     expect(decodeUtf8(new Uint8Array([0xef, 0xbb, 0xbf, 0x7b, 0x7d]), 'k')).toBe('{}');
     for (const broken of [[0xff], [0xc3], [0xed, 0xa0, 0x80], [0x7b, 0x80, 0x7d]]) {
-      expect(() => decodeUtf8(new Uint8Array(broken), 'assets/x')).toThrow(
-        'the packaged asset "assets/x" is not valid UTF-8 text',
+      expect(() => decodeUtf8(new Uint8Array(broken), 'the file x')).toThrow(
+        'the file x is not valid UTF-8 text',
       );
     }
   });

@@ -5,6 +5,7 @@ import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { assetModules } from '../../generated/asset_map';
+import { decodeUtf8 } from '../models/utf8';
 
 export class AssetNotFoundError extends Error {
   constructor(readonly key: string) {
@@ -24,19 +25,10 @@ export function hasAsset(key: string): boolean {
   return assetModules.has(key);
 }
 
-// Decodes strict UTF-8: a broken file is an error, not replacement characters.
-export function decodeUtf8(bytes: ArrayBuffer | Uint8Array, key: string): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new Error(`the packaged asset "${key}" is not valid UTF-8 text`);
-  }
-}
-
 // A packaged text asset, whole.
 export async function loadString(key: string): Promise<string> {
   const module = assetSource(key);
-  return decodeUtf8(await readBytes(module), key);
+  return decodeUtf8(await readBytes(module), `the packaged asset "${key}"`);
 }
 
 async function readBytes(module: number | string): Promise<ArrayBuffer> {

@@ -1,0 +1,208 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  courseOf,
+  courseText,
+  makeCourse,
+  makeLesson,
+  makeLine,
+  raw,
+} from '../test/fixtures/course_builders';
+import { main } from './check_course';
+
+// A project folder with a few packaged assets, and course files beside them.
+function project(): string {
+  const root = mkdtempSync(join(tmpdir(), 'course-check-'));
+  mkdirSync(join(root, 'assets', 'aac'), { recursive: true });
+  mkdirSync(join(root, 'assets', 'pics'), { recursive: true });
+  writeFileSync(join(root, 'assets', 'aac', 'a1.aac'), '');
+  writeFileSync(join(root, 'assets', 'aac', 'w1.aac'), '');
+  writeFileSync(join(root, 'assets', 'pics', 'p.jpg'), '');
+  writeFileSync(join(root, 'outside.aac'), '');
+  return root;
+}
+
+const goodLesson = makeLesson({
+  id: 'L1',
+  title: 'Greetings',
+  dialog: [
+    makeLine({ n: 0, image: true, content: '![p](pics/p.jpg)' }),
+    makeLine({ n: 1, content: '**A:** [🔊](a1) Hello [🔊](b1) World', line_notes: ['[🔊](note)'] }),
+    makeLine({ n: 2.5, image: true, content: '![q](pics/q.jpg)' }),
+  ],
+  COMPREHENSION: {
+    comment: 'See [this](../outside)',
+    items: [
+      ['w1', 'w1', '**marḥaba**', 'hello'],
+      ['w2', '', 'ahla', 'hi'],
+    ],
+  },
+  'Q & A': {
+    entries: [
+      { prompt: 'Answer', hint: null, question: '[🔊](q1) ?', answer: '[🔊](a1) [🔊](a1)' },
+    ],
+  },
+});
+
+function run(args: string[], root: string): { status: number; lines: string[] } {
+  const lines: string[] = [];
+  const status = main(args, (line) => lines.push(line), root, root);
+  return { status, lines };
+}
+
+describe('the course checker', () => {
+  it('reports a good file in the JSON shape, with the assets it lacks', () => {
+    const root = project();
+    writeFileSync(join(root, 'good.json'), courseOf(goodLesson, makeLesson({ id: 'L2' })));
+    const { status, lines } = run(['--json', 'good.json'], root);
+    expect(status).toBe(0);
+    expect(lines).toHaveLength(1);
+    const report = JSON.parse(lines[0]!);
+    expect(report).toEqual({
+      file: 'good.json',
+      ok: true,
+      lessonIds: ['L1', 'L2'],
+      lessons: [
+        {
+          id: 'L1',
+          title: 'Greetings',
+          hasGrammar: false,
+          hasPronunciation: false,
+          hasQa: true,
+          firstImage: 'assets/pics/p.jpg',
+          dialogRecordings: [
+            { recording: 'assets/aac/a1.aac', text: 'Hello' },
+            { recording: 'assets/aac/b1.aac', text: 'World' },
+          ],
+          lines: [
+            {
+              n: 0,
+              isImage: true,
+              image: 'assets/pics/p.jpg',
+              content: '![p](pics/p.jpg)',
+              hasLineNotes: false,
+            },
+            {
+              n: 1,
+              isImage: false,
+              image: null,
+              content: '**A:** [🔊](a1) Hello [🔊](b1) World',
+              hasLineNotes: true,
+            },
+            {
+              n: 2,
+              isImage: true,
+              image: 'assets/pics/q.jpg',
+              content: '![q](pics/q.jpg)',
+              hasLineNotes: false,
+            },
+          ],
+          vocab: [
+            { audio: 'assets/aac/w1.aac', hasAudio: true, term: '**marḥaba**', gloss: 'hello' },
+            { audio: null, hasAudio: false, term: 'ahla', gloss: 'hi' },
+          ],
+          qaEntries: [
+            {
+              prompt: 'Answer',
+              hint: null,
+              questionRecordings: ['assets/aac/q1.aac'],
+              answerRecordings: ['assets/aac/a1.aac', 'assets/aac/a1.aac'],
+            },
+          ],
+        },
+        expect.objectContaining({ id: 'L2', firstImage: null, qaEntries: [] }),
+      ],
+      missingAssets: [
+        'assets/aac/../outside.aac',
+        'assets/aac/b1.aac',
+        'assets/aac/note.aac',
+        'assets/aac/q1.aac',
+        'assets/pics/q.jpg',
+      ],
+    });
+  });
+
+  it('reports every file in order, failures included, and fails when any does not read', () => {
+    const root = project();
+    writeFileSync(
+      join(root, 'good.json'),
+      courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](a1) x' })] })),
+    );
+    writeFileSync(
+      join(root, 'bad.json'),
+      courseText(makeCourse([makeLesson({ num: raw('3.0') })])),
+    );
+    writeFileSync(join(root, 'latin1.json'), Buffer.from([0x7b, 0xe9, 0x7d]));
+    const { status, lines } = run(
+      ['--json', 'bad.json', 'good.json', 'none.json', 'latin1.json'],
+      root,
+    );
+    expect(status).toBe(1);
+    const reports = lines.map((line) => JSON.parse(line));
+    expect(reports[0]).toEqual({
+      file: 'bad.json',
+      ok: false,
+      error: 'lessons[0].num: expected an integer, found 3.0',
+    });
+    expect(reports[1]).toMatchObject({
+      file: 'good.json',
+      ok: true,
+      missingAssets: [],
+    });
+    expect(reports[2]).toEqual({
+      file: 'none.json',
+      ok: false,
+      error: expect.stringMatching(/^cannot read the file: ENOENT/),
+    });
+    expect(reports[3]).toEqual({
+      file: 'latin1.json',
+      ok: false,
+      error: 'cannot read the file: the file is not valid UTF-8 text',
+    });
+  });
+
+  it('writes a line per file for people, and succeeds when every file reads', () => {
+    const root = project();
+    writeFileSync(join(root, 'good.json'), courseOf(goodLesson));
+    writeFileSync(
+      join(root, 'all.json'),
+      courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](a1) x' })] })),
+    );
+    const { status, lines } = run(['good.json', 'all.json'], root);
+    expect(status).toBe(0);
+    expect(lines.join('\n')).toBe(
+      [
+        'good.json: OK, 1 lesson',
+        '  missing from assets/ (5):',
+        '    assets/aac/../outside.aac',
+        '    assets/aac/b1.aac',
+        '    assets/aac/note.aac',
+        '    assets/aac/q1.aac',
+        '    assets/pics/q.jpg',
+        'all.json: OK, 1 lesson',
+        '  no recordings or pictures missing',
+      ].join('\n'),
+    );
+  });
+
+  it('runs from the command line with the exit status of its verdict', () => {
+    const root = project();
+    writeFileSync(join(root, 'bad.json'), '{"source": 1}');
+    const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+    const result = spawnSync(tsx, [join(__dirname, 'check_course.ts'), '--json', 'bad.json'], {
+      cwd: root,
+      env: { ...process.env, INIT_CWD: root },
+      encoding: 'utf8',
+    });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(1);
+    expect(JSON.parse(result.stdout)).toEqual({
+      file: 'bad.json',
+      ok: false,
+      error: 'source: expected a string, found 1',
+    });
+  });
+});
