@@ -513,8 +513,14 @@ describe('the derived queries', () => {
   });
 });
 
-describe('the packaged course', () => {
-  it('reads', () => {
+describe('the course files we ship', () => {
+  it('include the example of the format document, which reads', () => {
+    const doc = readFileSync(join(__dirname, '..', '..', 'docs', 'course_format.md'), 'utf8');
+    const example = /```json\n([\s\S]*?)```/.exec(doc)![1]!;
+    expect(readCourse(example).lessons.map((lesson) => lesson.id)).toEqual(['L1']);
+  });
+
+  it('include the packaged course, which reads', () => {
     const text = readFileSync(join(__dirname, '..', '..', 'assets', 'course_grouped.json'), 'utf8');
     const course = readCourse(text);
     expect(course.lessons.length).toBeGreaterThan(0);
