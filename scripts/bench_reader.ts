@@ -11,27 +11,29 @@ function median(samples: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-function time(run: () => unknown, rounds: number): number {
-  for (let i = 0; i < 3; i++) run(); // warm up
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
+// One run, timed from a clean heap where the collector is exposed (npm run bench:reader does).
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
+function once(run: () => unknown): number {
+  collect();
+  const start = performance.now();
+  run();
+  return performance.now() - start;
 }
 
 const rows: string[][] = [['lessons', 'size (MB)', 'JSON.parse (ms)', 'strict read (ms)', 'ratio']];
 for (const lessons of [100, 1000]) {
   const text = syntheticCourse(lessons);
-  const rounds = lessons >= 1000 ? 15 : 41;
-  // Alternate the two so that neither profits from the machine's state alone.
+  const rounds = lessons >= 1000 ? 40 : 200;
+  for (let i = 0; i < 5; i++) {
+    JSON.parse(text);
+    readCourse(text);
+  }
+  // Interleaved, so that both see the same state of the machine.
   const parse: number[] = [];
   const read: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    parse.push(time(() => JSON.parse(text), rounds));
-    read.push(time(() => readCourse(text), rounds));
+  for (let i = 0; i < rounds; i++) {
+    parse.push(once(() => JSON.parse(text)));
+    read.push(once(() => readCourse(text)));
   }
   const parseMs = median(parse);
   const readMs = median(read);

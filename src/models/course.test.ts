@@ -342,6 +342,13 @@ describe('reading a course', () => {
     expect(() => readCourse(text)).toThrow(new CourseFormatError(message));
   });
 
+  it('refuses absurdly deep nesting with a clear message', () => {
+    const deep = '['.repeat(200000) + ']'.repeat(199999);
+    expect(() => readCourse(deep)).toThrow(
+      new CourseFormatError('not valid JSON: nested too deeply to read'),
+    );
+  });
+
   it('reports the first violation in reading order', () => {
     // The dialogue is read before the id, and the lessons one after the other.
     const text = courseOf(

@@ -22,6 +22,10 @@ export function readCourse(text: string): Course {
     if (error instanceof JsonSyntaxError) {
       throw new CourseFormatError(`not valid JSON: ${error.message}`);
     }
+    // The exact decoder descends recursively; only absurd nesting runs out of stack.
+    if (error instanceof RangeError) {
+      throw new CourseFormatError('not valid JSON: nested too deeply to read');
+    }
     throw error;
   }
   if (!isObject(json)) {
