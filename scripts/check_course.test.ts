@@ -206,3 +206,17 @@ describe('the course checker', () => {
     });
   });
 });
+
+describe('the packaged course', () => {
+  it('reads, with every recording and picture it names in assets/', () => {
+    const { status, lines } = run(['--json'], join(__dirname, '..'));
+    expect(status).toBe(0);
+    const report = JSON.parse(lines[0]!);
+    expect(report).toMatchObject({
+      file: 'assets/course_grouped.json',
+      ok: true,
+      missingAssets: [],
+    });
+    expect(report.lessonIds.length).toBeGreaterThanOrEqual(8);
+  });
+});

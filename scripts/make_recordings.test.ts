@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { readCourse } from '../src/models/course';
+import { referencedAssets } from './check_course';
+import { recordingScripts, spokenText } from './make_recordings';
+
+describe('the recording scripts', () => {
+  it.each([
+    ['مَرْحَبا يا لينا!', 'مَرْحَبا يا لينا!'],
+    [' **مَرْحَبا** *marḥaba*', 'مَرْحَبا'],
+    ['كيفَك؟ *kīfak?*', 'كيفَك؟'],
+    ['Then turn **right**.', 'Then turn right.'],
+  ])('say the Arabic of %p', (text, spoken) => {
+    expect(spokenText(text)).toBe(spoken);
+  });
+
+  it('cover exactly the recordings the packaged course names', () => {
+    const course = readCourse(
+      readFileSync(join(__dirname, '..', 'assets', 'course_grouped.json'), 'utf8'),
+    );
+    const named = new Set(
+      course.lessons
+        .flatMap(referencedAssets)
+        .filter((path) => path.startsWith('assets/aac/'))
+        .map((path) => path.slice('assets/aac/'.length, -'.aac'.length)),
+    );
+    const scripts = recordingScripts(course);
+    expect(new Set(scripts.keys())).toEqual(named);
+    for (const text of scripts.values()) expect(text).not.toBe('');
+  });
+});

@@ -1,0 +1,114 @@
+// Makes a stand-in recording for every recording the course names, from the course itself, with
+// offline speech synthesis: espeak-ng's Arabic voice, encoded by ffmpeg as mono AAC (ADTS).
+//   npm run make:recordings             every recording
+//   npm run make:recordings -- --missing  only those not in assets/aac/ yet
+// Needs the Debian packages espeak-ng and ffmpeg. These are synthetic voices, not human speakers.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { readCourse } from '../src/models/course';
+import type { Course } from '../src/models/course';
+
+const ROOT = join(__dirname, '..');
+const AAC = join(ROOT, 'assets', 'aac');
+
+const LINK = /\[[^\]]*\]\(([^)]*)\)/g;
+// Arabic letters and marks, and the punctuation that may close an Arabic sentence.
+const ARABIC_SPAN = /[\u0600-\u06ff\u0750-\u077f][\u0600-\u06ff\u0750-\u077f\s!.…،؟]*/;
+
+// What a recording says: the Arabic of the text, Markdown marks left out; else the text itself.
+export function spokenText(text: string): string {
+  const plain = text.replace(/[*_`#>|]/g, '').trim();
+  const arabic = ARABIC_SPAN.exec(plain);
+  return (arabic ? arabic[0] : plain).trim();
+}
+
+// Each recording name with the text it should say, from its first use in the course: the text
+// after a link up to the end of its line (or the next link), or a vocabulary item's term.
+export function recordingScripts(course: Course): Map<string, string> {
+  const scripts = new Map<string, string>();
+  const add = (name: string, text: string) => {
+    if (name !== '' && !scripts.has(name)) scripts.set(name, spokenText(text));
+  };
+  const fromText = (text: string | null) => {
+    if (text === null) return;
+    const links = [...text.matchAll(LINK)].filter((m) => text[m.index - 1] !== '!');
+    links.forEach((link, i) => {
+      const start = link.index + link[0].length;
+      const end = Math.min(
+        links[i + 1]?.index ?? text.length,
+        ...[text.indexOf('\n', start)].filter((n) => n >= 0),
+      );
+      add(link[1]!, text.slice(start, end));
+    });
+  };
+  for (const lesson of course.lessons) {
+    for (const line of lesson.dialog) {
+      if (!line.isImage) fromText(line.content);
+      line.lineNotes.forEach(fromText);
+    }
+    fromText(lesson.comprehension.comment);
+    for (const item of lesson.comprehension.items) {
+      if (item.audio !== null)
+        add(item.audio.slice('assets/aac/'.length, -'.aac'.length), item.term);
+      fromText(item.term);
+    }
+    lesson.grammaticalNotes.forEach((section) => fromText(section.content));
+    fromText(lesson.pronunciation);
+    for (const entry of lesson.qa?.entries ?? []) {
+      fromText(entry.hint);
+      fromText(entry.question);
+      fromText(entry.answer);
+    }
+  }
+  return scripts;
+}
+
+function synthesize(text: string, target: string, work: string): void {
+  const wav = join(work, 'speech.wav');
+  const voice = /[\u0600-\u06ff]/.test(text) ? 'ar' : 'en';
+  execFileSync('espeak-ng', ['-v', voice, '-s', '135', '-w', wav, '--', text]);
+  execFileSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-i',
+    wav,
+    '-ac',
+    '1',
+    '-ar',
+    '22050',
+    '-c:a',
+    'aac',
+    '-b:a',
+    '32k',
+    '-f',
+    'adts',
+    target,
+  ]);
+}
+
+function main(args: string[]): void {
+  const course = readCourse(readFileSync(join(ROOT, 'assets', 'course_grouped.json'), 'utf8'));
+  const scripts = recordingScripts(course);
+  mkdirSync(AAC, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'recordings-'));
+  let made = 0;
+  try {
+    for (const [name, text] of scripts) {
+      const target = join(AAC, `${name}.aac`);
+      if (args.includes('--missing') && existsSync(target)) continue;
+      synthesize(text, target, work);
+      made++;
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  console.log(`made ${made} of ${scripts.size} recordings in assets/aac/`);
+  const unused = readdirSync(AAC).filter((file) => !scripts.has(file.replace(/\.aac$/, '')));
+  if (unused.length > 0) console.log(`not named by the course: ${unused.join(', ')}`);
+}
+
+if (require.main === module) main(process.argv.slice(2));
