@@ -27,6 +27,25 @@ describe('the packaged course', () => {
     await page.context().close();
   });
 
+  it('has recordings that Chromium decodes and plays', async () => {
+    const page = await app.open();
+    const files = readdirSync(join(root, 'dist', 'web', 'assets', 'assets', 'aac'));
+    assert.ok(files.length > 0);
+    for (const file of [files[0]!, files[files.length >> 1]!, files[files.length - 1]!]) {
+      const played = await page.evaluate(async (url) => {
+        const audio = new Audio(url);
+        audio.muted = true;
+        await audio.play();
+        await new Promise((done) => setTimeout(done, 400));
+        audio.pause();
+        return { time: audio.currentTime, duration: audio.duration };
+      }, `${app.server.url}assets/assets/aac/${file}`);
+      assert.ok(played.time > 0, `${file} did not play`);
+      assert.ok(played.duration > 0.3, `${file} is too short`);
+    }
+    await page.context().close();
+  });
+
   it('stays out of the code bundle, as a text asset read at run time', () => {
     const scripts = join(root, 'dist', 'web', '_expo', 'static', 'js', 'web');
     for (const file of readdirSync(scripts)) {
