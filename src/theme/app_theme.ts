@@ -62,6 +62,12 @@ export function lerpColor(from: string, to: string, t: number): string {
   return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${alpha})`;
 }
 
+// A theme colour at the given opacity.
+export function withAlpha(color: string, alpha: number): string {
+  const [r, g, b, a] = parseColor(color);
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * alpha * 1000) / 1000})`;
+}
+
 // The theme a fraction t of the way from one theme to another; only colours move.
 export function lerpTheme(from: AppTheme, to: AppTheme, t: number): AppTheme {
   if (t >= 1) return to;

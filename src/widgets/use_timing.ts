@@ -2,16 +2,22 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 // An animated value that eases to `target` over `durationMs` whenever the target changes; it
-// starts at `initial` (by default at the target itself).
-export function useTiming(target: number, durationMs: number, initial = target): Animated.Value {
+// starts at `initial` (by default at the target itself). Sizes need `layout`: the native driver
+// animates only transforms and opacity.
+export function useTiming(
+  target: number,
+  durationMs: number,
+  initial = target,
+  layout = false,
+): Animated.Value {
   const [value] = useState(() => new Animated.Value(initial));
   useEffect(() => {
     Animated.timing(value, {
       toValue: target,
       duration: durationMs,
       // The web has no native animation driver.
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !layout && Platform.OS !== 'web',
     }).start();
-  }, [value, target, durationMs]);
+  }, [value, target, durationMs, layout]);
   return value;
 }

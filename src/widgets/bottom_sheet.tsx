@@ -1,0 +1,164 @@
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme, withAlpha } from '../theme/app_theme';
+
+type BottomSheetProps = {
+  visible: boolean;
+  // Called on a tap outside the sheet, a drag down, or the system back (Escape on the web).
+  onDismiss: () => void;
+  // Stays in place above the content, which scrolls under it.
+  heading?: ReactNode;
+  // As tall as its content up to the full window; otherwise up to 9/16 of the window.
+  scrollControlled?: boolean;
+  accessibilityLabel?: string;
+  children: ReactNode;
+};
+
+const ENTER_MS = 250;
+const EXIT_MS = 200;
+const DISMISS_DISTANCE = 80;
+const DISMISS_VELOCITY = 0.6;
+
+// A Material 3 modal bottom sheet: sized to its content, scrolling when taller, inside the safe
+// area, dismissed by a tap outside, a drag down and the system back.
+export function BottomSheet({
+  visible,
+  onDismiss,
+  heading,
+  scrollControlled = false,
+  accessibilityLabel,
+  children,
+}: BottomSheetProps) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  // Still drawn while it slides out after being closed.
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+  const [sheetHeight, setSheetHeight] = useState(windowHeight);
+  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [drag] = useState(() => new Animated.Value(0));
+  const nativeDriver = Platform.OS !== 'web';
+
+  useEffect(() => {
+    if (visible) {
+      drag.setValue(0);
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: ENTER_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }).start();
+    } else {
+      Animated.timing(offset, {
+        toValue: sheetHeight,
+        duration: EXIT_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: nativeDriver,
+      }).start(() => setMounted(false));
+    }
+    // The exit distance is read when the sheet closes; a new height does not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, offset, drag, nativeDriver]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) {
+            onDismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+      }),
+    [drag, nativeDriver, onDismiss],
+  );
+
+  if (!mounted) return null;
+  const maxHeight = scrollControlled ? windowHeight - insets.top : (windowHeight * 9) / 16;
+  const scrimOpacity = offset.interpolate({
+    inputRange: [0, Math.max(1, sheetHeight)],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.frame}>
+        <Animated.View
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: withAlpha(colors.scrim, 0.32), opacity: scrimOpacity },
+          ]}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityLabel="Close"
+            testID="bottom-sheet-scrim"
+          />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
+          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+          style={[
+            styles.sheet,
+            {
+              maxHeight,
+              backgroundColor: colors.surfaceContainerLow,
+              paddingBottom: insets.bottom,
+              transform: [{ translateY: Animated.add(offset, drag) }],
+            },
+          ]}
+          {...pan.panHandlers}
+        >
+          <View style={styles.handleArea}>
+            <View
+              style={[styles.handle, { backgroundColor: withAlpha(colors.onSurfaceVariant, 0.4) }]}
+            />
+          </View>
+          {heading}
+          <ScrollView style={styles.content} bounces={false}>
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 16 },
+  handle: { width: 32, height: 4, borderRadius: 2 },
+  content: { flexGrow: 0 },
+});
