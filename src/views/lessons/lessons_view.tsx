@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Text } from 'react-native-paper';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Lesson } from '../../models/course';
 import { LessonProvider } from '../../providers/lesson_provider';
@@ -44,6 +44,13 @@ type LessonsState = {
 };
 
 const grammarDisabled = (lesson: Lesson | null | undefined): boolean => !lesson?.hasGrammar;
+
+// What a tap on tab `index` does while `lesson` is held: select it, or refuse the Grammar tab.
+// Judged at the moment of the tap, so a tap that arrives after the held lesson changed but before
+// the bar was drawn again is refused too.
+export function tabSelection(index: number, lesson: Lesson | null | undefined): number | 'refuse' {
+  return index === GRAMMAR_TAB && grammarDisabled(lesson) ? 'refuse' : index;
+}
 
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
@@ -289,6 +296,7 @@ const _TabItem = memo(
         </Animated.View>
         <View style={styles.gap6} />
         <View
+          testID={`underline ${label}`}
           style={[
             styles.underline,
             { backgroundColor: selected && !disabled ? colors.primary : 'transparent' },
@@ -306,20 +314,20 @@ const _TabItem = memo(
     // A disabled tab has no tap handler at all: no tap, no ripple.
     if (disabled) {
       return (
-        <View style={styles.tab} {...a11y}>
+        <View style={styles.tab} accessible {...a11y}>
           {content}
         </View>
       );
     }
     return (
-      <Pressable
+      <TouchableRipple
         style={styles.tab}
         onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
+        rippleColor={withAlpha(colors.primary, 0.12)}
         {...a11y}
       >
         {content}
-      </Pressable>
+      </TouchableRipple>
     );
   },
 );

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+
+import { renderWithProviders, setWindowSize } from '../../../test/render';
+import { LessonProvider } from '../../providers/lesson_provider';
+import { scaffoldMessengerKey } from '../../services/audio_player';
+import { lightTheme, withAlpha } from '../../theme/app_theme';
+import type * as Fixture from '../../../test/fixtures/small_course';
+import { LessonsView, NO_GRAMMAR_MESSAGE, tabSelection } from './lessons_view';
+
+type CourseFixture = typeof Fixture;
+
+// The real provider, reading a small course.
+jest.mock('../../services/asset_store', () => ({
+  loadString: async () =>
+    jest.requireActual<CourseFixture>('../../../test/fixtures/small_course').smallCourseText,
+}));
+
+const user = userEvent.setup();
+
+async function start() {
+  setWindowSize(390);
+  await renderWithProviders(<LessonsView />);
+  await screen.findByRole('button', { name: 'Alpha' });
+}
+
+const header = () => screen.getByRole('header');
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function pick(title: string) {
+  await user.press(screen.getByRole('button', { name: /^(Alpha|Beta|Gamma|Delta)$/ }));
+  await user.press(await screen.findByRole('radio', { name: title }));
+  await screen.findByRole('button', { name: title });
+}
+
+// Requests for one lesson, counted from now.
+function countRequests(id: string) {
+  const spy = jest.spyOn(LessonProvider.instance, 'getLesson');
+  return () => spy.mock.calls.filter(([asked]) => asked === id).length;
+}
+
+describe('LessonsView', () => {
+  it('starts loading, then shows the first lesson on the Listen tab', async () => {
+    setWindowSize(390);
+    await renderWithProviders(<LessonsView />);
+    expect(header()).toHaveTextContent('Listen');
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText('Alpha')).toBeNull();
+
+    expect(await screen.findByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
+    expect(tab('Listen')).toBeSelected();
+    expect(await screen.findByLabelText('Listen: Alpha')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [599, ['Listen']],
+    [600, ['Listen', 'Pronounce', 'Dive in', 'Grammar', 'Quiz']],
+  ])('at a width of %p labels the tabs %p', async (width, labelled) => {
+    await start();
+    setWindowSize(width);
+    for (const label of ['Listen', 'Pronounce', 'Dive in', 'Grammar', 'Quiz']) {
+      const shown = within(tab(label)).queryByText(label) !== null;
+      expect([label, shown]).toEqual([label, labelled.includes(label)]);
+    }
+  });
+
+  it('switches sections by tab, keeping every section mounted', async () => {
+    await start();
+    const requests = countRequests('A');
+    await user.press(tab('Quiz'));
+    expect(header()).toHaveTextContent('Quiz');
+    expect(screen.getByLabelText('Quiz: Alpha')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Listen: Alpha')).toBeNull();
+    expect(screen.getAllByLabelText(/: Alpha$/, { includeHiddenElements: true })).toHaveLength(5);
+    await user.press(tab('Listen'));
+    await user.press(tab('Listen'));
+    expect(screen.getByLabelText('Listen: Alpha')).toBeOnTheScreen();
+    expect(requests()).toBe(0);
+  });
+
+  it('draws the Grammar tab of a lesson without grammar disabled, and it does not react', async () => {
+    await start();
+    await pick('Beta');
+    const grammar = tab('Grammar');
+    expect(grammar).toBeDisabled();
+    setWindowSize(600);
+    expect(within(tab('Grammar')).getByText('Grammar')).toHaveStyle({
+      color: withAlpha(lightTheme.colors.onSurface, 0.3),
+    });
+    expect(screen.getByTestId('underline Grammar')).toHaveStyle({ backgroundColor: 'transparent' });
+    const show = jest.fn();
+    const detach = scaffoldMessengerKey.attach({ showMessageBar: show });
+    fireEvent.press(tab('Grammar'));
+    detach();
+    expect(header()).toHaveTextContent('Listen');
+    expect(show).not.toHaveBeenCalled();
+    await user.press(tab('Quiz'));
+    expect(header()).toHaveTextContent('Quiz');
+  });
+
+  it('refuses the Grammar tab with a message when the held lesson has none', () => {
+    expect(tabSelection(3, null)).toBe('refuse');
+    expect(tabSelection(3, undefined)).toBe('refuse');
+    expect(NO_GRAMMAR_MESSAGE).toBe('This lesson has no grammar section.');
+  });
+
+  it('changes and reloads nothing when the current lesson is picked or the picker dismissed', async () => {
+    await start();
+    await user.press(tab('Pronounce'));
+    await user.press(screen.getByRole('button', { name: 'Alpha' }));
+    await screen.findByRole('radio', { name: 'Beta' });
+    const requests = countRequests('A');
+    await user.press(screen.getByRole('radio', { name: 'Alpha' }));
+    await act(async () => {});
+    expect(requests()).toBe(0);
+    expect(header()).toHaveTextContent('Pronounce');
+
+    await user.press(screen.getByRole('button', { name: 'Alpha' }));
+    await screen.findByRole('radio', { name: 'Beta' });
+    const afterOpening = requests();
+    // The scrim lies outside the modal sheet, so it is no part of the accessible tree.
+    await user.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    await act(async () => {});
+    expect(requests()).toBe(afterOpening);
+    expect(screen.getByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
+    expect(header()).toHaveTextContent('Pronounce');
+  });
+
+  it('keeps the Grammar tab after a pick judged by the held lesson, then falls back to Listen', async () => {
+    await start();
+    await user.press(tab('Grammar'));
+    expect(header()).toHaveTextContent('Grammar');
+
+    await pick('Beta');
+    expect(header()).toHaveTextContent('Grammar');
+    expect(tab('Grammar')).toBeSelected();
+    expect(tab('Grammar')).toBeDisabled();
+    expect(screen.getByLabelText('Grammar: Beta')).toBeOnTheScreen();
+
+    await pick('Gamma');
+    expect(header()).toHaveTextContent('Listen');
+    expect(tab('Listen')).toBeSelected();
+    expect(tab('Grammar')).toBeEnabled();
+  });
+
+  it('lists every lesson in the picker, the current one checked, ids until titles arrive', async () => {
+    await start();
+    const getLesson = LessonProvider.instance.getLesson.bind(LessonProvider.instance);
+    jest
+      .spyOn(LessonProvider.instance, 'getLesson')
+      .mockImplementation((id) => (id === 'C' ? new Promise(() => {}) : getLesson(id)));
+    await user.press(screen.getByRole('button', { name: 'Alpha' }));
+    expect(await screen.findByText('Choose a lesson')).toBeOnTheScreen();
+    expect(await screen.findByRole('radio', { name: 'Beta' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Alpha' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'C' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Delta' })).toBeOnTheScreen();
+  });
+});
