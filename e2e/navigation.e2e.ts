@@ -19,7 +19,7 @@ describe('root navigation', () => {
     assert.equal(await page.locator('html').getAttribute('lang'), 'en-US');
     await page.getByRole('tab', { name: 'Lessons', selected: true }).waitFor();
     await page.getByRole('heading', { name: 'Listen' }).waitFor();
-    await page.getByRole('progressbar').waitFor();
+    await page.getByRole('tab', { name: 'Listen', selected: true }).waitFor();
     await page.context().close();
   });
 
