@@ -1,0 +1,136 @@
+// A stateful stand-in for expo-audio's player under jest: it keeps a source, a position and a
+// playing flag, and reports loads, failures and the end of a recording through status events, as
+// the real player does. Tests steer it through `fakeAudio`.
+
+type Status = {
+  id: string;
+  isLoaded: boolean;
+  playing: boolean;
+  currentTime: number;
+  duration: number;
+  didJustFinish: boolean;
+  error: string | null;
+};
+type StatusListener = (status: Status) => void;
+type Source = string | number | null;
+
+export class FakeAudioPlayer {
+  source: Source;
+  playing = false;
+  isLoaded = false;
+  currentTime = 0;
+  duration = 2;
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<StatusListener>();
+
+  constructor(source: Source) {
+    this.source = source;
+  }
+
+  get currentStatus(): Status {
+    return this.status({});
+  }
+
+  addListener(event: string, listener: StatusListener) {
+    if (event === 'playbackStatusUpdate') this.listeners.add(listener);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  replace(source: Source): void {
+    this.calls.push(`replace ${String(source)}`);
+    this.source = source;
+    this.isLoaded = false;
+    this.currentTime = 0;
+    const failure = fakeAudio.failures.get(source);
+    if (fakeAudio.holdLoads) return;
+    // Loads complete a moment later, as a real file's would.
+    setTimeout(() => {
+      if (this.source !== source) return;
+      if (failure !== undefined) this.emit({ isLoaded: false, playing: false, error: failure });
+      else {
+        this.isLoaded = true;
+        this.emit({ isLoaded: true });
+      }
+    }, 0);
+  }
+
+  play(): void {
+    this.calls.push('play');
+    this.playing = true;
+    this.emit({ playing: true });
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+    this.emit({ playing: false });
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.calls.push(`seekTo ${seconds}`);
+    this.currentTime = seconds;
+    this.emit({});
+  }
+
+  // Test controls ------------------------------------------------------------------------------
+
+  // Completes a held load.
+  finishLoading(): void {
+    this.isLoaded = true;
+    this.emit({ isLoaded: true });
+  }
+
+  failLoading(error: string): void {
+    this.emit({ isLoaded: false, playing: false, error });
+  }
+
+  // The current recording plays to its end.
+  finish(): void {
+    this.currentTime = this.duration;
+    this.playing = false;
+    this.emit({ playing: false, didJustFinish: true });
+  }
+
+  remove(): void {
+    this.listeners.clear();
+  }
+
+  private status(change: Partial<Status>): Status {
+    return {
+      id: 'fake',
+      isLoaded: this.isLoaded,
+      playing: this.playing,
+      currentTime: this.currentTime,
+      duration: this.duration,
+      didJustFinish: false,
+      error: null,
+      ...change,
+    };
+  }
+
+  private emit(change: Partial<Status>): void {
+    const status = this.status(change);
+    for (const listener of [...this.listeners]) listener(status);
+  }
+}
+
+export const fakeAudio = {
+  players: [] as FakeAudioPlayer[],
+  // Sources whose load fails, with the player's error text.
+  failures: new Map<Source, string>(),
+  // While set, loads wait for finishLoading() or failLoading().
+  holdLoads: false,
+  reset(): void {
+    this.failures.clear();
+    this.holdLoads = false;
+  },
+};
+
+export function createAudioPlayer(source: Source = null): FakeAudioPlayer {
+  const player = new FakeAudioPlayer(source);
+  fakeAudio.players.push(player);
+  return player;
+}
+
+export type AudioPlayer = FakeAudioPlayer;
+export type AudioStatus = Status;

@@ -1,0 +1,231 @@
+// The fake's types only; its module comes from the registry (fakeModule below).
+// eslint-disable-next-line jest/no-mocks-import
+import type * as FakeAudioModule from '../../__mocks__/expo-audio';
+import type * as AudioPlayerModule from './audio_player';
+import type * as AssetStoreModule from './asset_store';
+
+const A = 'assets/aac/L01_01.aac';
+const B = 'assets/aac/L01_02.aac';
+const C = 'assets/aac/L01_03.aac';
+
+// The fake expo-audio of the current module registry, the one the service imports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const fakeModule = () => require('expo-audio') as typeof FakeAudioModule;
+
+// A fresh service (the shared instance is per module) over a fresh fake player.
+function setUp() {
+  let audio!: typeof AudioPlayerModule;
+  let fake!: typeof FakeAudioModule;
+  let store!: typeof AssetStoreModule;
+  jest.isolateModules(() => {
+    audio = jest.requireActual<typeof AudioPlayerModule>('./audio_player');
+    fake = fakeModule();
+    store = jest.requireActual<typeof AssetStoreModule>('./asset_store');
+  });
+  const service = audio.AudioPlayerService.instance;
+  const player = fake.fakeAudio.players[fake.fakeAudio.players.length - 1]!;
+  const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+  const shown: { text: string; durationMs: number }[] = [];
+  const attachHost = () =>
+    audio.scaffoldMessengerKey.attach({ showMessageBar: (bar) => shown.push(bar) });
+  const sourceOf = (path: string) => String(store.assetSource(path));
+  const replaced = () => player.calls.filter((call) => call.startsWith('replace')).length;
+  return { audio, fake, service, player, log, shown, attachHost, sourceOf, replaced };
+}
+
+// Every value a stream delivers, as it arrives.
+function record<T>(stream: {
+  listen: (on: (value: T) => void) => { cancel: () => Promise<void> };
+}) {
+  const values: T[] = [];
+  const subscription = stream.listen((value) => values.push(value));
+  return { values, subscription };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('AudioPlayerService', () => {
+  it('is one instance with one player, made on first use', () => {
+    let audio!: typeof AudioPlayerModule;
+    let fake!: typeof FakeAudioModule;
+    jest.isolateModules(() => {
+      audio = jest.requireActual<typeof AudioPlayerModule>('./audio_player');
+      fake = fakeModule();
+    });
+    const before = fake.fakeAudio.players.length;
+    const first = audio.AudioPlayerService.instance;
+    expect(audio.AudioPlayerService.instance).toBe(first);
+    expect(fake.fakeAudio.players.length).toBe(before + 1);
+  });
+
+  it('leaves the player alone for an empty playlist', async () => {
+    const { service, player, log } = setUp();
+    await service.loadPlaylist([]);
+    expect(player.calls).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('loads a playlist standing at its first item, not playing', async () => {
+    const { service, player, sourceOf } = setUp();
+    const index = record(service.currentIndexStream);
+    await service.loadPlaylist([A, B, C]);
+    expect(service.tags).toEqual(['item_0', 'item_1', 'item_2']);
+    expect(player.calls).toEqual(['pause', `replace ${sourceOf(A)}`]);
+    expect(player.currentTime).toBe(0);
+    expect(service.isPlaying).toBe(false);
+    await settle();
+    expect(index.values).toEqual([null, 0]);
+  });
+
+  it('moves through the playlist, clamped at both ends, keeping the playing flag', async () => {
+    const { service, player, sourceOf, replaced } = setUp();
+    await service.loadPlaylist([A, B, C]);
+    await service.seekToPrevious();
+    expect(replaced()).toBe(1);
+    expect(player.calls).not.toContain('seekTo 0');
+
+    await service.resume();
+    await service.seekToNext();
+    await service.seekToNext();
+    expect(player.calls.slice(-2)).toEqual([`replace ${sourceOf(C)}`, 'play']);
+    await service.seekToNext();
+    expect(replaced()).toBe(3);
+    expect(service.isPlaying).toBe(true);
+
+    await service.seekToFirst();
+    expect(player.source).toBe(Number(sourceOf(A)) || sourceOf(A));
+    expect(service.isPlaying).toBe(true);
+    await service.seekToFirst();
+    expect(player.calls.at(-1)).toBe('seekTo 0');
+  });
+
+  it('does nothing on seekToFirst with nothing loaded', async () => {
+    const { service, player } = setUp();
+    await service.seekToFirst();
+    await service.seekToNext();
+    expect(player.calls).toEqual([]);
+  });
+
+  it('replaces a playlist with the one recording that play loads, and starts it', async () => {
+    const { service, player, sourceOf, replaced } = setUp();
+    await service.loadPlaylist([A, B, C]);
+    await service.play(C);
+    expect(service.tags).toEqual([null]);
+    expect(player.calls.slice(-2)).toEqual([`replace ${sourceOf(C)}`, 'play']);
+    expect(service.isPlaying).toBe(true);
+    await service.seekToNext();
+    expect(replaced()).toBe(2);
+  });
+
+  it('reports the playing flag of play requests, pauses and stops', async () => {
+    const { service } = setUp();
+    const states = record(service.playerStateStream);
+    expect(service.isPlaying).toBe(false);
+    await service.loadPlaylist([A]);
+    await service.resume();
+    expect(service.isPlaying).toBe(true);
+    await service.pause();
+    expect(service.isPlaying).toBe(false);
+    await service.resume();
+    await service.stop();
+    expect(service.isPlaying).toBe(false);
+    await settle();
+    expect(states.values[0]).toEqual({ playing: false, processingState: 'idle' });
+    expect(states.values.map((state) => state.playing)).toContain(true);
+    expect(states.values.at(-1)?.playing).toBe(false);
+  });
+
+  it('goes on with the next item when one ends, and stops after the last', async () => {
+    const { service, player, sourceOf } = setUp();
+    await service.loadPlaylist([A, B]);
+    await service.resume();
+    player.finish();
+    await settle();
+    expect(player.calls.slice(-2)).toEqual([`replace ${sourceOf(B)}`, 'play']);
+    expect(service.isPlaying).toBe(true);
+    player.finish();
+    await settle();
+    expect(service.isPlaying).toBe(false);
+  });
+
+  it('gives each subscriber the current value first and stops after a cancellation', async () => {
+    const { service } = setUp();
+    await service.loadPlaylist([A, B]);
+    await service.seekToNext();
+    const late = record(service.currentIndexStream);
+    await settle();
+    expect(late.values).toEqual([1]);
+    await late.subscription.cancel();
+    await service.seekToPrevious();
+    await settle();
+    expect(late.values).toEqual([1]);
+    expect(service.currentIndexStream).not.toBe(service.currentIndexStream);
+  });
+
+  describe('failures', () => {
+    it.each([
+      [
+        'a path that names no packaged recording',
+        'play',
+        'assets/aac/none.aac',
+        'AudioPlayerService.play("assets/aac/none.aac") failed: no packaged asset "assets/aac/none.aac"',
+      ],
+      [
+        'an undecodable file',
+        'play',
+        B,
+        `AudioPlayerService.play("${B}") failed: Playback error (code 4)`,
+      ],
+      [
+        'an undecodable playlist of one',
+        'loadPlaylist',
+        B,
+        'AudioPlayerService.loadPlaylist("1 items") failed: Playback error (code 4)',
+      ],
+    ])('logs %s and shows it for 2000 ms', async (_name, operation, path, line) => {
+      const { service, fake, log, shown, attachHost, sourceOf } = setUp();
+      fake.fakeAudio.failures.set(Number(sourceOf(B)) || sourceOf(B), 'Playback error (code 4)');
+      const detach = attachHost();
+      await expect(
+        operation === 'play' ? service.play(path) : service.loadPlaylist([path]),
+      ).resolves.toBeUndefined();
+      detach();
+      fake.fakeAudio.reset();
+      expect(log).toHaveBeenCalledWith(line);
+      expect(shown).toEqual([
+        { text: 'Audio error: ' + line.split(' failed: ')[1], durationMs: 2000 },
+      ]);
+      expect(service.isPlaying).toBe(false);
+    });
+
+    it('only logs while no message-bar host is attached', async () => {
+      const { service, log, shown } = setUp();
+      await service.play('assets/aac/none.aac');
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([]);
+    });
+
+    it('reports a load replaced by a newer one before it finished', async () => {
+      const { service, fake, player, log } = setUp();
+      fake.fakeAudio.holdLoads = true;
+      const first = service.loadPlaylist([A, B]);
+      const second = service.play(C);
+      player.finishLoading();
+      await Promise.all([first, second]);
+      fake.fakeAudio.reset();
+      expect(log).toHaveBeenCalledWith(
+        'AudioPlayerService.loadPlaylist("2 items") failed: loading was interrupted by a newer load',
+      );
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(service.isPlaying).toBe(true);
+    });
+
+    it('hands the failures of transport commands to the caller', async () => {
+      const { service, player, log } = setUp();
+      await service.loadPlaylist([A, B]);
+      jest.spyOn(player, 'seekTo').mockRejectedValue(new Error('seek failed'));
+      await expect(service.seekToFirst()).rejects.toThrow('seek failed');
+      expect(log).not.toHaveBeenCalled();
+    });
+  });
+});
