@@ -86,7 +86,9 @@ describe('root navigation', () => {
     await page.getByRole('button', { name: 'Pronunciation rules' }).click();
     await page.waitForLoadState('networkidle');
     assert.ok(fonts.length > 0);
-    for (const url of fonts) assert.match(url, /material_icons_(round|outlined)\.[0-9a-f]+\.ttf$/);
+    for (const url of fonts) {
+      assert.match(url, /(material_icons_(round|outlined)|NotoNaskhArabic_400Regular)\.[0-9a-f]+\.ttf$/);
+    }
     await context.close();
   });
 });

@@ -1,3 +1,5 @@
+import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -7,7 +9,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { scaffoldMessengerKey } from './services/audio_player';
 import type { MessageBar, MessageBarHostKey } from './services/audio_player';
-import { darkTheme, lightTheme, useAppTheme } from './theme/app_theme';
+import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme } from './theme/app_theme';
 import { useAnimatedTheme } from './theme/use_animated_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
@@ -21,6 +23,9 @@ const paperSettings = { icon: PaperIcon };
 // The application: themes that follow the system setting, the one message-bar host and the root
 // screen.
 export function ZirozaZiv() {
+  // The Arabic face for lesson text, the same on every device; text shows in the system's face
+  // until it has loaded.
+  useFonts({ [ARABIC_FONT]: NotoNaskhArabic_400Regular });
   const scheme = useColorScheme();
   const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
   return (

@@ -4,6 +4,9 @@ import type { MD3Theme } from 'react-native-paper';
 import { darkColors, lightColors } from './color_schemes';
 import type { SchemeColors } from './color_schemes';
 
+// The bundled face for Arabic runs of lesson text (loaded by the app at start).
+export const ARABIC_FONT = 'NotoNaskhArabic_400Regular';
+
 export type AppColors = Omit<MD3Theme['colors'], 'elevation'> & SchemeColors;
 export type AppTheme = Omit<MD3Theme, 'colors'> & { colors: AppColors };
 

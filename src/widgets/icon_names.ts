@@ -31,6 +31,9 @@ export const iconNames = [
   'visibility_rounded',
   'refresh_rounded',
   'volume_up_rounded',
+  // Task list items in lesson text
+  'check_box_rounded',
+  'check_box_outline_blank_rounded',
   // Drawn by Paper's own components
   'expand_more_rounded',
   'expand_less_rounded',

@@ -1,0 +1,430 @@
+// Lesson text: GitHub Flavored Markdown drawn with the app's theme, in which every link plays the
+// recording its target names. Inline HTML is shown as the text it is; Markdown images are left out.
+import type {
+  Definition,
+  FootnoteDefinition,
+  List,
+  ListItem,
+  PhrasingContent,
+  Root,
+  RootContent,
+  Table,
+} from 'mdast';
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { audioAssetPath } from '../models/course';
+import { AudioPlayerService } from '../services/audio_player';
+import { ARABIC_FONT, useAppTheme, withAlpha } from '../theme/app_theme';
+import type { AppTheme } from '../theme/app_theme';
+import { AppIcon } from './app_icon';
+import { markdownTree } from './markdown_tree';
+
+export type MarkdownStyleSheet = {
+  paragraph: TextStyle;
+  headings: readonly [TextStyle, TextStyle, TextStyle, TextStyle, TextStyle, TextStyle];
+  emphasis: TextStyle;
+  strong: TextStyle;
+  strikethrough: TextStyle;
+  link: TextStyle;
+  code: TextStyle;
+  codeBlock: ViewStyle;
+  blockquote: ViewStyle;
+  tableBorder: string;
+  tableHeader: TextStyle;
+  // Space between blocks.
+  blockSpacing: number;
+};
+
+// The default sheet for a theme: the renderer's usual styles, paragraphs in bodyLarge.
+export function defaultMarkdownStyleSheet(theme: AppTheme): MarkdownStyleSheet {
+  const { colors, fonts } = theme;
+  const text = { color: colors.onSurface };
+  return {
+    paragraph: { ...fonts.bodyLarge, ...text },
+    headings: [
+      { ...fonts.headlineSmall, ...text },
+      { ...fonts.titleLarge, ...text },
+      { ...fonts.titleMedium, ...text },
+      { ...fonts.titleSmall, ...text },
+      { ...fonts.labelLarge, ...text },
+      { ...fonts.labelMedium, ...text },
+    ],
+    emphasis: { fontStyle: 'italic' },
+    strong: { fontWeight: '700' },
+    strikethrough: { textDecorationLine: 'line-through' },
+    link: { color: colors.primary, textDecorationLine: 'underline' },
+    code: { fontFamily: 'monospace', backgroundColor: colors.surfaceContainerHighest },
+    codeBlock: { backgroundColor: colors.surfaceContainerHighest, borderRadius: 8, padding: 12 },
+    blockquote: {
+      borderLeftWidth: 4,
+      borderLeftColor: colors.outlineVariant,
+      paddingLeft: 12,
+      backgroundColor: withAlpha(colors.surfaceContainerHighest, 0.5),
+    },
+    tableBorder: colors.outlineVariant,
+    tableHeader: { fontWeight: '700' },
+    blockSpacing: 8,
+  };
+}
+
+type EdgeInsets = { top: number; right: number; bottom: number; left: number };
+
+type LessonMarkdownProps = {
+  data: string;
+  styleSheet?: MarkdownStyleSheet;
+  shrinkWrap: boolean;
+  padding: EdgeInsets;
+};
+
+export function LessonMarkdown({ data, styleSheet, shrinkWrap, padding }: LessonMarkdownProps) {
+  const theme = useAppTheme();
+  if (data.trim() === '') return null;
+  const sheet = styleSheet ?? defaultMarkdownStyleSheet(theme);
+  const tree = markdownTree(data);
+  const context: RenderContext = { sheet, theme, definitions: collectDefinitions(tree) };
+  return (
+    <View
+      style={[
+        shrinkWrap ? null : styles.fill,
+        {
+          paddingTop: padding.top,
+          paddingRight: padding.right,
+          paddingBottom: padding.bottom,
+          paddingLeft: padding.left,
+          gap: sheet.blockSpacing,
+        },
+      ]}
+    >
+      {tree.children.map((node, i) => renderBlock(node, context, i))}
+    </View>
+  );
+}
+
+// A tap on any link plays the recording its target names; an empty target does nothing.
+function _onTapLink(_text: string, target: string | undefined, _title: string | null): void {
+  if (target === undefined || target === '') return;
+  void AudioPlayerService.instance.play(audioAssetPath(target));
+}
+
+type RenderContext = {
+  sheet: MarkdownStyleSheet;
+  theme: AppTheme;
+  definitions: Map<string, Definition>;
+  // The style of Arabic runs in the paragraph being drawn.
+  arabic?: TextStyle;
+};
+
+// Naskh letters are small beside Latin ones of the same size.
+const ARABIC_SCALE = 1.2;
+
+function collectDefinitions(tree: Root): Map<string, Definition> {
+  const definitions = new Map<string, Definition>();
+  const visit = (nodes: readonly RootContent[]) => {
+    for (const node of nodes) {
+      if (node.type === 'definition' && !definitions.has(node.identifier)) {
+        definitions.set(node.identifier, node);
+      }
+      if ('children' in node) visit(node.children as RootContent[]);
+    }
+  };
+  visit(tree.children);
+  return definitions;
+}
+
+// ---- Blocks -------------------------------------------------------------------------------------
+
+function renderBlock(node: RootContent, context: RenderContext, key: number): ReactNode {
+  const { sheet } = context;
+  switch (node.type) {
+    case 'paragraph':
+      return paragraph(node.children, sheet.paragraph, context, key);
+    case 'heading':
+      return paragraph(node.children, sheet.headings[node.depth - 1]!, context, key, 'header');
+    case 'thematicBreak':
+      return (
+        <View
+          key={key}
+          style={[styles.rule, { backgroundColor: context.theme.colors.outlineVariant }]}
+        />
+      );
+    case 'blockquote':
+      return (
+        <View key={key} style={[sheet.blockquote, { gap: sheet.blockSpacing }]}>
+          {node.children.map((child, i) => renderBlock(child, context, i))}
+        </View>
+      );
+    case 'list':
+      return renderList(node, context, key);
+    case 'code':
+      return (
+        <View key={key} style={sheet.codeBlock}>
+          <Text selectable={false} style={[sheet.paragraph, sheet.code, styles.noBackground]}>
+            {node.value}
+          </Text>
+        </View>
+      );
+    case 'html':
+      // Shown as written, never interpreted.
+      return (
+        <Text key={key} selectable={false} style={sheet.paragraph}>
+          {node.value}
+        </Text>
+      );
+    case 'table':
+      return renderTable(node, context, key);
+    case 'footnoteDefinition':
+      return renderFootnote(node, context, key);
+    default:
+      // Link reference definitions draw nothing.
+      return null;
+  }
+}
+
+function paragraph(
+  children: readonly PhrasingContent[],
+  style: TextStyle,
+  context: RenderContext,
+  key: number,
+  role?: 'header',
+): ReactNode {
+  const plain = plainText(children);
+  const rtl = isRightToLeft(plain);
+  const arabic = ARABIC.test(plain);
+  const fontSize = style.fontSize ?? 16;
+  const inner: RenderContext = {
+    ...context,
+    arabic: { fontFamily: ARABIC_FONT, fontSize: Math.round(fontSize * ARABIC_SCALE) },
+  };
+  return (
+    <Text
+      key={key}
+      role={role === 'header' ? 'heading' : undefined}
+      selectable={false}
+      style={[
+        style,
+        styles.noLetterSpacing,
+        // Room for the marks above and below Arabic letters.
+        arabic ? { lineHeight: Math.max(style.lineHeight ?? 0, Math.round(fontSize * 2)) } : null,
+        rtl ? styles.rtl : styles.ltr,
+      ]}
+    >
+      {children.map((child, i) => renderInline(child, inner, i))}
+    </Text>
+  );
+}
+
+function renderList(list: List, context: RenderContext, key: number): ReactNode {
+  const { sheet } = context;
+  const start = list.start ?? 1;
+  return (
+    <View key={key} style={{ gap: list.spread ? sheet.blockSpacing : 4 }}>
+      {list.children.map((item, i) => (
+        <View key={i} style={styles.listItem}>
+          {renderMarker(list, item, start + i, context)}
+          <View style={[styles.itemBody, { gap: sheet.blockSpacing }]}>
+            {item.children.map((child, j) => renderBlock(child, context, j))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function renderMarker(list: List, item: ListItem, number: number, context: RenderContext) {
+  const { sheet, theme } = context;
+  if (item.checked !== null && item.checked !== undefined) {
+    return (
+      <Text selectable={false} style={[sheet.paragraph, styles.marker]}>
+        <AppIcon
+          name={item.checked ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
+          size={sheet.paragraph.fontSize ?? 16}
+          color={theme.colors.primary}
+        />
+      </Text>
+    );
+  }
+  return (
+    <Text selectable={false} style={[sheet.paragraph, styles.marker]}>
+      {list.ordered ? `${number}.` : '•'}
+    </Text>
+  );
+}
+
+function renderTable(table: Table, context: RenderContext, key: number): ReactNode {
+  const { sheet } = context;
+  const border = { borderColor: sheet.tableBorder };
+  return (
+    <View key={key} style={[styles.table, border]}>
+      {table.children.map((row, r) => (
+        <View key={r} style={[styles.tableRow, border, r === 0 && styles.firstRow]}>
+          {row.children.map((cell, c) => {
+            const align = table.align?.[c] ?? null;
+            const style: TextStyle = {
+              ...sheet.paragraph,
+              ...(r === 0 ? sheet.tableHeader : null),
+              textAlign: align ?? 'auto',
+            };
+            return (
+              <View key={c} style={[styles.tableCell, border, c === 0 && styles.firstCell]}>
+                {paragraph(cell.children, style, context, 0)}
+              </View>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function renderFootnote(note: FootnoteDefinition, context: RenderContext, key: number) {
+  const { sheet } = context;
+  return (
+    <View key={key} style={styles.listItem}>
+      <Text selectable={false} style={[sheet.paragraph, styles.marker]}>
+        {`${note.label ?? note.identifier}.`}
+      </Text>
+      <View style={[styles.itemBody, { gap: sheet.blockSpacing }]}>
+        {note.children.map((child, i) => renderBlock(child, context, i))}
+      </View>
+    </View>
+  );
+}
+
+// ---- Inlines ------------------------------------------------------------------------------------
+
+function renderInline(node: PhrasingContent, context: RenderContext, key: number): ReactNode {
+  const { sheet } = context;
+  const children = (nodes: readonly PhrasingContent[]) =>
+    nodes.map((child, i) => renderInline(child, context, i));
+  switch (node.type) {
+    case 'text':
+      return <Fragment key={key}>{runs(softBreaks(node.value), context.arabic)}</Fragment>;
+    case 'emphasis':
+      return (
+        <Text key={key} style={sheet.emphasis}>
+          {children(node.children)}
+        </Text>
+      );
+    case 'strong':
+      return (
+        <Text key={key} style={sheet.strong}>
+          {children(node.children)}
+        </Text>
+      );
+    case 'delete':
+      return (
+        <Text key={key} style={sheet.strikethrough}>
+          {children(node.children)}
+        </Text>
+      );
+    case 'inlineCode':
+      return (
+        <Text key={key} style={sheet.code}>
+          {node.value}
+        </Text>
+      );
+    case 'break':
+      return <Fragment key={key}>{'\n'}</Fragment>;
+    case 'html':
+      return <Fragment key={key}>{node.value}</Fragment>;
+    case 'link':
+      return link(key, node.url, node.title ?? null, node.children, context);
+    case 'linkReference': {
+      const definition = context.definitions.get(node.identifier);
+      if (definition === undefined) return <Fragment key={key}>{children(node.children)}</Fragment>;
+      return link(key, definition.url, definition.title ?? null, node.children, context);
+    }
+    case 'footnoteReference':
+      return <Fragment key={key}>{`[${node.label ?? node.identifier}]`}</Fragment>;
+    default:
+      // Markdown images are left out.
+      return null;
+  }
+}
+
+function link(
+  key: number,
+  target: string,
+  title: string | null,
+  content: readonly PhrasingContent[],
+  context: RenderContext,
+): ReactNode {
+  const text = plainText(content);
+  return (
+    <Text
+      key={key}
+      role="link"
+      accessibilityLabel={text}
+      style={context.sheet.link}
+      onPress={() => _onTapLink(text, target, title)}
+    >
+      {content.map((child, i) => renderInline(child, context, i))}
+    </Text>
+  );
+}
+
+// A line break inside a paragraph is one space, with the spaces around it.
+const softBreaks = (text: string): string => text.replace(/ ?\n */g, ' ');
+
+// Arabic script, in which runs get the bundled Arabic face; split at whole words only.
+const ARABIC = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
+const ARABIC_RUN =
+  /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+(?:[\s\u060c\u061b\u061f!.…]+[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+)*[\u060c\u061b\u061f!.…]*/g;
+
+// Each Arabic run is isolated as right-to-left text, so that its punctuation stays with it inside
+// a left-to-right paragraph.
+function runs(text: string, style: TextStyle | undefined): ReactNode {
+  if (!ARABIC.test(text)) return text;
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const match of text.matchAll(ARABIC_RUN)) {
+    if (match.index > last) parts.push(text.slice(last, match.index));
+    parts.push(
+      <Text key={match.index} style={style ?? styles.arabic}>
+        {'\u2067' + match[0] + '\u2069'}
+      </Text>,
+    );
+    last = match.index + match[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return parts;
+}
+
+function plainText(nodes: readonly PhrasingContent[]): string {
+  return nodes
+    .map((node) => {
+      if ('value' in node) return node.value;
+      if ('children' in node) return plainText(node.children as PhrasingContent[]);
+      return '';
+    })
+    .join('');
+}
+
+// Right to left when the first strongly directional character is Arabic or Hebrew.
+const STRONG =
+  /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+export function isRightToLeft(text: string): boolean {
+  const first = STRONG.exec(text);
+  return first !== null && /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(first[0]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  noBackground: { backgroundColor: 'transparent' },
+  noLetterSpacing: { letterSpacing: 0 },
+  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  ltr: { writingDirection: 'ltr' },
+  arabic: { fontFamily: ARABIC_FONT },
+  rule: { height: 1, alignSelf: 'stretch' },
+  listItem: { flexDirection: 'row', alignItems: 'baseline' },
+  marker: { minWidth: 24, paddingRight: 8, textAlign: 'right' },
+  itemBody: { flex: 1 },
+  table: { borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
+  tableRow: { flexDirection: 'row', borderTopWidth: 1 },
+  firstRow: { borderTopWidth: 0 },
+  tableCell: { flex: 1, padding: 8, borderLeftWidth: 1 },
+  firstCell: { borderLeftWidth: 0 },
+});
