@@ -1,0 +1,104 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../test/render';
+import { AudioPlayerService } from '../services/audio_player';
+import { lightTheme } from '../theme/app_theme';
+import { defaultMarkdownStyleSheet, isRightToLeft, LessonMarkdown } from './lesson_markdown';
+import { markdownTree } from './markdown_tree';
+
+const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+const user = userEvent.setup();
+
+const show = (data: string, styleSheet?: ReturnType<typeof defaultMarkdownStyleSheet>) =>
+  renderWithProviders(
+    <LessonMarkdown data={data} styleSheet={styleSheet} shrinkWrap padding={NO_PADDING} />,
+  );
+
+describe('LessonMarkdown', () => {
+  it.each<[string, string, RegExp | string]>([
+    ['a heading', '## Verbs', 'Verbs'],
+    ['emphasis and strong text', 'a *b* **c**', 'a b c'],
+    ['strikethrough', '~~gone~~ here', 'gone here'],
+    ['inline code', 'say `kīf`', 'say kīf'],
+    ['a fenced code block', '```\nbaddi\n```', 'baddi'],
+    ['a quote', '> wise words', 'wise words'],
+    ['a numbered list', '3. three\n4. four', /^4\.$/],
+    ['a bulleted list', '- one\n- two', /^•$/],
+    ['a task list', '- [x] done\n- [ ] to do', 'to do'],
+    ['a table', '| a | b |\n|---|---|\n| *c* | d |', 'c'],
+    ['a footnote', 'See[^1].\n\n[^1]: The note.', 'See[1].'],
+    ['a bare web address as a link', 'Visit www.example.com now', 'www.example.com'],
+    ['inline HTML as text', 'x <b>bold</b> y', 'x <b>bold</b> y'],
+  ])('shows %s', async (_name, data, text) => {
+    await show(data);
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  it('leaves Markdown images out', async () => {
+    await show('before ![a picture](pics/p.png) after');
+    expect(screen.getByText('before  after')).toBeOnTheScreen();
+    expect(screen.queryByText(/a picture/)).toBeNull();
+  });
+
+  it.each([
+    ['a soft break as one space', 'one  \ntwo\n   three', 'one\ntwo three'],
+    ['blank lines as paragraphs', 'one\n\ntwo', 'two'],
+  ])('shows %s', async (_name, data, text) => {
+    await show(data);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a recording link', 'Say [🔊](L01_01) hi', 'assets/aac/L01_01.aac'],
+    ['a link with other text', 'Say [this word](L01_02) again', 'assets/aac/L01_02.aac'],
+    ['a reference link', 'A [word][w].\n\n[w]: L01_03', 'assets/aac/L01_03.aac'],
+    ['a bare web address', 'See https://example.com today', 'assets/aac/https://example.com.aac'],
+    ['a link with an empty target', 'An [empty]() link', null],
+  ])('plays the recording of %s when tapped', async (_name, data, path) => {
+    const play = jest.spyOn(AudioPlayerService.instance, 'play').mockResolvedValue();
+    await show(data);
+    await user.press(screen.getByRole('link'));
+    if (path === null) expect(play).not.toHaveBeenCalled();
+    else expect(play).toHaveBeenCalledWith(path);
+  });
+
+  it('sets paragraphs in bodyLarge, or in the style sheet it is given', async () => {
+    const view = await show('plain words');
+    expect(screen.getByText('plain words')).toHaveStyle({
+      fontSize: lightTheme.fonts.bodyLarge.fontSize,
+      lineHeight: lightTheme.fonts.bodyLarge.lineHeight,
+      color: lightTheme.colors.onSurface,
+    });
+    view.unmount();
+    const sheet = defaultMarkdownStyleSheet(lightTheme);
+    await show('big words', {
+      ...sheet,
+      paragraph: { ...sheet.paragraph, ...lightTheme.fonts.headlineSmall },
+    });
+    expect(screen.getByText('big words')).toHaveStyle({
+      fontSize: lightTheme.fonts.headlineSmall.fontSize,
+    });
+  });
+
+  it('sets Arabic paragraphs right to left, with room for the marks', async () => {
+    await show('مَرْحَبا يا لينا\n\nHello مَرْحَبا');
+    const arabic = screen.getAllByText(/يا لينا/)[0];
+    const latin = screen.getByText(/^Hello/);
+    expect(arabic).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right', lineHeight: 32 });
+    expect(latin).toHaveStyle({ writingDirection: 'ltr' });
+    expect(isRightToLeft('مَرْحَبا Rami')).toBe(true);
+    expect(isRightToLeft('**Rami:** مَرْحَبا')).toBe(false);
+    expect(isRightToLeft('123 ، مَرْحَبا')).toBe(true);
+    expect(isRightToLeft('')).toBe(false);
+  });
+
+  it('takes no room for an empty text', async () => {
+    const view = render(<LessonMarkdown data="" shrinkWrap padding={NO_PADDING} />);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it('parses a text once, however often it is shown', () => {
+    const text = 'A text shown *twice*';
+    expect(markdownTree(text)).toBe(markdownTree(text));
+  });
+});
