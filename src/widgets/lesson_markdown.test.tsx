@@ -58,8 +58,7 @@ describe('LessonMarkdown', () => {
     const play = jest.spyOn(AudioPlayerService.instance, 'play').mockResolvedValue();
     await show(data);
     await user.press(screen.getByRole('link'));
-    if (path === null) expect(play).not.toHaveBeenCalled();
-    else expect(play).toHaveBeenCalledWith(path);
+    expect(play.mock.calls).toEqual(path === null ? [] : [[path]]);
   });
 
   it('sets paragraphs in bodyLarge, or in the style sheet it is given', async () => {
@@ -81,8 +80,8 @@ describe('LessonMarkdown', () => {
   });
 
   it('sets Arabic paragraphs right to left, with room for the marks', async () => {
-    await show('مَرْحَبا يا لينا\n\nHello مَرْحَبا');
-    const arabic = screen.getAllByText(/يا لينا/)[0];
+    await show('123 مَرْحَبا يا لينا\n\nHello مَرْحَبا');
+    const arabic = screen.getByText(/^123 /);
     const latin = screen.getByText(/^Hello/);
     expect(arabic).toHaveStyle({ writingDirection: 'rtl', textAlign: 'right', lineHeight: 32 });
     expect(latin).toHaveStyle({ writingDirection: 'ltr' });
