@@ -87,7 +87,10 @@ describe('root navigation', () => {
     await page.waitForLoadState('networkidle');
     assert.ok(fonts.length > 0);
     for (const url of fonts) {
-      assert.match(url, /(material_icons_(round|outlined)|NotoNaskhArabic_400Regular)\.[0-9a-f]+\.ttf$/);
+      assert.match(
+        url,
+        /(material_icons_(round|outlined)|NotoNaskhArabic_400Regular)\.[0-9a-f]+\.ttf$/,
+      );
     }
     await context.close();
   });

@@ -13,6 +13,15 @@ let extensions: {
 const CACHE_SIZE = 2000;
 const cache = new Map<string, Root>();
 
+// Parses a text afresh.
+export function parseMarkdown(text: string): Root {
+  extensions ??= { syntax: gfm(), tree: gfmFromMarkdown() };
+  return fromMarkdown(text, {
+    extensions: [extensions.syntax],
+    mdastExtensions: [extensions.tree],
+  });
+}
+
 // The tree of a text; a text shown again is not parsed again.
 export function markdownTree(text: string): Root {
   const cached = cache.get(text);
@@ -22,16 +31,8 @@ export function markdownTree(text: string): Root {
     cache.set(text, cached);
     return cached;
   }
-  extensions ??= { syntax: gfm(), tree: gfmFromMarkdown() };
-  const tree = fromMarkdown(text, {
-    extensions: [extensions.syntax],
-    mdastExtensions: [extensions.tree],
-  });
+  const tree = parseMarkdown(text);
   cache.set(text, tree);
   if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
   return tree;
-}
-
-export function markdownCacheSize(): number {
-  return cache.size;
 }
