@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import { installFakeTimers, setWindowSize } from '../test/render';
 import { ZirozaZiv } from './app';
-import { scaffoldMessengerKey } from './services/audio_player';
+import { AudioPlayerService, scaffoldMessengerKey } from './services/audio_player';
 
 function showMessage(text: string, durationMs: number) {
   act(() => scaffoldMessengerKey.currentHost?.showMessageBar({ text, durationMs }));
@@ -28,6 +28,20 @@ describe('the message-bar host', () => {
     expect(screen.getByText('Audio error: gone')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('Audio error: gone')).toBeNull();
+  });
+
+  it("shows the audio service's failure for 2000 ms", async () => {
+    setWindowSize(390);
+    installFakeTimers();
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await render(<ZirozaZiv />);
+    await act(() => AudioPlayerService.instance.play('assets/aac/none.aac'));
+    const text = 'Audio error: no packaged asset "assets/aac/none.aac"';
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it('shows messages one after another, each for its own duration', async () => {
