@@ -92,17 +92,20 @@ export function LessonsView() {
   }, [mounted]);
 
   const selectTab = (index: number) => {
-    if (index === GRAMMAR_TAB && grammarDisabled(state.lesson)) {
+    const selection = tabSelection(index, state.lesson);
+    if (selection === 'refuse') {
       scaffoldMessengerKey.currentHost?.showMessageBar({
         text: NO_GRAMMAR_MESSAGE,
         durationMs: 1000,
       });
       return;
     }
-    setState((s) => ({ ...s, tabIndex: index }));
+    setState((s) => ({ ...s, tabIndex: selection }));
   };
 
   const pickLesson = async () => {
+    // A second press while the sheet opens is the same pick.
+    if (pickResolve.current !== null) return;
     const picked = await new Promise<string | undefined>((resolve) => {
       pickResolve.current = resolve;
       setPicking(true);
