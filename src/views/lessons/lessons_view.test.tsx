@@ -98,9 +98,12 @@ describe('LessonsView', () => {
     expect(header()).toHaveTextContent('Quiz');
   });
 
-  it('refuses the Grammar tab with a message when the held lesson has none', () => {
+  it('refuses a tap on the Grammar tab, and only that, while the held lesson has no grammar', async () => {
+    const withGrammar = await LessonProvider.instance.getLesson('A');
+    const without = await LessonProvider.instance.getLesson('B');
+    expect([0, 1, 2, 3, 4].map((i) => tabSelection(i, without))).toEqual([0, 1, 2, 'refuse', 4]);
+    expect(tabSelection(3, withGrammar)).toBe(3);
     expect(tabSelection(3, null)).toBe('refuse');
-    expect(tabSelection(3, undefined)).toBe('refuse');
     expect(NO_GRAMMAR_MESSAGE).toBe('This lesson has no grammar section.');
   });
 
