@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   barSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', padding: 8 },
   bar: {
-    alignSelf: 'stretch',
+    width: '100%',
     maxWidth: 640,
     minHeight: 48,
     justifyContent: 'center',
