@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp } from './support/browser';
-import type { App } from './support/browser';
+import { suiteApp } from './support/browser';
 
 const root = join(__dirname, '..');
 const course = JSON.parse(readFileSync(join(root, 'assets', 'course_grouped.json'), 'utf8')) as {
@@ -13,22 +12,16 @@ const course = JSON.parse(readFileSync(join(root, 'assets', 'course_grouped.json
 };
 
 describe('the packaged course', () => {
-  let app: App;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = suiteApp();
 
   it('is read at start: the lesson button shows the first lesson', async () => {
-    const page = await app.open();
+    const page = await app().open();
     await page.getByRole('button', { name: course.lessons[0]!.title }).waitFor();
     await page.context().close();
   });
 
   it('has recordings that Chromium decodes and plays', async () => {
-    const page = await app.open();
+    const page = await app().open();
     const files = readdirSync(join(root, 'dist', 'web', 'assets', 'assets', 'aac'));
     assert.ok(files.length > 0);
     for (const file of [files[0]!, files[files.length >> 1]!, files[files.length - 1]!]) {
@@ -39,7 +32,7 @@ describe('the packaged course', () => {
         await new Promise((done) => setTimeout(done, 400));
         audio.pause();
         return { time: audio.currentTime, duration: audio.duration };
-      }, `${app.server.url}assets/assets/aac/${file}`);
+      }, `${app().server.url}assets/assets/aac/${file}`);
       assert.ok(played.time > 0, `${file} did not play`);
       assert.ok(played.duration > 0.3, `${file} is too short`);
     }

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp } from './support/browser';
-import type { App } from './support/browser';
+import { screenshot, suiteApp } from './support/browser';
 
 async function openPicker(page: Page, current: string) {
   await page.getByRole('button', { name: current }).click();
@@ -12,16 +11,10 @@ async function openPicker(page: Page, current: string) {
 }
 
 describe('the lesson picker', () => {
-  let app: App;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = suiteApp();
 
   it('picks another lesson, and is dismissed by a tap outside and by Escape', async () => {
-    const page = await app.open();
+    const page = await app().open();
     await openPicker(page, 'Greetings');
     assert.equal(
       await page.getByRole('radio', { name: 'Greetings' }).getAttribute('aria-checked'),
@@ -46,7 +39,7 @@ describe('the lesson picker', () => {
   });
 
   it('disables the Grammar tab of a lesson without grammar, leaving the others', async () => {
-    const page = await app.open({ viewport: { width: 1280, height: 800 } });
+    const page = await app().open({ viewport: { width: 1280, height: 800 } });
     await openPicker(page, 'Greetings');
     await page.getByRole('radio', { name: "At the doctor's" }).click();
     await page.getByRole('button', { name: "At the doctor's" }).waitFor();
@@ -61,7 +54,7 @@ describe('the lesson picker', () => {
   it('takes screenshots of the picker', async () => {
     for (const width of [390, 1280]) {
       for (const scheme of ['light', 'dark'] as const) {
-        const page = await app.open({ viewport: { width, height: 844 }, colorScheme: scheme });
+        const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
         await openPicker(page, 'Greetings');
         await page.waitForTimeout(400);
         await screenshot(page, `picker-${width}-${scheme}`);

@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { startApp } from './support/browser';
-import type { App } from './support/browser';
+import { suiteApp } from './support/browser';
 
 describe('root navigation', () => {
-  let app: App;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = suiteApp();
 
   it('opens on Lessons, titled Zirozaziv, in US English', async () => {
-    const page = await app.open();
+    const page = await app().open();
     assert.equal(await page.title(), 'Zirozaziv');
     assert.equal(await page.locator('html').getAttribute('lang'), 'en-US');
     await page.getByRole('tab', { name: 'Lessons', selected: true }).waitFor();
@@ -28,7 +21,7 @@ describe('root navigation', () => {
     [839, 'navigation-bar', 'navigation-rail'],
   ] as const) {
     it(`shows the ${shown} at a window ${width} wide`, async () => {
-      const page = await app.open({ viewport: { width, height: 700 } });
+      const page = await app().open({ viewport: { width, height: 700 } });
       const navigation = page.getByTestId(shown);
       await navigation.waitFor();
       assert.equal(await page.getByTestId(hidden).count(), 0);
@@ -48,7 +41,7 @@ describe('root navigation', () => {
   }
 
   it('keeps More entries open after a visit to Lessons', async () => {
-    const page = await app.open();
+    const page = await app().open();
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Pronunciation rules' }).click();
     await page.getByRole('button', { name: 'About this app' }).click();
@@ -75,13 +68,13 @@ describe('root navigation', () => {
 
   it("loads no icon font but the app's own", async () => {
     const fonts: string[] = [];
-    const context = await app.browser.newContext();
+    const context = await app().browser.newContext();
     const page = await context.newPage();
     page.on('request', (request) => {
       if (request.resourceType() === 'font' || request.url().endsWith('.ttf'))
         fonts.push(request.url());
     });
-    await page.goto(app.server.url);
+    await page.goto(app().server.url);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Pronunciation rules' }).click();
     await page.waitForLoadState('networkidle');

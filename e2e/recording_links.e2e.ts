@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startApp } from './support/browser';
-import type { App } from './support/browser';
+import { suiteApp } from './support/browser';
 
 // Keeps every media element the page starts, to read its position.
 function trackMedia() {
@@ -24,19 +23,13 @@ async function openFirstLine(page: Page) {
 }
 
 describe('recording links in lesson text', () => {
-  let app: App;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = suiteApp();
 
   it('play their recording when tapped', async () => {
-    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await app().browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(trackMedia);
     const page = await context.newPage();
-    await page.goto(app.server.url);
+    await page.goto(app().server.url);
     await (await openFirstLine(page)).click();
     await page.waitForFunction(() =>
       (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.some(
@@ -48,7 +41,7 @@ describe('recording links in lesson text', () => {
   });
 
   it('report a recording that cannot be loaded', async () => {
-    const page = await app.open();
+    const page = await app().open();
     await page.route('**/L01_01.*.aac', (route) => route.fulfill({ status: 404, body: 'missing' }));
     await (await openFirstLine(page)).click();
     await page.getByText(/^Audio error: /).waitFor();
@@ -56,7 +49,7 @@ describe('recording links in lesson text', () => {
   });
 
   it('cannot be selected as text', async () => {
-    const page = await app.open();
+    const page = await app().open();
     const link = await openFirstLine(page);
     await link.waitFor();
     const userSelect = await link.evaluate(

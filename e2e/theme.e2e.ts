@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { darkColors, lightColors } from '../src/theme/color_schemes';
-import { screenshot, startApp } from './support/browser';
-import type { App } from './support/browser';
+import { screenshot, suiteApp } from './support/browser';
 
 // '#rrggbb' as the browser reports a computed colour.
 function rgb(hex: string): string {
@@ -25,20 +24,14 @@ async function colours(page: Page) {
 }
 
 describe('themes', () => {
-  let app: App;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await app.close();
-  });
+  const app = suiteApp();
 
   for (const [scheme, colors] of [
     ['light', lightColors],
     ['dark', darkColors],
   ] as const) {
     it(`uses the ${scheme} scheme when the browser prefers ${scheme}`, async () => {
-      const page = await app.open({ colorScheme: scheme });
+      const page = await app().open({ colorScheme: scheme });
       assert.deepEqual(await colours(page), {
         bar: rgb(colors.surfaceContainer),
         title: rgb(colors.onSurface),
@@ -48,7 +41,7 @@ describe('themes', () => {
   }
 
   it('follows a change of the system setting while running', async () => {
-    const page = await app.open({ colorScheme: 'light' });
+    const page = await app().open({ colorScheme: 'light' });
     assert.equal((await colours(page)).bar, rgb(lightColors.surfaceContainer));
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(
@@ -68,7 +61,7 @@ describe('themes', () => {
   it('takes screenshots of the shell', async () => {
     for (const width of [390, 1280]) {
       for (const scheme of ['light', 'dark'] as const) {
-        const page = await app.open({ viewport: { width, height: 844 }, colorScheme: scheme });
+        const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
         await page.getByRole('heading', { name: 'Listen' }).waitFor();
         await screenshot(page, `lessons-${width}-${scheme}`);
         await page.getByRole('tab', { name: 'Training' }).click();

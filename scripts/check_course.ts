@@ -6,6 +6,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/course';
 import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8 } from '../src/models/utf8';
+import { markdownLinks } from './markdown_links';
 
 const ROOT = join(__dirname, '..');
 export const DEFAULT_FILE = 'assets/course_grouped.json';
@@ -14,16 +15,11 @@ export type CheckResult =
   | { file: string; ok: true; course: Course; missingAssets: string[] }
   | { file: string; ok: false; error: string };
 
-// Every Markdown link target in a text (each plays a recording in the app); images excluded.
-const LINK = /(!?)\[[^\]]*\]\(([^)]*)\)/g;
-
 function linkedRecordings(text: string | null): string[] {
   if (text === null) return [];
-  const paths: string[] = [];
-  for (const match of text.matchAll(LINK)) {
-    if (match[1] === '' && match[2] !== '') paths.push(audioAssetPath(match[2]!));
-  }
-  return paths;
+  return markdownLinks(text)
+    .filter((link) => link.target !== '')
+    .map((link) => audioAssetPath(link.target));
 }
 
 // The asset paths a lesson names, in order of appearance.

@@ -10,11 +10,11 @@ import { join } from 'node:path';
 
 import { readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
+import { markdownLinks } from './markdown_links';
 
 const ROOT = join(__dirname, '..');
 const AAC = join(ROOT, 'assets', 'aac');
 
-const LINK = /\[[^\]]*\]\(([^)]*)\)/g;
 // Arabic letters and marks, and the punctuation that may close an Arabic sentence.
 const ARABIC_SPAN = /[\u0600-\u06ff\u0750-\u077f][\u0600-\u06ff\u0750-\u077f\s!.…،؟]*/;
 
@@ -34,14 +34,14 @@ export function recordingScripts(course: Course): Map<string, string> {
   };
   const fromText = (text: string | null) => {
     if (text === null) return;
-    const links = [...text.matchAll(LINK)].filter((m) => text[m.index - 1] !== '!');
+    const links = markdownLinks(text);
     links.forEach((link, i) => {
-      const start = link.index + link[0].length;
+      const lineEnd = text.indexOf('\n', link.end);
       const end = Math.min(
-        links[i + 1]?.index ?? text.length,
-        ...[text.indexOf('\n', start)].filter((n) => n >= 0),
+        links[i + 1]?.start ?? text.length,
+        lineEnd >= 0 ? lineEnd : text.length,
       );
-      add(link[1]!, text.slice(start, end));
+      add(link.target, text.slice(link.end, end));
     });
   };
   for (const lesson of course.lessons) {

@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
@@ -77,4 +79,20 @@ export async function startApp(): Promise<App> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+// One app and browser for a suite: started before its first test, closed (checking for page
+// errors) after its last. Call inside describe; the getter gives the running app.
+export function suiteApp(): () => App {
+  let app: App | undefined;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (app === undefined) throw new Error('the app starts before the first test');
+    return app;
+  };
 }

@@ -10,7 +10,7 @@ import type {
   RootContent,
   Table,
 } from 'mdast';
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -81,10 +81,16 @@ type LessonMarkdownProps = {
 
 export function LessonMarkdown({ data, styleSheet, shrinkWrap, padding }: LessonMarkdownProps) {
   const theme = useAppTheme();
-  if (data.trim() === '') return null;
-  const sheet = styleSheet ?? defaultMarkdownStyleSheet(theme);
-  const tree = markdownTree(data);
-  const context: RenderContext = { sheet, theme, definitions: collectDefinitions(tree) };
+  // Worked out again only when the text or the theme changes, not on every draw.
+  const empty = data.trim() === '';
+  const sheet = useMemo(
+    () => (empty ? null : (styleSheet ?? defaultMarkdownStyleSheet(theme))),
+    [empty, styleSheet, theme],
+  );
+  const tree = useMemo(() => markdownTree(data), [data]);
+  const definitions = useMemo(() => collectDefinitions(tree), [tree]);
+  if (sheet === null) return null;
+  const context: RenderContext = { sheet, theme, definitions };
   return (
     <View
       style={[
