@@ -11,7 +11,9 @@ import {
   makeLine,
   raw,
 } from '../test/fixtures/course_builders';
-import { main } from './check_course';
+import { readCourse } from '../src/models/course';
+import { linkTexts } from '../test/fixtures/link_texts';
+import { main, referencedAssets } from './check_course';
 
 // A project folder with a few packaged assets, and course files beside them.
 function project(): string {
@@ -219,4 +221,20 @@ describe('the packaged course', () => {
     });
     expect(report.lessonIds.length).toBeGreaterThanOrEqual(8);
   });
+
+  it.each(linkTexts)(
+    'names the recordings of the links the app plays in %s',
+    (_name, text, targets) => {
+      const course = readCourse(
+        courseOf(
+          makeLesson({
+            dialog: [makeLine({ content: 'No links here' })],
+            COMPREHENSION: { comment: text, items: [] },
+          }),
+        ),
+      );
+      const expected = targets.filter((target) => target !== '').map((t) => `assets/aac/${t}.aac`);
+      expect(referencedAssets(course.lessons[0]!)).toEqual(expected);
+    },
+  );
 });

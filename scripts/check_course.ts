@@ -6,7 +6,7 @@ import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/course';
 import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8 } from '../src/models/utf8';
-import { markdownLinks } from './markdown_links';
+import { markdownLinks } from '../src/widgets/markdown_links';
 
 const ROOT = join(__dirname, '..');
 export const DEFAULT_FILE = 'assets/course_grouped.json';
@@ -15,34 +15,42 @@ export type CheckResult =
   | { file: string; ok: true; course: Course; missingAssets: string[] }
   | { file: string; ok: false; error: string };
 
-function linkedRecordings(text: string | null): string[] {
-  if (text === null) return [];
-  return markdownLinks(text)
-    .filter((link) => link.target !== '')
-    .map((link) => audioAssetPath(link.target));
-}
-
-// The asset paths a lesson names, in order of appearance.
+// The asset paths a lesson names, in order of appearance: every link of every text (each plays a
+// recording in the app), the vocabulary recordings, the pictures, and the recordings the Listen
+// playlist and the quiz take from the course's own link pattern.
 export function referencedAssets(lesson: Lesson): string[] {
   const paths: string[] = [];
+  const linked = (text: string | null) => {
+    if (text === null) return;
+    for (const link of markdownLinks(text)) {
+      if (link.target !== '') paths.push(audioAssetPath(link.target));
+    }
+  };
+  const all = (list: readonly string[]) => {
+    for (const path of list) paths.push(path);
+  };
   for (const line of lesson.dialog) {
     if (line.isImage) {
       if (line.image !== null) paths.push(line.image);
     } else {
-      paths.push(...linkedRecordings(line.content));
+      linked(line.content);
+      for (const pair of line.recordingTextPairs) paths.push(pair.recording);
     }
-    for (const note of line.lineNotes) paths.push(...linkedRecordings(note));
+    line.lineNotes.forEach(linked);
   }
-  paths.push(...linkedRecordings(lesson.comprehension.comment));
+  linked(lesson.comprehension.comment);
   for (const item of lesson.comprehension.items) {
     if (item.audio !== null) paths.push(item.audio);
-    paths.push(...linkedRecordings(item.term));
+    linked(item.term);
   }
-  for (const section of lesson.grammaticalNotes) paths.push(...linkedRecordings(section.content));
-  paths.push(...linkedRecordings(lesson.pronunciation));
+  for (const section of lesson.grammaticalNotes) linked(section.content);
+  linked(lesson.pronunciation);
   for (const entry of lesson.qa?.entries ?? []) {
-    paths.push(...linkedRecordings(entry.hint), ...linkedRecordings(entry.question));
-    paths.push(...linkedRecordings(entry.answer));
+    linked(entry.hint);
+    linked(entry.question);
+    linked(entry.answer);
+    all(entry.questionRecordings);
+    all(entry.answerRecordings);
   }
   return paths;
 }

@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
-import { markdownLinks } from './markdown_links';
+import { markdownLinks } from '../src/widgets/markdown_links';
 
 const ROOT = join(__dirname, '..');
 const AAC = join(ROOT, 'assets', 'aac');
@@ -46,13 +46,16 @@ export function recordingScripts(course: Course): Map<string, string> {
   };
   for (const lesson of course.lessons) {
     for (const line of lesson.dialog) {
-      if (!line.isImage) fromText(line.content);
+      if (!line.isImage) {
+        fromText(line.content);
+        // The Listen playlist's own reading of the line, should it see a link the text does not.
+        for (const pair of line.recordingTextPairs) add(recordingName(pair.recording), pair.text);
+      }
       line.lineNotes.forEach(fromText);
     }
     fromText(lesson.comprehension.comment);
     for (const item of lesson.comprehension.items) {
-      if (item.audio !== null)
-        add(item.audio.slice('assets/aac/'.length, -'.aac'.length), item.term);
+      if (item.audio !== null) add(recordingName(item.audio), item.term);
       fromText(item.term);
     }
     lesson.grammaticalNotes.forEach((section) => fromText(section.content));
@@ -61,10 +64,14 @@ export function recordingScripts(course: Course): Map<string, string> {
       fromText(entry.hint);
       fromText(entry.question);
       fromText(entry.answer);
+      for (const path of entry.questionRecordings) add(recordingName(path), entry.question);
+      for (const path of entry.answerRecordings) add(recordingName(path), entry.answer);
     }
   }
   return scripts;
 }
+
+const recordingName = (path: string): string => path.slice('assets/aac/'.length, -'.aac'.length);
 
 function synthesize(text: string, target: string, work: string): void {
   const wav = join(work, 'speech.wav');

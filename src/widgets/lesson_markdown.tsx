@@ -6,13 +6,12 @@ import type {
   List,
   ListItem,
   PhrasingContent,
-  Root,
   RootContent,
   Table,
 } from 'mdast';
-import { Fragment, useMemo } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { audioAssetPath } from '../models/course';
@@ -20,6 +19,7 @@ import { AudioPlayerService } from '../services/audio_player';
 import { ARABIC_FONT, useAppTheme, withAlpha } from '../theme/app_theme';
 import type { AppTheme } from '../theme/app_theme';
 import { AppIcon } from './app_icon';
+import { linkDefinitions, linkTarget } from './markdown_links';
 import { markdownTree } from './markdown_tree';
 
 export type MarkdownStyleSheet = {
@@ -29,6 +29,8 @@ export type MarkdownStyleSheet = {
   strong: TextStyle;
   strikethrough: TextStyle;
   link: TextStyle;
+  // The background of a link while it is pressed.
+  linkPressed: string;
   code: TextStyle;
   codeBlock: ViewStyle;
   blockquote: ViewStyle;
@@ -56,6 +58,7 @@ export function defaultMarkdownStyleSheet(theme: AppTheme): MarkdownStyleSheet {
     strong: { fontWeight: '700' },
     strikethrough: { textDecorationLine: 'line-through' },
     link: { color: colors.primary, textDecorationLine: 'underline' },
+    linkPressed: withAlpha(colors.primary, 0.16),
     code: { fontFamily: 'monospace', backgroundColor: colors.surfaceContainerHighest },
     codeBlock: { backgroundColor: colors.surfaceContainerHighest, borderRadius: 8, padding: 12 },
     blockquote: {
@@ -88,7 +91,7 @@ export function LessonMarkdown({ data, styleSheet, shrinkWrap, padding }: Lesson
     [empty, styleSheet, theme],
   );
   const tree = useMemo(() => markdownTree(data), [data]);
-  const definitions = useMemo(() => collectDefinitions(tree), [tree]);
+  const definitions = useMemo(() => linkDefinitions(tree), [tree]);
   if (sheet === null) return null;
   const context: RenderContext = { sheet, theme, definitions };
   return (
@@ -125,20 +128,6 @@ type RenderContext = {
 
 // Naskh letters are small beside Latin ones of the same size.
 const ARABIC_SCALE = 1.2;
-
-function collectDefinitions(tree: Root): Map<string, Definition> {
-  const definitions = new Map<string, Definition>();
-  const visit = (nodes: readonly RootContent[]) => {
-    for (const node of nodes) {
-      if (node.type === 'definition' && !definitions.has(node.identifier)) {
-        definitions.set(node.identifier, node);
-      }
-      if ('children' in node) visit(node.children as RootContent[]);
-    }
-  };
-  visit(tree.children);
-  return definitions;
-}
 
 // ---- Blocks -------------------------------------------------------------------------------------
 
@@ -337,11 +326,18 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
     case 'html':
       return <Fragment key={key}>{node.value}</Fragment>;
     case 'link':
-      return link(key, node.url, node.title ?? null, node.children, context);
     case 'linkReference': {
-      const definition = context.definitions.get(node.identifier);
-      if (definition === undefined) return <Fragment key={key}>{children(node.children)}</Fragment>;
-      return link(key, definition.url, definition.title ?? null, node.children, context);
+      const target = linkTarget(node, context.definitions);
+      // A reference without a definition is plain text.
+      if (target === null) return <Fragment key={key}>{children(node.children)}</Fragment>;
+      const title =
+        node.type === 'link' ? node.title : context.definitions.get(node.identifier)?.title;
+      const text = plainText(node.children);
+      return (
+        <_Link key={key} text={text} target={target} title={title ?? null} sheet={context.sheet}>
+          {children(node.children)}
+        </_Link>
+      );
     }
     case 'footnoteReference':
       return <Fragment key={key}>{`[${node.label ?? node.identifier}]`}</Fragment>;
@@ -351,25 +347,83 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
   }
 }
 
-function link(
-  key: number,
-  target: string,
-  title: string | null,
-  content: readonly PhrasingContent[],
-  context: RenderContext,
-): ReactNode {
-  const text = plainText(content);
+type LinkProps = {
+  text: string;
+  target: string;
+  title: string | null;
+  sheet: MarkdownStyleSheet;
+  children: ReactNode;
+};
+
+// The touch area a link aims for, and the least it gets beside neighbouring text.
+const LINK_TARGET = 48;
+const LINK_MIN_TARGET = 24;
+
+// A link: drawn in place as text, but with a touch area around it that does not move the text
+// (on the web a padding taken back by a negative margin, painted over its neighbours), pressed
+// feedback, Enter and Space from the keyboard, and a name for screen readers.
+function _Link({ text, target, title, sheet, children }: LinkProps) {
+  const [pressed, setPressed] = useState(false);
+  const press = () => _onTapLink(text, target, title);
+  const pressedStyle = pressed ? { backgroundColor: sheet.linkPressed } : null;
+  if (Platform.OS !== 'web') {
+    return (
+      <Text
+        role="link"
+        accessibilityLabel={linkName(text)}
+        style={[sheet.link, pressedStyle]}
+        onPress={press}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      >
+        {children}
+      </Text>
+    );
+  }
+  const fontSize = sheet.link.fontSize ?? sheet.paragraph.fontSize ?? 16;
+  const web = {
+    onKeyDown: (event: { key: string; repeat: boolean; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      // Space would scroll the page.
+      event.preventDefault();
+      if (!event.repeat) press();
+    },
+    onPointerDown: () => setPressed(true),
+    onPointerUp: () => setPressed(false),
+    onPointerLeave: () => setPressed(false),
+    onPointerCancel: () => setPressed(false),
+  };
   return (
     <Text
-      key={key}
       role="link"
-      accessibilityLabel={text}
-      style={context.sheet.link}
-      onPress={() => _onTapLink(text, target, title)}
+      accessibilityLabel={linkName(text)}
+      style={[sheet.link, webTouchArea(fontSize), pressedStyle]}
+      onPress={press}
+      {...web}
     >
-      {content.map((child, i) => renderInline(child, context, i))}
+      {children}
     </Text>
   );
+}
+
+// A link whose text is the loudspeaker (or nothing) is named by what it does.
+function linkName(text: string): string {
+  const shown = text.trim();
+  return shown === '' || shown === '\u{1F50A}' ? 'Play recording' : text;
+}
+
+// Padding around the glyphs up to the target size, taken back by negative margins so that the
+// text stays where it is; the background stays behind the glyphs.
+function webTouchArea(fontSize: number): TextStyle {
+  const glyphHeight = fontSize * 1.2;
+  const pad = Math.max((LINK_MIN_TARGET - fontSize) / 2, (LINK_TARGET - glyphHeight) / 2, 4);
+  return {
+    paddingHorizontal: pad,
+    marginHorizontal: -pad,
+    paddingVertical: pad,
+    zIndex: 1,
+    backgroundClip: 'content-box',
+  } as TextStyle;
 }
 
 // A line break inside a paragraph is one space, with the spaces around it.
