@@ -9,7 +9,7 @@ import type {
   RootContent,
   Table,
 } from 'mdast';
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
@@ -121,7 +121,7 @@ function _onTapLink(_text: string, target: string | undefined, _title: string | 
 type RenderContext = {
   sheet: MarkdownStyleSheet;
   theme: AppTheme;
-  definitions: Map<string, Definition>;
+  definitions: ReadonlyMap<string, Definition>;
   // The style of Arabic runs in the paragraph being drawn.
   arabic?: TextStyle;
 };
@@ -178,6 +178,17 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
   }
 }
 
+// One style object per size, so that links inside a paragraph keep equal props between draws.
+const arabicStyles = new Map<number, TextStyle>();
+function arabicStyle(fontSize: number): TextStyle {
+  let style = arabicStyles.get(fontSize);
+  if (style === undefined) {
+    style = { fontFamily: ARABIC_FONT, fontSize: Math.round(fontSize * ARABIC_SCALE) };
+    arabicStyles.set(fontSize, style);
+  }
+  return style;
+}
+
 function paragraph(
   children: readonly PhrasingContent[],
   style: TextStyle,
@@ -191,7 +202,7 @@ function paragraph(
   const fontSize = style.fontSize ?? 16;
   const inner: RenderContext = {
     ...context,
-    arabic: { fontFamily: ARABIC_FONT, fontSize: Math.round(fontSize * ARABIC_SCALE) },
+    arabic: arabicStyle(fontSize),
   };
   return (
     <Text
@@ -332,11 +343,17 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
       if (target === null) return <Fragment key={key}>{children(node.children)}</Fragment>;
       const title =
         node.type === 'link' ? node.title : context.definitions.get(node.identifier)?.title;
-      const text = plainText(node.children);
       return (
-        <_Link key={key} text={text} target={target} title={title ?? null} sheet={context.sheet}>
-          {children(node.children)}
-        </_Link>
+        <_Link
+          key={key}
+          target={target}
+          title={title ?? null}
+          content={node.children}
+          sheet={context.sheet}
+          theme={context.theme}
+          definitions={context.definitions}
+          arabic={context.arabic}
+        />
       );
     }
     case 'footnoteReference':
@@ -347,12 +364,16 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
   }
 }
 
+// The drawing context in parts, each kept equal between draws, so that an unchanged link is
+// not drawn again.
 type LinkProps = {
-  text: string;
   target: string;
   title: string | null;
+  content: readonly PhrasingContent[];
   sheet: MarkdownStyleSheet;
-  children: ReactNode;
+  theme: AppTheme;
+  definitions: ReadonlyMap<string, Definition>;
+  arabic: TextStyle | undefined;
 };
 
 // The touch area a link aims for, and the least it gets beside neighbouring text.
@@ -362,8 +383,11 @@ const LINK_MIN_TARGET = 24;
 // A link: drawn in place as text, but with a touch area around it that does not move the text
 // (on the web a padding taken back by a negative margin, painted over its neighbours), pressed
 // feedback, Enter and Space from the keyboard, and a name for screen readers.
-function _Link({ text, target, title, sheet, children }: LinkProps) {
+const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic }: LinkProps) => {
   const [pressed, setPressed] = useState(false);
+  const text = plainText(content);
+  const context: RenderContext = { sheet, theme, definitions, arabic };
+  const children = content.map((child, i) => renderInline(child, context, i));
   const press = () => _onTapLink(text, target, title);
   const pressedStyle = pressed ? { backgroundColor: sheet.linkPressed } : null;
   if (Platform.OS !== 'web') {
@@ -404,7 +428,8 @@ function _Link({ text, target, title, sheet, children }: LinkProps) {
       {children}
     </Text>
   );
-}
+});
+_Link.displayName = '_Link';
 
 // A link whose text is the loudspeaker (or nothing) is named by what it does.
 function linkName(text: string): string {
