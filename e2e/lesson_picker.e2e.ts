@@ -23,7 +23,7 @@ describe('the lesson picker', () => {
     await page.getByRole('radio', { name: 'Family' }).click();
     await page.getByRole('button', { name: 'Family' }).waitFor();
     await page.getByRole('radio', { name: 'Family' }).waitFor({ state: 'detached' });
-    await page.getByLabel('Listen: Family').waitFor();
+    await page.getByRole('heading', { name: 'Family' }).waitFor();
 
     // A tap on the dimmed page above the sheet.
     await openPicker(page, 'Family');

@@ -3,6 +3,14 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { installFakeTimers, setWindowSize } from '../test/render';
 import { ZirozaZiv } from './app';
 import { AudioPlayerService, scaffoldMessengerKey } from './services/audio_player';
+import type * as Fixture from '../test/fixtures/small_course';
+
+// The lessons screen reads a small course.
+jest.mock('./services/asset_store', () => ({
+  ...jest.requireActual('./services/asset_store'),
+  loadString: async () =>
+    jest.requireActual<typeof Fixture>('../test/fixtures/small_course').smallCourseText,
+}));
 
 function showMessage(text: string, durationMs: number) {
   act(() => scaffoldMessengerKey.currentHost?.showMessageBar({ text, durationMs }));
@@ -18,6 +26,7 @@ describe('the message-bar host', () => {
     setWindowSize(width);
     installFakeTimers();
     await render(<ZirozaZiv />);
+    await screen.findByRole('button', { name: 'Alpha' });
     const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
     await user.press(screen.getByRole('tab', { name: 'More' }));
 
@@ -35,6 +44,7 @@ describe('the message-bar host', () => {
     installFakeTimers();
     jest.spyOn(console, 'debug').mockImplementation(() => {});
     await render(<ZirozaZiv />);
+    await screen.findByRole('button', { name: 'Alpha' });
     await act(() => AudioPlayerService.instance.play('assets/aac/none.aac'));
     const text = 'Audio error: no packaged asset "assets/aac/none.aac"';
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -48,6 +58,7 @@ describe('the message-bar host', () => {
     setWindowSize(390);
     installFakeTimers();
     await render(<ZirozaZiv />);
+    await screen.findByRole('button', { name: 'Alpha' });
     showMessage('first', 1000);
     showMessage('second', 3000);
     expect(screen.queryByText('second')).toBeNull();
@@ -65,6 +76,7 @@ describe('the app-wide message-bar key', () => {
   it("holds the app's host only while the app is mounted", async () => {
     expect(scaffoldMessengerKey.currentHost).toBeNull();
     const app = await render(<ZirozaZiv />);
+    await screen.findByRole('button', { name: 'Alpha' });
     expect(scaffoldMessengerKey.currentHost).not.toBeNull();
     app.unmount();
     expect(scaffoldMessengerKey.currentHost).toBeNull();

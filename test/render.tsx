@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -32,4 +32,15 @@ export function setWindowSize(width: number, height = 800): void {
 // Fake timers that leave setImmediate real: the testing library's clean-up waits on it.
 export function installFakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+// A user for screens that animate: with fake timers installed before each test, the waits of a
+// press advance them inside act, so that animation frames land where React expects updates.
+export function animatedUser() {
+  return userEvent.setup({
+    advanceTimers: (ms) =>
+      act(() => {
+        jest.advanceTimersByTime(ms);
+      }),
+  });
 }

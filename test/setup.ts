@@ -10,3 +10,20 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// A console.error during a test fails it: React's warnings (an update outside act, a missing key)
+// and the app's own error reports are faults, not noise. A test that expects one spies on
+// console.error itself.
+const consoleErrors: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  consoleErrors.push(
+    args.map((arg) => (arg instanceof Error ? arg.message : String(arg))).join(' '),
+  );
+  printError(...args);
+};
+afterEach(() => {
+  if (consoleErrors.length === 0) return;
+  const errors = consoleErrors.splice(0);
+  throw new Error(`console.error was called during the test:\n${errors.join('\n')}`);
+});

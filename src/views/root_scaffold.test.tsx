@@ -1,13 +1,30 @@
-import { screen, userEvent, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
-import { renderWithProviders, setWindowSize } from '../../test/render';
+import {
+  animatedUser,
+  installFakeTimers,
+  renderWithProviders,
+  setWindowSize,
+} from '../../test/render';
 import { RootScaffold } from './root_scaffold';
+import type * as Fixture from '../../test/fixtures/small_course';
 
-const user = userEvent.setup();
+// The lessons screen reads a small course.
+jest.mock('../services/asset_store', () => ({
+  ...jest.requireActual('../services/asset_store'),
+  loadString: async () =>
+    jest.requireActual<typeof Fixture>('../../test/fixtures/small_course').smallCourseText,
+}));
+
+const user = animatedUser();
+beforeEach(installFakeTimers);
+afterEach(() => jest.useRealTimers());
 
 async function renderAt(width: number) {
   setWindowSize(width);
   await renderWithProviders(<RootScaffold />);
+  // The lessons screen's course has arrived.
+  await screen.findByRole('button', { name: 'Alpha' });
 }
 
 describe('RootScaffold', () => {
@@ -30,14 +47,14 @@ describe('RootScaffold', () => {
   it('starts on Lessons and shows only the selected destination', async () => {
     await renderAt(390);
     expect(screen.getByRole('tab', { name: 'Lessons', selected: true })).toBeOnTheScreen();
-    expect(screen.getByText('Listen')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Listen' })).toBeOnTheScreen();
     expect(screen.queryByText('Flashcard practice')).toBeNull();
 
     await user.press(screen.getByRole('tab', { name: 'Training' }));
     expect(screen.getByRole('tab', { name: 'Training', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Lessons', selected: false })).toBeOnTheScreen();
     expect(screen.getByText('Flashcard practice')).toBeOnTheScreen();
-    expect(screen.queryByText('Listen')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Listen' })).toBeNull();
 
     // Selecting the selected destination again changes nothing.
     await user.press(screen.getByRole('tab', { name: 'Training' }));

@@ -1,11 +1,17 @@
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
-import { renderWithProviders, setWindowSize } from '../../../test/render';
+import {
+  animatedUser,
+  installFakeTimers,
+  renderWithProviders,
+  setWindowSize,
+} from '../../../test/render';
 import { LessonProvider } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/audio_player';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
 import type * as Fixture from '../../../test/fixtures/small_course';
-import { LessonsView, NO_GRAMMAR_MESSAGE, tabSelection } from './lessons_view';
+import { LessonsView } from './lessons_view';
+import { tabAfterPick, tabSelection } from './section_tabs';
 
 type CourseFixture = typeof Fixture;
 
@@ -15,7 +21,9 @@ jest.mock('../../services/asset_store', () => ({
     jest.requireActual<CourseFixture>('../../../test/fixtures/small_course').smallCourseText,
 }));
 
-const user = userEvent.setup();
+const user = animatedUser();
+beforeEach(installFakeTimers);
+afterEach(() => jest.useRealTimers());
 
 async function start() {
   setWindowSize(390);
@@ -23,7 +31,12 @@ async function start() {
   await screen.findByRole('button', { name: 'Alpha' });
 }
 
-const header = () => screen.getByRole('header');
+const TAB_LABELS = ['Listen', 'Pronounce', 'Dive in', 'Grammar', 'Quiz'];
+// The app bar's title names the section shown.
+const header = () =>
+  screen.getByRole('header', { name: new RegExp(`^(${TAB_LABELS.join('|')})$`) });
+// The section shown heads its content with its lesson's title.
+const sectionHeading = (title: string) => screen.getByRole('heading', { name: title });
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 async function pick(title: string) {
@@ -49,7 +62,7 @@ describe('LessonsView', () => {
 
     expect(await screen.findByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
     expect(tab('Listen')).toBeSelected();
-    expect(await screen.findByLabelText('Listen: Alpha')).toBeOnTheScreen();
+    expect(await screen.findByRole('heading', { name: 'Alpha' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -69,12 +82,13 @@ describe('LessonsView', () => {
     const requests = countRequests('A');
     await user.press(tab('Quiz'));
     expect(header()).toHaveTextContent('Quiz');
-    expect(screen.getByLabelText('Quiz: Alpha')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Listen: Alpha')).toBeNull();
-    expect(screen.getAllByLabelText(/: Alpha$/, { includeHiddenElements: true })).toHaveLength(5);
+    expect(tab('Quiz')).toBeSelected();
+    // Only the section shown is in the accessible tree.
+    expect(screen.getAllByRole('heading', { name: 'Alpha' })).toHaveLength(1);
     await user.press(tab('Listen'));
     await user.press(tab('Listen'));
-    expect(screen.getByLabelText('Listen: Alpha')).toBeOnTheScreen();
+    expect(header()).toHaveTextContent('Listen');
+    // A section made anew would ask for its lesson again.
     expect(requests()).toBe(0);
   });
 
@@ -90,7 +104,7 @@ describe('LessonsView', () => {
     expect(screen.getByTestId('underline Grammar')).toHaveStyle({ backgroundColor: 'transparent' });
     const show = jest.fn();
     const detach = scaffoldMessengerKey.attach({ showMessageBar: show });
-    fireEvent.press(tab('Grammar'));
+    await user.press(tab('Grammar'));
     detach();
     expect(header()).toHaveTextContent('Listen');
     expect(show).not.toHaveBeenCalled();
@@ -98,13 +112,14 @@ describe('LessonsView', () => {
     expect(header()).toHaveTextContent('Quiz');
   });
 
-  it('refuses a tap on the Grammar tab, and only that, while the held lesson has no grammar', async () => {
+  it('refuses the Grammar tab, and only that, while the held lesson has no grammar', async () => {
     const withGrammar = await LessonProvider.instance.getLesson('A');
     const without = await LessonProvider.instance.getLesson('B');
     expect([0, 1, 2, 3, 4].map((i) => tabSelection(i, without))).toEqual([0, 1, 2, 'refuse', 4]);
     expect(tabSelection(3, withGrammar)).toBe(3);
     expect(tabSelection(3, null)).toBe('refuse');
-    expect(NO_GRAMMAR_MESSAGE).toBe('This lesson has no grammar section.');
+    expect([0, 1, 2, 3, 4].map((i) => tabAfterPick(i, without))).toEqual([0, 1, 2, 0, 4]);
+    expect(tabAfterPick(3, withGrammar)).toBe(3);
   });
 
   it('changes and reloads nothing when the current lesson is picked or the picker dismissed', async () => {
@@ -138,7 +153,7 @@ describe('LessonsView', () => {
     expect(header()).toHaveTextContent('Grammar');
     expect(tab('Grammar')).toBeSelected();
     expect(tab('Grammar')).toBeDisabled();
-    expect(screen.getByLabelText('Grammar: Beta')).toBeOnTheScreen();
+    expect(sectionHeading('Beta')).toBeOnTheScreen();
 
     await pick('Gamma');
     expect(header()).toHaveTextContent('Listen');

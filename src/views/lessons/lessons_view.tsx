@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, List, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Lesson } from '../../models/course';
 import { LessonProvider } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/audio_player';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
@@ -11,125 +10,94 @@ import { AppIcon } from '../../widgets/app_icon';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import type { IconName } from '../../widgets/icon_names';
 import { IndexedStack } from '../../widgets/indexed_stack';
+import { SectionBody } from '../../widgets/section_body';
+import { useMounted } from '../../widgets/use_mounted';
 import { useTiming } from '../../widgets/use_timing';
 import { ComprehendView } from './comprehend_view';
 import { GrammarView } from './grammar_view';
 import { ListenView } from './listen_view';
 import { PronounceView } from './pronounce_view';
 import { QuizView } from './quiz_view';
-import { useMounted } from './use_lesson';
+import {
+  GRAMMAR_TAB,
+  grammarDisabled,
+  NO_GRAMMAR_MESSAGE,
+  NO_GRAMMAR_MESSAGE_MS,
+  sectionTabs,
+  tabAfterPick,
+  tabSelection,
+  WIDE_TABS_MIN_WIDTH,
+} from './section_tabs';
+import type { SectionTab } from './section_tabs';
+import { heldLesson, reportCourseFailure, useLesson } from './use_lesson';
 
-type SectionTab = { icon: IconName; label: string };
-
-// The section tabs; a tab's position is its index everywhere.
-export const sectionTabs: readonly SectionTab[] = [
-  { icon: 'hearing_rounded', label: 'Listen' },
-  { icon: 'record_voice_over_rounded', label: 'Pronounce' },
-  { icon: 'scuba_diving_rounded', label: 'Dive in' },
-  { icon: 'rule_rounded', label: 'Grammar' },
-  { icon: 'quiz_rounded', label: 'Quiz' },
-];
-
-const GRAMMAR_TAB = 3;
-export const NO_GRAMMAR_MESSAGE = 'This lesson has no grammar section.';
-export const WIDE_TABS_MIN_WIDTH = 600;
-
-type LessonsState = {
-  lessonIds: readonly string[];
-  currentId: string | undefined;
-  // The lesson delivered last: after a pick it still names the previous lesson until the new one
-  // arrives, and the Grammar tab is judged by it.
-  lesson: Lesson | null | undefined;
-  tabIndex: number;
-};
-
-const grammarDisabled = (lesson: Lesson | null | undefined): boolean => !lesson?.hasGrammar;
-
-// What a tap on tab `index` does while `lesson` is held: select it, or refuse the Grammar tab.
-// Judged at the moment of the tap, so a tap that arrives after the held lesson changed but before
-// the bar was drawn again is refused too.
-export function tabSelection(index: number, lesson: Lesson | null | undefined): number | 'refuse' {
-  return index === GRAMMAR_TAB && grammarDisabled(lesson) ? 'refuse' : index;
-}
+const NO_IDS: readonly string[] = [];
 
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
   const theme = useAppTheme();
   const mounted = useMounted();
-  const [state, setState] = useState<LessonsState>({
-    lessonIds: [],
-    currentId: undefined,
-    lesson: undefined,
-    tabIndex: 0,
-  });
+  const [lessonIds, setLessonIds] = useState(NO_IDS);
+  const [currentId, setCurrentId] = useState<string | undefined>(undefined);
+  const [tabIndex, setTabIndex] = useState(0);
   const [picking, setPicking] = useState(false);
-  const pickResolve = useRef<((id: string | undefined) => void) | null>(null);
-  // The state as last drawn, for a pick that completes after a wait.
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
-
-  // Applied even when the current id has changed meanwhile; nothing cancels a request.
-  const loadLesson = async (id: string | undefined) => {
-    if (id === undefined) return;
-    const lesson = await LessonProvider.instance.getLesson(id);
-    if (mounted.current) setState((s) => ({ ...s, lesson }));
-  };
+  // The lesson delivered last: after a pick it still names the previous lesson until the new one
+  // arrives, and the Grammar tab is judged by it.
+  const lesson = heldLesson(useLesson(currentId));
 
   useEffect(() => {
-    const initLessons = async () => {
-      const lessonIds = await LessonProvider.instance.lessonIds;
+    LessonProvider.instance.lessonIds.then((ids) => {
       if (!mounted.current) return;
-      const currentId = lessonIds[0];
-      setState((s) => ({ ...s, lessonIds, currentId }));
-      if (currentId === undefined) return;
-      const lesson = await LessonProvider.instance.getLesson(currentId);
-      if (mounted.current) setState((s) => ({ ...s, lesson }));
-    };
-    // A course that does not read leaves the screen loading, without a message.
-    initLessons().catch(() => {});
+      setLessonIds(ids);
+      setCurrentId(ids[0]);
+    }, reportCourseFailure);
   }, [mounted]);
 
-  const selectTab = (index: number) => {
-    const selection = tabSelection(index, state.lesson);
-    if (selection === 'refuse') {
-      scaffoldMessengerKey.currentHost?.showMessageBar({
-        text: NO_GRAMMAR_MESSAGE,
-        durationMs: 1000,
-      });
-      return;
-    }
-    setState((s) => ({ ...s, tabIndex: selection }));
-  };
+  // Decided by the lesson on screen at the moment of the tap.
+  const selectTab = useCallback(
+    (index: number) => {
+      if (tabSelection(index, lesson) === 'refuse') {
+        scaffoldMessengerKey.currentHost?.showMessageBar({
+          text: NO_GRAMMAR_MESSAGE,
+          durationMs: NO_GRAMMAR_MESSAGE_MS,
+        });
+        return;
+      }
+      setTabIndex(index);
+    },
+    [lesson],
+  );
 
-  const pickLesson = async () => {
-    // A second press while the sheet opens is the same pick.
-    if (pickResolve.current !== null) return;
-    const picked = await new Promise<string | undefined>((resolve) => {
-      pickResolve.current = resolve;
-      setPicking(true);
-    });
-    // A pick made after the screen went away changes nothing.
-    if (!mounted.current || picked === undefined) return;
-    if (picked === latest.current.currentId) return;
-    setState((s) => {
-      // Judged by the lesson held before the pick: the new one has not arrived yet.
-      const leaveGrammar = s.tabIndex === GRAMMAR_TAB && grammarDisabled(s.lesson);
-      return { ...s, currentId: picked, tabIndex: leaveGrammar ? 0 : s.tabIndex };
-    });
-    loadLesson(picked).catch(() => {});
-  };
+  const openPicker = useCallback(() => setPicking(true), []);
+  const dismissPicker = useCallback(() => setPicking(false), []);
+  // The current lesson picked again changes nothing; another one is shown by id at once, and its
+  // lesson follows when the provider delivers it.
+  const pick = useCallback(
+    (id: string) => {
+      setPicking(false);
+      if (id === currentId) return;
+      setCurrentId(id);
+      setTabIndex((index) => tabAfterPick(index, lesson));
+    },
+    [currentId, lesson],
+  );
 
-  const closePicker = useCallback((id: string | undefined) => {
-    setPicking(false);
-    pickResolve.current?.(id);
-    pickResolve.current = null;
-  }, []);
-  const dismissPicker = useCallback(() => closePicker(undefined), [closePicker]);
+  // Made anew only for a new id, so that a tab change or an arriving lesson leaves the sections
+  // alone.
+  const sections = useMemo(
+    () =>
+      currentId === undefined
+        ? null
+        : [
+            <ListenView key="listen" lessonId={currentId} />,
+            <PronounceView key="pronounce" lessonId={currentId} />,
+            <ComprehendView key="comprehend" lessonId={currentId} />,
+            <GrammarView key="grammar" lessonId={currentId} />,
+            <QuizView key="quiz" lessonId={currentId} />,
+          ],
+    [currentId],
+  );
 
-  const { lessonIds, currentId, lesson, tabIndex } = state;
-  const ready = lesson != null && currentId !== undefined;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header>
@@ -137,14 +105,14 @@ export function LessonsView() {
         <Button
           mode="text"
           icon="bookmark_border_rounded"
-          onPress={() => void pickLesson()}
+          onPress={openPicker}
           style={styles.lessonButton}
           labelStyle={styles.lessonLabel}
         >
           {lesson?.title ?? ''}
         </Button>
       </Appbar.Header>
-      {ready ? (
+      <SectionBody loading={lesson === null || currentId === undefined}>
         <View style={styles.body}>
           <_TabBar
             tabs={sectionTabs}
@@ -153,19 +121,9 @@ export function LessonsView() {
             onSelect={selectTab}
             theme={theme}
           />
-          <IndexedStack index={tabIndex}>
-            <ListenView lessonId={currentId} />
-            <PronounceView lessonId={currentId} />
-            <ComprehendView lessonId={currentId} />
-            <GrammarView lessonId={currentId} />
-            <QuizView lessonId={currentId} />
-          </IndexedStack>
+          <IndexedStack index={tabIndex}>{sections}</IndexedStack>
         </View>
-      ) : (
-        <View style={styles.loading}>
-          <ActivityIndicator />
-        </View>
-      )}
+      </SectionBody>
       <BottomSheet
         visible={picking}
         onDismiss={dismissPicker}
@@ -182,7 +140,7 @@ export function LessonsView() {
             id={id}
             current={id === currentId}
             theme={theme}
-            onPick={() => closePicker(id)}
+            onPick={pick}
           />
         ))}
       </BottomSheet>
@@ -190,25 +148,21 @@ export function LessonsView() {
   );
 }
 
-type PickerItemProps = { id: string; current: boolean; theme: AppTheme; onPick: () => void };
+type PickerItemProps = {
+  id: string;
+  current: boolean;
+  theme: AppTheme;
+  onPick: (id: string) => void;
+};
 
 // One lesson in the picker: its id until its title arrives, asked for whenever the sheet opens.
 const _PickerItem = memo(({ id, current, theme, onPick }: PickerItemProps) => {
-  const [title, setTitle] = useState<string | undefined>(undefined);
-  const mounted = useMounted();
-  useEffect(() => {
-    LessonProvider.instance.getLesson(id).then(
-      (lesson) => {
-        if (mounted.current && lesson !== null) setTitle(lesson.title);
-      },
-      () => {},
-    );
-  }, [id, mounted]);
+  const lesson = heldLesson(useLesson(id));
   return (
     <List.Item
-      title={title ?? id}
+      title={lesson?.title ?? id}
       titleStyle={styles.pickerTitle}
-      onPress={onPick}
+      onPress={() => onPick(id)}
       role="radio"
       aria-checked={current}
       accessibilityState={{ checked: current }}
@@ -236,6 +190,9 @@ type TabBarProps = {
 const _TabBar = memo(({ tabs, selectedIndex, grammarDisabled, onSelect, theme }: TabBarProps) => {
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_TABS_MIN_WIDTH;
+  // One callback per tab for as long as `onSelect` stays, so that unchanged tabs are not drawn
+  // again.
+  const taps = useMemo(() => tabs.map((_tab, i) => () => onSelect(i)), [tabs, onSelect]);
   return (
     <View
       role="tablist"
@@ -252,7 +209,7 @@ const _TabBar = memo(({ tabs, selectedIndex, grammarDisabled, onSelect, theme }:
           selected={i === selectedIndex}
           showLabel={wide || i === selectedIndex}
           disabled={i === GRAMMAR_TAB && grammarDisabled}
-          onTap={() => onSelect(i)}
+          onTap={taps[i]!}
           theme={theme}
         />
       ))}

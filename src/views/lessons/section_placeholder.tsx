@@ -1,26 +1,21 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { useLesson } from './use_lesson';
+import { SectionBody } from '../../widgets/section_body';
+import { heldLesson, useLesson } from './use_lesson';
 
 // What a section shows until its own content is built: the loading indicator, then its lesson's
-// title, so that a reload on a lesson change can be seen.
-export function SectionPlaceholder({ lessonId, section }: { lessonId: string; section: string }) {
-  const lesson = useLesson(lessonId);
+// title as a heading, so that a reload on a lesson change can be seen.
+export function SectionPlaceholder({ lessonId }: { lessonId: string }) {
+  const lesson = heldLesson(useLesson(lessonId));
   return (
-    <View style={styles.centre}>
-      {lesson == null ? (
-        <ActivityIndicator />
-      ) : (
-        <Text
-          variant="titleLarge"
-          style={styles.title}
-          accessibilityLabel={`${section}: ${lesson.title}`}
-        >
-          {lesson.title}
+    <SectionBody loading={lesson === null}>
+      <View style={styles.centre}>
+        <Text variant="titleLarge" role="heading" style={styles.title}>
+          {lesson?.title}
         </Text>
-      )}
-    </View>
+      </View>
+    </SectionBody>
   );
 }
 

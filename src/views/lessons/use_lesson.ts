@@ -1,34 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
 import { LessonProvider } from '../../providers/lesson_provider';
+import { useMounted } from '../../widgets/use_mounted';
 
-// Whether the component is still mounted, for results that arrive after a wait.
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
+export type LessonState =
+  { status: 'loading' } | { status: 'missing' } | { status: 'ready'; lesson: Lesson };
 
-// The lesson a section shows: requested on mount and whenever the id changes. The previous lesson
-// stays until the new one arrives; undefined until the first arrives, null when no lesson has the
-// id. Every answer is applied while mounted, in the order the requests were made (the provider
-// answers them from one read). A course that does not read leaves the lesson as it was.
-export function useLesson(lessonId: string): Lesson | null | undefined {
-  const [lesson, setLesson] = useState<Lesson | null | undefined>(undefined);
+const LOADING: LessonState = { status: 'loading' };
+const MISSING: LessonState = { status: 'missing' };
+
+// The lesson a screen shows: requested on mount and whenever the id changes (no request while
+// there is no id). The previous answer stays until the new one arrives. Every answer is applied
+// while mounted, in the order the requests were made (the provider answers them all from one
+// read). A course that does not read leaves the state as it was.
+export function useLesson(lessonId: string | undefined): LessonState {
+  const [state, setState] = useState<LessonState>(LOADING);
   const mounted = useMounted();
   useEffect(() => {
-    LessonProvider.instance.getLesson(lessonId).then(
-      (found) => {
-        if (mounted.current) setLesson(found);
-      },
-      () => {},
-    );
+    if (lessonId === undefined) return;
+    LessonProvider.instance.getLesson(lessonId).then((lesson) => {
+      if (mounted.current) setState(lesson === null ? MISSING : { status: 'ready', lesson });
+    }, reportCourseFailure);
   }, [lessonId, mounted]);
-  return lesson;
+  return state;
+}
+
+// The lesson of a state, or null while there is none to show.
+export const heldLesson = (state: LessonState): Lesson | null =>
+  state.status === 'ready' ? state.lesson : null;
+
+const reported = new WeakSet<object>();
+
+// A course that does not read keeps every screen loading and shows the learner nothing; the
+// author sees why in the log, once, however many screens asked.
+export function reportCourseFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  console.error('The course could not be read, so the lessons stay loading:', error);
 }

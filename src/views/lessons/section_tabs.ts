@@ -1,0 +1,34 @@
+import type { Lesson } from '../../models/course';
+import type { IconName } from '../../widgets/icon_names';
+
+export type SectionTab = { icon: IconName; label: string };
+
+// The section tabs; a tab's position is its index everywhere.
+export const sectionTabs: readonly SectionTab[] = [
+  { icon: 'hearing_rounded', label: 'Listen' },
+  { icon: 'record_voice_over_rounded', label: 'Pronounce' },
+  { icon: 'scuba_diving_rounded', label: 'Dive in' },
+  { icon: 'rule_rounded', label: 'Grammar' },
+  { icon: 'quiz_rounded', label: 'Quiz' },
+];
+
+export const GRAMMAR_TAB = 3;
+export const NO_GRAMMAR_MESSAGE = 'This lesson has no grammar section.';
+export const NO_GRAMMAR_MESSAGE_MS = 1000;
+// From this window width on, every tab shows its label.
+export const WIDE_TABS_MIN_WIDTH = 600;
+
+// The Grammar tab is judged by the lesson held, whatever id was picked meanwhile.
+export const grammarDisabled = (lesson: Lesson | null): boolean =>
+  lesson === null || !lesson.hasGrammar;
+
+// What a tap on tab `index` does while `lesson` is held: select it, or refuse the Grammar tab.
+export function tabSelection(index: number, lesson: Lesson | null): number | 'refuse' {
+  return index === GRAMMAR_TAB && grammarDisabled(lesson) ? 'refuse' : index;
+}
+
+// The tab once another lesson is picked, judged by the lesson held before the pick (the new one
+// has not arrived yet): a Grammar tab without grammar falls back to Listen.
+export function tabAfterPick(tabIndex: number, lesson: Lesson | null): number {
+  return tabIndex === GRAMMAR_TAB && grammarDisabled(lesson) ? 0 : tabIndex;
+}
