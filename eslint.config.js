@@ -5,6 +5,39 @@ const jest = require('eslint-plugin-jest');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+// Which module may know what. A later block replaces an earlier one's options for its files, so
+// each repeats the rule that expo-audio belongs to the audio service alone.
+const expoAudio = {
+  name: 'expo-audio',
+  message: 'Only src/services/audio_player.ts talks to expo-audio; use AudioPlayerService.',
+};
+const uiPackages = {
+  group: [
+    'react',
+    'react/*',
+    'react-*',
+    'react-native',
+    'react-native/*',
+    'react-native-*',
+    '@react-native/*',
+    '@react-native-*/*',
+    'expo',
+    'expo/*',
+    'expo-*',
+    '@expo/*',
+    '@expo-*/*',
+  ],
+  message: 'The model is plain TypeScript: no React, React Native or Expo.',
+};
+const outsideModels = {
+  group: ['../*'],
+  message: 'The model imports nothing from the rest of src/.',
+};
+const providersAndViews = {
+  group: ['**/providers/*', '**/views/*', '**/views/**'],
+  message: 'Widgets get their data through props: no providers, no views.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,6 +57,27 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'import/no-default-export': 'error',
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/services/audio_player.ts', 'src/services/audio_player.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [expoAudio] }] },
+  },
+  {
+    files: ['src/models/**/*.ts'],
+    ignores: ['src/models/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [expoAudio], patterns: [uiPackages, outsideModels] },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [expoAudio], patterns: [providersAndViews] }],
     },
   },
   {
@@ -59,6 +113,23 @@ module.exports = defineConfig([
     rules: {
       ...jest.configs['flat/recommended'].rules,
       'jest/expect-expect': 'error',
+      // Act and assert as a user does: props repeat the render output, and fireEvent.press skips
+      // what a real press goes through (disabled state, pointer events, press in and out).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='props']",
+          message: 'Query by role, label or text and assert what the user sees, not props.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='fireEvent'][callee.property.name='press']",
+          message: 'Press with userEvent.',
+        },
+        {
+          selector: "CallExpression[callee.name='fireEvent'][arguments.1.value='press']",
+          message: 'Press with userEvent.',
+        },
+      ],
     },
   },
   prettier,

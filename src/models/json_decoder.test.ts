@@ -47,12 +47,14 @@ describe('decoding JSON', () => {
     ['\ufeff{}', 'line 1, column 1: expected a value, found "\ufeff"'],
   ])('rejects %s', (text, message) => {
     expect(() => JSON.parse(text)).toThrow();
-    expect(() => decodeJson(text, KEYS)).toThrow(
-      new JsonSyntaxError(message.replace(/^line \d+, column \d+: /, ''), 0, 0).message.length > 0
-        ? message
-        : '',
-    );
     expect(() => decodeJson(text, KEYS)).toThrow(JsonSyntaxError);
+    let thrown: unknown;
+    try {
+      decodeJson(text, KEYS);
+    } catch (error) {
+      thrown = error;
+    }
+    expect((thrown as Error).message).toBe(message);
   });
 
   it.each([

@@ -45,6 +45,8 @@ export function TooltipIconButton({
 }: TooltipIconButtonProps) {
   const { colors } = useAppTheme();
   const anchorRef = useRef<View>(null);
+  const [shown, setShown] = useState(false);
+  // Where the button is in the window, once measured.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -56,6 +58,7 @@ export function TooltipIconButton({
 
   const show = () => {
     clearTimer();
+    setShown(true);
     anchorRef.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   };
   const later = (action: () => void, ms: number) => {
@@ -64,6 +67,7 @@ export function TooltipIconButton({
   };
   const hide = () => {
     clearTimer();
+    setShown(false);
     setAnchor(null);
   };
 
@@ -121,7 +125,7 @@ export function TooltipIconButton({
           <AppIcon name={icon} size={size} color={iconColor} />
         </View>
       </TouchableRipple>
-      {anchor !== null ? <_TooltipBubble text={tooltip} anchor={anchor} /> : null}
+      {shown ? <_TooltipBubble text={tooltip} anchor={anchor} /> : null}
     </View>
   );
 }
@@ -131,7 +135,8 @@ const EDGE = 8;
 
 // The plain tooltip: inverse colours, under the button (above it near the bottom of the window),
 // kept inside the window. Its text is the button's name already, so screen readers skip it.
-const _TooltipBubble = memo(({ text, anchor }: { text: string; anchor: Anchor }) => {
+// Drawn invisibly until both the button and the bubble are measured.
+const _TooltipBubble = memo(({ text, anchor }: { text: string; anchor: Anchor | null }) => {
   const { colors, fonts } = useAppTheme();
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -140,7 +145,7 @@ const _TooltipBubble = memo(({ text, anchor }: { text: string; anchor: Anchor })
     setSize({ width, height });
   };
   let position: ViewStyle = { left: 0, top: 0, opacity: 0 };
-  if (size !== null) {
+  if (size !== null && anchor !== null) {
     const left = Math.min(
       Math.max(EDGE, anchor.x + anchor.width / 2 - size.width / 2),
       Math.max(EDGE, window.width - EDGE - size.width),

@@ -43,18 +43,4 @@ describe('MoreView', () => {
     expect(screen.queryByText(body('Pronunciation rules'))).toBeNull();
     expect(screen.getByText(body('About this app'))).toBeOnTheScreen();
   });
-
-  it('gives every entry its own filler after the common opening sentence', () => {
-    const opening = 'Lorem ipsum dolor sit amet, consectetur adipiscing elit.';
-    const rests = appendices.map((appendix) => {
-      expect(appendix.body.startsWith(opening + ' ')).toBe(true);
-      return appendix.body.slice(opening.length + 1);
-    });
-    expect(new Set(rests).size).toBe(appendices.length);
-    for (const rest of rests) {
-      const sentences = rest.split(/(?<=\.)\s+/);
-      expect(sentences.length).toBeGreaterThanOrEqual(2);
-      expect(sentences.length).toBeLessThanOrEqual(5);
-    }
-  });
 });

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { animatedUser, installFakeTimers, renderWithProviders } from '../../test/render';
+import { AudioPlayerService } from '../services/audio_player';
+import { RecordingButton } from './recording_button';
+import { SectionBody } from './section_body';
+import { TooltipIconButton } from './tooltip_icon_button';
+
+const user = animatedUser();
+// The bubble repeats the button's name, so screen readers skip it.
+const HIDDEN = { includeHiddenElements: true };
+beforeEach(installFakeTimers);
+afterEach(() => jest.useRealTimers());
+
+describe('SectionBody', () => {
+  it.each([
+    ['the loading indicator', { loading: true, emptyText: 'Nothing.' }, [true, false, false]],
+    ['the empty text', { loading: false, emptyText: 'Nothing.' }, [false, true, false]],
+    ['the content', { loading: false }, [false, false, true]],
+  ])('shows %s alone', async (_name, props, shown) => {
+    await renderWithProviders(
+      <SectionBody {...props}>
+        <Text>content</Text>
+      </SectionBody>,
+    );
+    expect([
+      screen.queryByRole('progressbar') !== null,
+      screen.queryByText('Nothing.') !== null,
+      screen.queryByText('content') !== null,
+    ]).toEqual(shown);
+  });
+});
+
+describe('TooltipIconButton', () => {
+  it('is a button named by its tooltip that acts on a press', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <TooltipIconButton icon="skip_next_rounded" tooltip="Next" onPress={onPress} />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('tooltip', HIDDEN)).toBeNull();
+  });
+
+  it('shows its tooltip on a long press, without acting, until a while after the release', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <TooltipIconButton icon="skip_next_rounded" tooltip="Next" onPress={onPress} />,
+    );
+    await user.longPress(screen.getByRole('button', { name: 'Next' }), { duration: 800 });
+    expect(screen.getByTestId('tooltip', HIDDEN)).toHaveTextContent('Next');
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1400));
+    expect(screen.getByTestId('tooltip', HIDDEN)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByTestId('tooltip', HIDDEN)).toBeNull();
+  });
+
+  it('does nothing while disabled', async () => {
+    const onPress = jest.fn();
+    await renderWithProviders(
+      <TooltipIconButton icon="skip_next_rounded" tooltip="Next" onPress={onPress} disabled />,
+    );
+    const button = screen.getByRole('button', { name: 'Next' });
+    expect(button).toBeDisabled();
+    await user.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+describe('RecordingButton', () => {
+  it('plays its recording without waiting for it', async () => {
+    const play = jest
+      .spyOn(AudioPlayerService.instance, 'play')
+      .mockReturnValue(new Promise<void>(() => {}));
+    await renderWithProviders(
+      <RecordingButton recording="assets/aac/L01_01.aac" tooltip="Play sentence" size={32} />,
+    );
+    await user.press(screen.getByRole('button', { name: 'Play sentence' }));
+    await user.press(screen.getByRole('button', { name: 'Play sentence' }));
+    expect(play.mock.calls).toEqual([['assets/aac/L01_01.aac'], ['assets/aac/L01_01.aac']]);
+  });
+});
