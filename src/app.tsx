@@ -16,8 +16,6 @@ import { RootScaffold } from './views/root_scaffold';
 import { PaperIcon } from './widgets/paper_icon';
 import { useTiming } from './widgets/use_timing';
 
-export const APP_TITLE = 'Zirozaziv';
-
 const paperSettings = { icon: PaperIcon };
 
 // The application: themes that follow the system setting, the one message-bar host and the root

@@ -10,13 +10,13 @@ import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/icon_names';
 import { IndexedStack } from '../widgets/indexed_stack';
 import { useTiming } from '../widgets/use_timing';
+import { RAIL_MIN_WIDTH } from './layout_breakpoints';
 import { LessonsView } from './lessons/lessons_view';
 import { useMessageBarOffset } from './message_bar_offset';
 import { MoreView } from './more/more_view';
 import { TrainingView } from './training/training_view';
 
 // At this window width and wider the destinations move from the bottom bar to a side rail.
-export const RAIL_MIN_WIDTH = 840;
 
 type Destination = { icon: IconName; label: string };
 

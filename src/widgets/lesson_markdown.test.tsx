@@ -3,7 +3,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/render';
 import { AudioPlayerService } from '../services/audio_player';
 import { lightTheme } from '../theme/app_theme';
-import { defaultMarkdownStyleSheet, isRightToLeft, LessonMarkdown } from './lesson_markdown';
+import { LessonMarkdown } from './lesson_markdown';
+import { defaultMarkdownStyleSheet } from './markdown_style';
+import { isRightToLeft } from './text_direction';
 import { markdownTree } from './markdown_tree';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -12,66 +12,18 @@ import type {
 import { Fragment, memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { audioAssetPath } from '../models/course';
 import { AudioPlayerService } from '../services/audio_player';
-import { ARABIC_FONT, useAppTheme, withAlpha } from '../theme/app_theme';
+import { ARABIC_FONT, useAppTheme } from '../theme/app_theme';
 import type { AppTheme } from '../theme/app_theme';
 import { AppIcon } from './app_icon';
 import { linkDefinitions, linkTarget } from './markdown_links';
+import { defaultMarkdownStyleSheet } from './markdown_style';
+import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from './markdown_tree';
-
-export type MarkdownStyleSheet = {
-  paragraph: TextStyle;
-  headings: readonly [TextStyle, TextStyle, TextStyle, TextStyle, TextStyle, TextStyle];
-  emphasis: TextStyle;
-  strong: TextStyle;
-  strikethrough: TextStyle;
-  link: TextStyle;
-  // The background of a link while it is pressed.
-  linkPressed: string;
-  code: TextStyle;
-  codeBlock: ViewStyle;
-  blockquote: ViewStyle;
-  tableBorder: string;
-  tableHeader: TextStyle;
-  // Space between blocks.
-  blockSpacing: number;
-};
-
-// The default sheet for a theme: the renderer's usual styles, paragraphs in bodyLarge.
-export function defaultMarkdownStyleSheet(theme: AppTheme): MarkdownStyleSheet {
-  const { colors, fonts } = theme;
-  const text = { color: colors.onSurface };
-  return {
-    paragraph: { ...fonts.bodyLarge, ...text },
-    headings: [
-      { ...fonts.headlineSmall, ...text },
-      { ...fonts.titleLarge, ...text },
-      { ...fonts.titleMedium, ...text },
-      { ...fonts.titleSmall, ...text },
-      { ...fonts.labelLarge, ...text },
-      { ...fonts.labelMedium, ...text },
-    ],
-    emphasis: { fontStyle: 'italic' },
-    strong: { fontWeight: '700' },
-    strikethrough: { textDecorationLine: 'line-through' },
-    link: { color: colors.primary, textDecorationLine: 'underline' },
-    linkPressed: withAlpha(colors.primary, 0.16),
-    code: { fontFamily: 'monospace', backgroundColor: colors.surfaceContainerHighest },
-    codeBlock: { backgroundColor: colors.surfaceContainerHighest, borderRadius: 8, padding: 12 },
-    blockquote: {
-      borderLeftWidth: 4,
-      borderLeftColor: colors.outlineVariant,
-      paddingLeft: 12,
-      backgroundColor: withAlpha(colors.surfaceContainerHighest, 0.5),
-    },
-    tableBorder: colors.outlineVariant,
-    tableHeader: { fontWeight: '700' },
-    blockSpacing: 8,
-  };
-}
+import { isRightToLeft } from './text_direction';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 
@@ -486,14 +438,6 @@ function plainText(nodes: readonly PhrasingContent[]): string {
       return '';
     })
     .join('');
-}
-
-// Right to left when the first strongly directional character is Arabic or Hebrew.
-const STRONG =
-  /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
-export function isRightToLeft(text: string): boolean {
-  const first = STRONG.exec(text);
-  return first !== null && /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(first[0]);
 }
 
 const styles = StyleSheet.create({

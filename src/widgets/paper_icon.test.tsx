@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import { PaperIcon, resolveIconName } from './paper_icon';
+import { PaperIcon } from './paper_icon';
+import { resolveIconName } from './paper_icon_names';
 
 describe('PaperIcon', () => {
   it.each([

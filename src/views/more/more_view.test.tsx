@@ -1,7 +1,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../../test/render';
-import { appendices, MoreView } from './more_view';
+import { appendices } from './appendices';
+import { MoreView } from './more_view';
 
 const user = userEvent.setup();
 
