@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -44,6 +44,10 @@ export function RootScaffold() {
   useEffect(() => {
     if (wide) setMessageBarOffset(0);
   }, [wide, setMessageBarOffset]);
+  const barLayout = useCallback(
+    (event: LayoutChangeEvent) => setMessageBarOffset(event.nativeEvent.layout.height),
+    [setMessageBarOffset],
+  );
 
   // Slots keep their positions in both layouts so React keeps the stack (and the screens) mounted.
   return (
@@ -64,7 +68,7 @@ export function RootScaffold() {
           theme={theme}
           selectedIndex={index}
           onSelect={setIndex}
-          onLayout={(event) => setMessageBarOffset(event.nativeEvent.layout.height)}
+          onLayout={barLayout}
         />
       )}
     </View>
@@ -101,7 +105,8 @@ const _NavigationRail = memo(({ theme, selectedIndex, onSelect }: NavigationProp
           destination={destination}
           selected={i === selectedIndex}
           indicatorWidth={56}
-          onPress={() => onSelect(i)}
+          index={i}
+          onSelect={onSelect}
           style={styles.railItem}
         />
       ))}
@@ -140,7 +145,8 @@ const _NavigationBar = memo(
             destination={destination}
             selected={i === selectedIndex}
             indicatorWidth={64}
-            onPress={() => onSelect(i)}
+            index={i}
+            onSelect={onSelect}
             style={styles.barItem}
           />
         ))}
@@ -154,13 +160,15 @@ type DestinationProps = {
   destination: Destination;
   selected: boolean;
   indicatorWidth: number;
-  onPress: () => void;
+  // The destination's index, handed to `onSelect`: one callback serves every destination.
+  index: number;
+  onSelect: (index: number) => void;
   style: object;
 };
 
 // One destination: the icon on its pill-shaped indicator, the label below.
 const _Destination = memo(
-  ({ theme, destination, selected, indicatorWidth, onPress, style }: DestinationProps) => {
+  ({ theme, destination, selected, indicatorWidth, index, onSelect, style }: DestinationProps) => {
     const { colors, fonts } = theme;
     const shown = useTiming(selected ? 1 : 0, 200);
 
@@ -169,7 +177,7 @@ const _Destination = memo(
         role="tab"
         aria-selected={selected}
         accessibilityLabel={destination.label}
-        onPress={onPress}
+        onPress={() => onSelect(index)}
         style={style}
       >
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
