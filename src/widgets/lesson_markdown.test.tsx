@@ -63,6 +63,16 @@ describe('LessonMarkdown', () => {
     expect(play.mock.calls).toEqual(path === null ? [] : [[path]]);
   });
 
+  it.each([
+    ['Say [🔊](L01_01) hi', 'Play recording'],
+    ['Say [ 🔊 ](L01_01) hi', 'Play recording'],
+    ['Say [this word](L01_02) again', 'this word'],
+    ['A [**bold** word](L01_03)', 'bold word'],
+  ])('names the link in %p for screen readers %p', async (data, name) => {
+    await show(data);
+    expect(screen.getByRole('link', { name })).toBeOnTheScreen();
+  });
+
   it('sets paragraphs in bodyLarge, or in the style sheet it is given', async () => {
     const view = await show('plain words');
     expect(screen.getByText('plain words')).toHaveStyle({

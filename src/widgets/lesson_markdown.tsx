@@ -341,8 +341,9 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
   const context: RenderContext = { sheet, theme, definitions, arabic };
   const children = content.map((child, i) => renderInline(child, context, i));
   const press = () => _onTapLink(text, target, title);
-  const pressedStyle = pressed ? { backgroundColor: sheet.linkPressed } : null;
   if (Platform.OS !== 'web') {
+    // Without padding on native, a background marks just the glyphs.
+    const pressedStyle = pressed ? { backgroundColor: sheet.linkPressed } : null;
     return (
       <Text
         role="link"
@@ -373,7 +374,7 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
     <Text
       role="link"
       accessibilityLabel={linkName(text)}
-      style={[sheet.link, webTouchArea(fontSize), pressedStyle]}
+      style={[sheet.link, webTouchArea(fontSize), pressed ? styles.pressedOnWeb : null]}
       onPress={press}
       {...web}
     >
@@ -390,17 +391,18 @@ function linkName(text: string): string {
 }
 
 // Padding around the glyphs up to the target size, taken back by negative margins so that the
-// text stays where it is; the background stays behind the glyphs.
+// text stays where it is.
 function webTouchArea(fontSize: number): TextStyle {
-  const glyphHeight = fontSize * 1.2;
+  const glyphHeight = fontSize;
   const pad = Math.max((LINK_MIN_TARGET - fontSize) / 2, (LINK_TARGET - glyphHeight) / 2, 4);
   return {
     paddingHorizontal: pad,
     marginHorizontal: -pad,
     paddingVertical: pad,
     zIndex: 1,
-    backgroundClip: 'content-box',
-  } as TextStyle;
+    // The keyboard focus ring hugs the glyphs, not the whole touch area.
+    outlineOffset: 2 - pad,
+  };
 }
 
 // A line break inside a paragraph is one space, with the spaces around it.
@@ -442,6 +444,8 @@ function plainText(nodes: readonly PhrasingContent[]): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A background would fill the whole touch area.
+  pressedOnWeb: { opacity: 0.5 },
   noBackground: { backgroundColor: 'transparent' },
   noLetterSpacing: { letterSpacing: 0 },
   rtl: { writingDirection: 'rtl', textAlign: 'right' },
