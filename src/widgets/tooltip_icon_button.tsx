@@ -89,6 +89,10 @@ export function TooltipIconButton({
           if (target?.matches?.(':focus-visible')) show();
         },
         onBlur: hide,
+        // A tooltip can be put away without moving the pointer or the focus.
+        onKeyDown: (event: { key?: string }) => {
+          if (event.key === 'Escape') hide();
+        },
       }
     : {
         onLongPress: show,
