@@ -1,6 +1,13 @@
 // A stateful stand-in for expo-audio's player under jest: it keeps a source, a position and a
 // playing flag, and reports loads, failures and the end of a recording through status events, as
 // the real player does. Tests steer it through `fakeAudio`.
+//
+// It behaves like the player of one platform (`fakeAudio.platform`):
+// - android: a status says `isLoaded` only once the source is ready; a replace while playing goes
+//   on playing once the new source is ready, with a buffering status (not loaded) first.
+// - web: every status says `isLoaded: true` (the element's own state is not looked at), only the
+//   player's `isLoaded` property follows the replace; a replace while playing restarts playback at
+//   once, so the new element's play event arrives before it has loaded, or failed.
 
 type Status = {
   id: string;
@@ -42,11 +49,16 @@ export class FakeAudioPlayer {
     this.isLoaded = false;
     this.currentTime = 0;
     const failure = fakeAudio.failures.get(source);
+    if (this.playing) {
+      // Both players resume by themselves; the web one tells it before anything has loaded.
+      if (fakeAudio.platform === 'web') this.emit({ playing: true });
+      else this.emit({ isLoaded: false, playing: true });
+    }
     if (fakeAudio.holdLoads) return;
     // Loads complete a moment later, as a real file's would.
     setTimeout(() => {
       if (this.source !== source) return;
-      if (failure !== undefined) this.emit({ isLoaded: false, playing: false, error: failure });
+      if (failure !== undefined) this.fail(failure);
       else {
         this.isLoaded = true;
         this.emit({ isLoaded: true });
@@ -81,6 +93,11 @@ export class FakeAudioPlayer {
   }
 
   failLoading(error: string): void {
+    this.fail(error);
+  }
+
+  private fail(error: string): void {
+    this.playing = false;
     this.emit({ isLoaded: false, playing: false, error });
   }
 
@@ -98,7 +115,7 @@ export class FakeAudioPlayer {
   private status(change: Partial<Status>): Status {
     return {
       id: 'fake',
-      isLoaded: this.isLoaded,
+      isLoaded: fakeAudio.platform === 'web' ? true : this.isLoaded,
       playing: this.playing,
       currentTime: this.currentTime,
       duration: this.duration,
@@ -120,9 +137,11 @@ export const fakeAudio = {
   failures: new Map<Source, string>(),
   // While set, loads wait for finishLoading() or failLoading().
   holdLoads: false,
+  platform: 'android' as 'android' | 'web',
   reset(): void {
     this.failures.clear();
     this.holdLoads = false;
+    this.platform = 'android';
   },
 };
 

@@ -29,8 +29,11 @@ function setUp() {
   const attachHost = () =>
     audio.scaffoldMessengerKey.attach({ showMessageBar: (bar) => shown.push(bar) });
   const sourceOf = (path: string) => String(store.assetSource(path));
+  // The player will fail to load this recording with the player's error text.
+  const failOn = (path: string, error: string) =>
+    fake.fakeAudio.failures.set(store.assetSource(path), error);
   const replaced = () => player.calls.filter((call) => call.startsWith('replace')).length;
-  return { audio, fake, service, player, log, shown, attachHost, sourceOf, replaced };
+  return { audio, fake, service, player, log, shown, attachHost, sourceOf, failOn, replaced };
 }
 
 // Every value a stream delivers, as it arrives.
@@ -183,8 +186,8 @@ describe('AudioPlayerService', () => {
         'AudioPlayerService.loadPlaylist("1 items") failed: Playback error (code 4)',
       ],
     ])('logs %s and shows it for 2000 ms', async (_name, operation, path, line) => {
-      const { service, fake, log, shown, attachHost, sourceOf } = setUp();
-      fake.fakeAudio.failures.set(Number(sourceOf(B)) || sourceOf(B), 'Playback error (code 4)');
+      const { service, fake, log, shown, attachHost, failOn } = setUp();
+      failOn(B, 'Playback error (code 4)');
       const detach = attachHost();
       await expect(
         operation === 'play' ? service.play(path) : service.loadPlaylist([path]),
@@ -218,6 +221,50 @@ describe('AudioPlayerService', () => {
       );
       expect(log).toHaveBeenCalledTimes(1);
       expect(service.isPlaying).toBe(true);
+    });
+
+    it.each(['android', 'web'] as const)(
+      'fails a move to a recording that does not load, also while playing (%s player)',
+      async (platform) => {
+        const { service, fake, failOn } = setUp();
+        fake.fakeAudio.platform = platform;
+        failOn(B, 'Playback error (code 4)');
+        const states = record(service.playerStateStream);
+        await service.loadPlaylist([A, B, C]);
+        await service.resume();
+        await expect(service.seekToNext()).rejects.toThrow('Playback error (code 4)');
+        await settle();
+        fake.fakeAudio.reset();
+        expect(states.values.at(-1)).toEqual({ playing: false, processingState: 'idle' });
+        expect(service.isPlaying).toBe(false);
+      },
+    );
+
+    it.each(['android', 'web'] as const)(
+      'takes a move while playing as done only once the new recording loaded (%s player)',
+      async (platform) => {
+        const { service, fake, player } = setUp();
+        fake.fakeAudio.platform = platform;
+        await service.loadPlaylist([A, B, C]);
+        await service.resume();
+        fake.fakeAudio.holdLoads = true;
+        let moved = false;
+        const move = service.seekToNext().then(() => (moved = true));
+        await settle();
+        expect(moved).toBe(false);
+        player.finishLoading();
+        await move;
+        fake.fakeAudio.reset();
+        expect(service.isPlaying).toBe(true);
+      },
+    );
+
+    it('is not left loading after a path that names no packaged recording', async () => {
+      const { service } = setUp();
+      const states = record(service.playerStateStream);
+      await service.play('assets/aac/none.aac');
+      await settle();
+      expect(states.values.at(-1)).toEqual({ playing: false, processingState: 'idle' });
     });
 
     it('hands the failures of transport commands to the caller', async () => {

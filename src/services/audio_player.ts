@@ -227,43 +227,52 @@ export class AudioPlayerService {
     if (this.isPlaying) this._player.play();
   }
 
-  private _loadItem(index: number): Promise<void> {
+  private async _loadItem(index: number): Promise<void> {
     const path = this._items[index]!;
     const load = ++this._load;
     this._pending?.reject(new LoadInterruptedError());
     this._pending = null;
     this._state.set({ playing: this.isPlaying, processingState: 'loading' });
-    return new Promise<void>((resolve, reject) => {
-      // Only packaged recordings can be played; any other path fails like a missing file.
-      const source = assetSource(path);
-      const timer = setTimeout(() => {
-        if (this._pending?.load === load) {
-          this._pending = null;
-          reject(new Error('the recording did not load'));
-        }
-      }, LOAD_TIMEOUT_MS);
-      const settle = (then: () => void) => () => {
-        clearTimeout(timer);
-        then();
-      };
-      this._pending = {
-        load,
-        resolve: settle(resolve),
-        reject: (error) => settle(() => reject(error))(),
-      };
-      this._player.replace(source);
-    });
+    try {
+      await new Promise<void>((resolve, reject) => {
+        // Only packaged recordings can be played; any other path fails like a missing file.
+        const source = assetSource(path);
+        const timer = setTimeout(() => {
+          if (this._pending?.load === load) {
+            this._pending = null;
+            reject(new Error('the recording did not load'));
+          }
+        }, LOAD_TIMEOUT_MS);
+        const settle = (then: () => void) => () => {
+          clearTimeout(timer);
+          then();
+        };
+        this._pending = {
+          load,
+          resolve: settle(resolve),
+          reject: (error) => settle(() => reject(error))(),
+        };
+        this._player.replace(source);
+      });
+    } catch (error) {
+      // Nothing is loaded now, unless a newer load has taken over.
+      if (load === this._load) this._state.set({ playing: false, processingState: 'idle' });
+      throw error;
+    }
   }
 
   private _onStatus(status: AudioStatus & { error?: string | null }): void {
     const pending = this._pending;
     if (status.error) {
       this._pending = null;
-      this._setPlaying(false);
-      pending?.reject(new Error(status.error));
+      if (pending) pending.reject(new Error(status.error));
+      else this._state.set({ playing: false, processingState: 'idle' });
       return;
     }
-    if (pending && status.isLoaded) {
+    // A status can say "loaded" of a source that is not the new one: the web player says so on
+    // every event, and a replace while playing sends the new element's play event before it has
+    // loaded anything. The player's own flag follows the replace on every platform.
+    if (pending && status.isLoaded && this._player.isLoaded) {
       this._pending = null;
       this._state.set({ playing: this.isPlaying, processingState: 'ready' });
       pending.resolve();
