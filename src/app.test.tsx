@@ -1,6 +1,6 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakeTimers, setWindowSize } from '../test/render';
+import { animatedUser, installFakeTimers, setWindowSize } from '../test/render';
 import { ZirozaZiv } from './app';
 import { AudioPlayerService, scaffoldMessengerKey } from './services/audio_player';
 import type * as Fixture from '../test/fixtures/small_course';
@@ -12,22 +12,30 @@ jest.mock('./services/asset_store', () => ({
     jest.requireActual<typeof Fixture>('../test/fixtures/small_course').smallCourseText,
 }));
 
+beforeEach(installFakeTimers);
+afterEach(() => jest.useRealTimers());
+
+// The app at a width, once the lessons screen has its course and the Listen section its playlist.
+async function start(width = 390) {
+  setWindowSize(width);
+  const app = await render(<ZirozaZiv />);
+  await screen.findByRole('button', { name: 'Alpha' });
+  await screen.findByRole('button', { name: 'Play' });
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  return app;
+}
+
 function showMessage(text: string, durationMs: number) {
   act(() => scaffoldMessengerKey.currentHost?.showMessageBar({ text, durationMs }));
 }
 
 describe('the message-bar host', () => {
-  afterEach(() => jest.useRealTimers());
-
   it.each([
     ['bottom bar', 390],
     ['rail', 1280],
   ])('shows a message over the current screen for its duration (%s)', async (_layout, width) => {
-    setWindowSize(width);
-    installFakeTimers();
-    await render(<ZirozaZiv />);
-    await screen.findByRole('button', { name: 'Alpha' });
-    const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+    await start(width);
+    const user = animatedUser();
     await user.press(screen.getByRole('tab', { name: 'More' }));
 
     showMessage('Audio error: gone', 2000);
@@ -40,11 +48,8 @@ describe('the message-bar host', () => {
   });
 
   it("shows the audio service's failure for 2000 ms", async () => {
-    setWindowSize(390);
-    installFakeTimers();
     jest.spyOn(console, 'debug').mockImplementation(() => {});
-    await render(<ZirozaZiv />);
-    await screen.findByRole('button', { name: 'Alpha' });
+    await start();
     await act(() => AudioPlayerService.instance.play('assets/aac/none.aac'));
     const text = 'Audio error: no packaged asset "assets/aac/none.aac"';
     expect(screen.getByText(text)).toBeOnTheScreen();
@@ -55,10 +60,7 @@ describe('the message-bar host', () => {
   });
 
   it('shows messages one after another, each for its own duration', async () => {
-    setWindowSize(390);
-    installFakeTimers();
-    await render(<ZirozaZiv />);
-    await screen.findByRole('button', { name: 'Alpha' });
+    await start();
     showMessage('first', 1000);
     showMessage('second', 3000);
     expect(screen.queryByText('second')).toBeNull();
@@ -75,8 +77,7 @@ describe('the message-bar host', () => {
 describe('the app-wide message-bar key', () => {
   it("holds the app's host only while the app is mounted", async () => {
     expect(scaffoldMessengerKey.currentHost).toBeNull();
-    const app = await render(<ZirozaZiv />);
-    await screen.findByRole('button', { name: 'Alpha' });
+    const app = await start();
     expect(scaffoldMessengerKey.currentHost).not.toBeNull();
     app.unmount();
     expect(scaffoldMessengerKey.currentHost).toBeNull();

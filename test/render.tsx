@@ -39,8 +39,8 @@ export function installFakeTimers(): void {
 export function animatedUser() {
   return userEvent.setup({
     advanceTimers: (ms) =>
-      act(() => {
-        jest.advanceTimersByTime(ms);
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
       }),
   });
 }

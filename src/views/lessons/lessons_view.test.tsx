@@ -17,6 +17,7 @@ type CourseFixture = typeof Fixture;
 
 // The real provider, reading a small course.
 jest.mock('../../services/asset_store', () => ({
+  ...jest.requireActual('../../services/asset_store'),
   loadString: async () =>
     jest.requireActual<CourseFixture>('../../../test/fixtures/small_course').smallCourseText,
 }));
