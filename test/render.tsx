@@ -1,5 +1,5 @@
 import { act, render, userEvent } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,15 +8,16 @@ import { lightTheme } from '../src/theme/app_theme';
 import type { AppTheme } from '../src/theme/app_theme';
 import { PaperIcon } from '../src/widgets/paper_icon';
 
-// Renders a screen inside the providers the app gives it.
+// Renders a screen inside the providers the app gives it; a rerender keeps them.
 export async function renderWithProviders(ui: ReactElement, theme: AppTheme = lightTheme) {
-  return render(
+  const Providers = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        {ui}
+        {children}
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  return render(ui, { wrapper: Providers });
 }
 
 // Resizes the window as a rotation or a browser resize would.

@@ -294,6 +294,7 @@ const _ProgressBar = memo(({ count, currentIndex, color, theme }: ProgressBarPro
   return (
     <View
       style={styles.progress}
+      accessible
       role="progressbar"
       accessibilityLabel="Dialogue"
       accessibilityValue={{ min: 0, max: count, now: reached, text }}

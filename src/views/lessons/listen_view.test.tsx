@@ -1,0 +1,295 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+// eslint-disable-next-line jest/no-mocks-import
+import type * as FakeAudioModule from '../../../__mocks__/expo-audio';
+import { courseOf, makeLesson, makeLine } from '../../../test/fixtures/course_builders';
+import { animatedUser, installFakeTimers, renderWithProviders } from '../../../test/render';
+import { LessonProvider } from '../../providers/lesson_provider';
+import { AudioPlayerService } from '../../services/audio_player';
+import type { StateStream } from '../../services/audio_player';
+import { assetSource } from '../../services/asset_store';
+import { lightTheme } from '../../theme/app_theme';
+import { ListenView } from './listen_view';
+
+const line = (n: number, name: string) =>
+  makeLine({ n, content: `**A:** [🔊](${name}) Line ${n}` });
+const picture = (path: string) => makeLine({ n: 0, image: true, content: `![p](${path})` });
+
+const mockCourse = courseOf(
+  makeLesson({
+    id: 'five',
+    title: 'Five',
+    dialog: [picture('pics/greetings.png'), ...[1, 2, 3, 4, 5].map((n) => line(n, `L01_0${n}`))],
+  }),
+  makeLesson({
+    id: 'three',
+    title: 'Three',
+    dialog: [picture('pics/cafe.png'), line(1, 'L02_01'), line(2, 'L02_02'), line(3, 'L02_03')],
+  }),
+  makeLesson({
+    id: 'silent',
+    title: 'Silent',
+    dialog: [picture('pics/family.png'), makeLine({ content: 'No recording here' })],
+  }),
+  makeLesson({ id: 'bare', title: 'No picture', dialog: [line(1, 'L03_01'), line(2, 'L03_02')] }),
+  makeLesson({
+    id: 'lost',
+    title: 'Lost picture',
+    dialog: [picture('pics/nowhere.png'), line(1, 'L04_01')],
+  }),
+);
+
+jest.mock('../../services/asset_store', () => ({
+  ...jest.requireActual('../../services/asset_store'),
+  loadString: async () => mockCourse,
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fakeAudio } = require('expo-audio') as typeof FakeAudioModule;
+const service = AudioPlayerService.instance;
+const player = fakeAudio.players.at(-1)!;
+const source = (name: string) => `replace ${String(assetSource(`assets/aac/${name}.aac`))}`;
+const lastReplace = () => player.calls.filter((call) => call.startsWith('replace')).at(-1);
+
+const user = animatedUser();
+// Loads, notifications and animations run inside act.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(installFakeTimers);
+afterEach(() => {
+  fakeAudio.reset();
+  jest.useRealTimers();
+});
+
+async function show(id: string) {
+  const view = await renderWithProviders(<ListenView lessonId={id} />);
+  await settle();
+  return view;
+}
+
+const progress = () => screen.getByRole('progressbar', { name: 'Dialogue' });
+const button = (name: string) => screen.getByRole('button', { name });
+
+// The player at `index` of the loaded playlist, playing or not.
+async function standAt(index: number, playing: boolean) {
+  await act(async () => {
+    for (let i = 0; i < index; i++) await whileTimersRun(service.seekToNext());
+    if (playing) await service.resume();
+  });
+  await settle();
+}
+
+// Waits for a request whose load completes on a timer of the fake player.
+async function whileTimersRun<T>(request: Promise<T>): Promise<T> {
+  await jest.advanceTimersByTimeAsync(10);
+  return request;
+}
+
+describe('ListenView', () => {
+  it('shows the picture, the title and the controls, with the playlist loaded at its start', async () => {
+    await show('five');
+    expect(screen.getByRole('heading', { name: 'Five' })).toBeOnTheScreen();
+    expect(screen.getByTestId('lesson picture')).toBeOnTheScreen();
+    for (const name of ['Back to first line', 'Previous', 'Play', 'Next']) {
+      expect(button(name)).toBeOnTheScreen();
+    }
+    expect(lastReplace()).toBe(source('L01_01'));
+    expect(player.playing).toBe(false);
+    expect(progress()).toHaveAccessibilityValue({ now: 1, max: 5, text: 'recording 1 of 5' });
+  });
+
+  it.each([
+    ['no index', null, 0],
+    ['index 2', 2, 3],
+  ])('with %s, draws that many of five segments reached', async (_name, index, reached) => {
+    if (index === null) {
+      // A player that reports no current item.
+      const none: StateStream<number | null> = {
+        listen: (onData) => {
+          queueMicrotask(() => onData(null));
+          return { cancel: async () => {} };
+        },
+      };
+      jest.spyOn(service, 'currentIndexStream', 'get').mockReturnValue(none);
+    }
+    await show('five');
+    if (index !== null) await standAt(index, false);
+    const colours = [0, 1, 2, 3, 4].map((i) =>
+      i < reached ? lightTheme.colors.primary : lightTheme.colors.outlineVariant,
+    );
+    colours.forEach((backgroundColor, i) =>
+      expect(screen.getByTestId(`segment ${i}`)).toHaveStyle({ backgroundColor }),
+    );
+    expect(progress()).toHaveAccessibilityValue({ text: `recording ${reached} of 5` });
+  });
+
+  it('says so for a lesson without recordings, stopping the player and loading nothing', async () => {
+    const view = await show('five');
+    await user.press(button('Play'));
+    const replaces = player.calls.filter((call) => call.startsWith('replace')).length;
+    view.rerender(<ListenView lessonId="silent" />);
+    await settle();
+    expect(screen.getByText('No recordings for this lesson.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(player.playing).toBe(false);
+    expect(player.calls.filter((call) => call.startsWith('replace'))).toHaveLength(replaces);
+  });
+
+  it.each([
+    ['has no image line', 'bare'],
+    ['names a picture the app does not hold', 'lost'],
+  ])('draws the placeholder for a lesson that %s', async (_name, id) => {
+    await show(id);
+    expect(screen.getByTestId('picture placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('lesson picture')).toBeNull();
+  });
+
+  it('draws the placeholder in place of a picture that does not decode', async () => {
+    await show('five');
+    fireEvent(screen.getByTestId('lesson picture'), 'error', { nativeEvent: { error: 'bad' } });
+    expect(screen.getByTestId('picture placeholder')).toBeOnTheScreen();
+  });
+
+  it('shows only the not-found text for an unknown id, leaving the player alone', async () => {
+    const view = await show('five');
+    await user.press(button('Play'));
+    const calls = player.calls.length;
+    view.rerender(<ListenView lessonId="nope" />);
+    await settle();
+    expect(screen.getByText('No lesson found for "nope".')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(player.calls).toHaveLength(calls);
+    expect(player.playing).toBe(true);
+  });
+
+  it('reloads nothing for the same id again', async () => {
+    const view = await show('five');
+    await user.press(button('Play'));
+    const requests = jest.spyOn(LessonProvider.instance, 'getLesson');
+    const calls = player.calls.length;
+    view.rerender(<ListenView lessonId="five" />);
+    await settle();
+    expect(requests).not.toHaveBeenCalled();
+    expect(player.calls).toHaveLength(calls);
+    expect(button('Pause')).toBeOnTheScreen();
+  });
+
+  it('stops on a lesson change and stands at the new first recording, not playing', async () => {
+    const view = await show('five');
+    await standAt(2, true);
+    expect(button('Pause')).toBeOnTheScreen();
+    view.rerender(<ListenView lessonId="three" />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Three' })).toBeOnTheScreen();
+    expect(button('Play')).toBeOnTheScreen();
+    expect(lastReplace()).toBe(source('L02_01'));
+    expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 3' });
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(service.isPlaying).toBe(false);
+  });
+
+  it.each([
+    ['Back to first line', 2, false, 0],
+    ['Back to first line', 0, true, 0],
+    ['Previous', 0, true, 0],
+    ['Previous', 2, false, 1],
+    ['Next', 4, true, 4],
+    ['Next', 2, false, 3],
+  ])(
+    '%s from recording %p (playing: %p) goes to %p and plays',
+    async (control, from, playing, to) => {
+      await show('five');
+      await standAt(from, playing);
+      await user.press(button(control));
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: `recording ${to + 1} of 5` });
+      expect(button('Pause')).toBeOnTheScreen();
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it("plays or pauses by the player's own flag, not by the icon", async () => {
+    await show('five');
+    const pause = jest.spyOn(service, 'pause');
+    const resume = jest.spyOn(service, 'resume');
+    // Playing already, before the notification has turned the icon into pause.
+    const flag = jest.spyOn(service, 'isPlaying', 'get').mockReturnValue(true);
+    await user.press(button('Play'));
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(resume).not.toHaveBeenCalled();
+    flag.mockRestore();
+    await settle();
+    await act(() => service.resume());
+    await settle();
+    jest.spyOn(service, 'isPlaying', 'get').mockReturnValue(false);
+    await user.press(button('Pause'));
+    expect(resume).toHaveBeenCalledTimes(2);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends with the newest of overlapping loads and one pair of subscriptions', async () => {
+    const active = countSubscriptions();
+    fakeAudio.holdLoads = true;
+    const view = await show('five');
+    // Each id arrives while the load before it waits: on the held playlist, on the course.
+    view.rerender(<ListenView lessonId="three" />);
+    await act(async () => {});
+    view.rerender(<ListenView lessonId="silent" />);
+    view.rerender(<ListenView lessonId="bare" />);
+    await settle();
+    fakeAudio.holdLoads = false;
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    await act(async () => player.finishLoading());
+    await settle();
+    expect(screen.getByRole('heading', { name: 'No picture' })).toBeOnTheScreen();
+    expect(lastReplace()).toBe(source('L03_01'));
+    expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 2' });
+    expect(active()).toBe(2);
+    view.unmount();
+    await settle();
+    expect(active()).toBe(0);
+  });
+
+  it('acts on a recording another section played, and stops when it is removed', async () => {
+    const view = await show('five');
+    await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
+    await settle();
+    expect(button('Pause')).toBeOnTheScreen();
+    await user.press(button('Next'));
+    await settle();
+    // One recording: nothing to move to, and it plays on.
+    expect(lastReplace()).toBe(source('L05_01'));
+    expect(player.playing).toBe(true);
+    view.unmount();
+    await settle();
+    expect(player.playing).toBe(false);
+  });
+});
+
+// Counts the player subscriptions that are attached and not cancelled.
+function countSubscriptions(): () => number {
+  let active = 0;
+  const count = <T,>(stream: StateStream<T>): StateStream<T> => ({
+    listen: (onData) => {
+      const subscription = stream.listen(onData);
+      active++;
+      let live = true;
+      return {
+        cancel: async () => {
+          if (live) active--;
+          live = false;
+          await subscription.cancel();
+        },
+      };
+    },
+  });
+  for (const name of ['playerStateStream', 'currentIndexStream'] as const) {
+    const stream = Object.getOwnPropertyDescriptor(AudioPlayerService.prototype, name)!.get!;
+    jest
+      .spyOn(service, name, 'get')
+      .mockImplementation(() => count(stream.call(service) as StateStream<never>));
+  }
+  return () => active;
+}
