@@ -4,17 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
-
-// Keeps every media element the page starts, to read its position.
-function trackMedia() {
-  const started: HTMLMediaElement[] = [];
-  (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia = started;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    started.push(this);
-    return play.call(this);
-  };
-}
+import { openTracked, waitForPlayback } from './support/media';
 
 async function openFirstLine(page: Page) {
   await page.getByRole('button', { name: 'Greetings' }).waitFor();
@@ -22,36 +12,19 @@ async function openFirstLine(page: Page) {
   return page.getByRole('link', { name: 'Play recording' }).first();
 }
 
-// Whether the page has played L01_01 for a moment.
-async function waitForPlayback(page: Page) {
-  await page.waitForFunction(() =>
-    (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.some(
-      (media) => media.currentTime > 0.2 && media.src.includes('L01_01'),
-    ),
-  );
-}
-
-async function openTracked(app: ReturnType<ReturnType<typeof suiteApp>>) {
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(trackMedia);
-  const page = await context.newPage();
-  await page.goto(app.server.url);
-  return page;
-}
-
 describe('recording links in lesson text', () => {
   const app = suiteApp();
 
   it('play their recording when tapped', async () => {
-    const page = await openTracked(app());
+    const page = await openTracked(app().browser, app().server.url);
     await (await openFirstLine(page)).click();
-    await waitForPlayback(page);
+    await waitForPlayback(page, 'L01_01');
     assert.equal(await page.getByText(/^Audio error/).count(), 0);
     await page.context().close();
   });
 
   it('play from a tap beside the loudspeaker, which stays where the text puts it', async () => {
-    const page = await openTracked(app());
+    const page = await openTracked(app().browser, app().server.url);
     const link = await openFirstLine(page);
     await link.waitFor();
     const geometry = await link.evaluate((node) => {
@@ -75,13 +48,13 @@ describe('recording links in lesson text', () => {
     );
     // A finger that lands below and to the right of the glyph.
     await page.mouse.click(glyph.right + 10, glyph.bottom + 10);
-    await waitForPlayback(page);
+    await waitForPlayback(page, 'L01_01');
     await page.context().close();
   });
 
   for (const key of ['Enter', 'Space']) {
     it(`play from the keyboard: Tab to the link, then ${key}`, async () => {
-      const page = await openTracked(app());
+      const page = await openTracked(app().browser, app().server.url);
       const link = await openFirstLine(page);
       await link.waitFor();
       let focused = false;
@@ -91,7 +64,7 @@ describe('recording links in lesson text', () => {
       }
       assert.ok(focused, 'the link is reached with Tab');
       await page.keyboard.press(key);
-      await waitForPlayback(page);
+      await waitForPlayback(page, 'L01_01');
       await page.context().close();
     });
   }

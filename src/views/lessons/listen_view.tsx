@@ -210,7 +210,8 @@ const _Picture = memo(({ path, theme }: { path: string | null; theme: AppTheme }
       ) : (
         <Image
           testID="lesson picture"
-          source={typeof source === 'number' ? source : { uri: source }}
+          // On the web a packaged picture is an object that reads as its URL.
+          source={typeof source === 'number' ? source : { uri: String(source) }}
           resizeMode="cover"
           style={styles.fill}
           onError={() => setFailed(true)}

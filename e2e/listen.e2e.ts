@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, suiteApp } from './support/browser';
+import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
+
+// The Listen section of the first lesson, its playlist loaded.
+async function openListen(page: Page) {
+  await page.getByRole('heading', { name: 'Greetings' }).waitFor();
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+}
+
+const progress = (page: Page) => page.getByRole('progressbar', { name: 'Dialogue' });
+
+describe('the Listen section', () => {
+  const app = suiteApp();
+
+  it('plays the dialogue one recording after another, and moves on request', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openListen(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await waitForPlayback(page, 'L01_01');
+    // The second follows by itself once the first has ended.
+    await waitForPlayback(page, 'L01_02');
+    assert.match((await progress(page).getAttribute('aria-valuetext')) ?? '', /^recording 2 of /);
+
+    await page.getByRole('button', { name: 'Next' }).click();
+    await waitForPlayback(page, 'L01_03');
+    await page.getByRole('button', { name: 'Back to first line' }).click();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role=progressbar]')
+        ?.getAttribute('aria-valuetext')
+        ?.startsWith('recording 1 of'),
+    );
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    assert.ok(await anythingPlaying(page));
+    await page.context().close();
+  });
+
+  it('stops when another lesson is picked, and stands at its first recording', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openListen(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await page.getByRole('button', { name: 'Greetings' }).click();
+    await page.getByRole('radio', { name: 'Family' }).click();
+    await page.getByRole('heading', { name: 'Family' }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await anythingPlaying(page), false);
+    assert.match((await progress(page).getAttribute('aria-valuetext')) ?? '', /^recording 1 of /);
+    await page.context().close();
+  });
+
+  it('reports a recording that does not load when the playlist reaches it', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await page.route('**/L01_02.*.aac', (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openListen(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await page.getByText(/^Audio error: /).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it("draws the lesson's picture, and the placeholder when the file does not decode", async () => {
+    const page = await app().open();
+    await openListen(page);
+    await page.locator('[data-testid="lesson picture"] img[src*="greetings"]').waitFor({
+      state: 'attached',
+    });
+    const loaded = await page
+      .locator('[data-testid="lesson picture"] img')
+      .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+    assert.ok(loaded);
+    await page.context().close();
+
+    const broken = await app().open();
+    await broken.route('**/greetings.*.png', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: 'not a picture' }),
+    );
+    await broken.reload();
+    await openListen(broken);
+    await broken.getByTestId('picture placeholder').waitFor();
+    await broken.context().close();
+  });
+
+  // Pictures to look at: narrow and wide, light and dark.
+  it('takes screenshots of the section', async () => {
+    for (const width of [390, 1280]) {
+      for (const scheme of ['light', 'dark'] as const) {
+        const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
+        await openListen(page);
+        await page.waitForTimeout(300);
+        await screenshot(page, `listen-${width}-${scheme}`);
+        await page.context().close();
+      }
+    }
+  });
+});

@@ -1,0 +1,45 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+type Tracked = { startedMedia: HTMLMediaElement[] };
+
+// Keeps every media element the page starts, to read what it plays and how far it got.
+function trackMedia() {
+  const started: HTMLMediaElement[] = [];
+  (window as unknown as Tracked).startedMedia = started;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    started.push(this);
+    return play.call(this);
+  };
+}
+
+// A page of the app in a context that tracks its media.
+export async function openTracked(
+  browser: { newContext: (options: object) => Promise<BrowserContext> },
+  url: string,
+  viewport = { width: 390, height: 844 },
+): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(trackMedia);
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+// Waits until a recording whose file name holds `name` has played past `seconds`.
+export async function waitForPlayback(page: Page, name: string, seconds = 0.2): Promise<void> {
+  await page.waitForFunction(
+    ([name, seconds]) =>
+      (window as unknown as Tracked).startedMedia.some(
+        (media) => media.currentTime > (seconds as number) && media.src.includes(name as string),
+      ),
+    [name, seconds] as const,
+  );
+}
+
+// Whether any started media element is playing now.
+export async function anythingPlaying(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window as unknown as Tracked).startedMedia.some((media) => !media.paused && !media.ended),
+  );
+}
