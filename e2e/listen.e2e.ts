@@ -41,6 +41,40 @@ describe('the Listen section', () => {
     await page.context().close();
   });
 
+  it('plays on while another tab or destination is shown', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openListen(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await page.getByRole('tab', { name: 'Dive in' }).click();
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.waitForTimeout(300);
+    assert.ok(await anythingPlaying(page));
+    await page.getByRole('tab', { name: 'Lessons' }).click();
+    await page.getByRole('tab', { name: 'Listen' }).click();
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    assert.equal(await anythingPlaying(page), false);
+    await page.context().close();
+  });
+
+  it('works from the keyboard, and names its controls in tooltips', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openListen(page);
+    const play = page.getByRole('button', { name: 'Play', exact: true });
+    await play.focus();
+    await page.keyboard.press('Space');
+    await waitForPlayback(page, 'L01_01');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await waitForPlayback(page, 'L01_02');
+
+    await page.getByRole('button', { name: 'Back to first line' }).hover();
+    await page.getByText('Back to first line', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
   it('stops when another lesson is picked, and stands at its first recording', async () => {
     const page = await openTracked(app().browser, app().server.url);
     await openListen(page);
