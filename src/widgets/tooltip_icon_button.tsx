@@ -11,6 +11,8 @@ type TooltipIconButtonProps = {
   icon: IconName;
   // Shown on a long press (phone) or on hover and keyboard focus (web); also the button's name.
   tooltip: string;
+  // Off for a button that has no tooltip: the text is then its name alone.
+  showTooltip?: boolean;
   onPress: () => void;
   // The icon's size; the button is that plus 8 on every side, and never less than 48 square.
   size?: number;
@@ -35,6 +37,7 @@ type Anchor = { x: number; y: number; width: number; height: number };
 export function TooltipIconButton({
   icon,
   tooltip,
+  showTooltip = true,
   onPress,
   size = 24,
   color,
@@ -79,26 +82,28 @@ export function TooltipIconButton({
   // which works on every platform (hit slop does not on the web).
   const reach = Math.max(0, (TOUCH_TARGET - box) / 2);
   const web = Platform.OS === 'web';
-  const events = web
-    ? {
-        onHoverIn: () => later(show, HOVER_DELAY_MS),
-        onHoverOut: hide,
-        onFocus: (event: { target?: unknown }) => {
-          // Keyboard focus only: a click focuses too, and needs no tooltip.
-          const target = event.target as { matches?: (selector: string) => boolean } | undefined;
-          if (target?.matches?.(':focus-visible')) show();
-        },
-        onBlur: hide,
-        // A tooltip can be put away without moving the pointer or the focus.
-        onKeyDown: (event: { key?: string }) => {
-          if (event.key === 'Escape') hide();
-        },
-      }
-    : {
-        onLongPress: show,
-        onPressOut: () => later(hide, LINGER_MS),
-        delayLongPress: HOVER_DELAY_MS,
-      };
+  const events = !showTooltip
+    ? null
+    : web
+      ? {
+          onHoverIn: () => later(show, HOVER_DELAY_MS),
+          onHoverOut: hide,
+          onFocus: (event: { target?: unknown }) => {
+            // Keyboard focus only: a click focuses too, and needs no tooltip.
+            const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+            if (target?.matches?.(':focus-visible')) show();
+          },
+          onBlur: hide,
+          // A tooltip can be put away without moving the pointer or the focus.
+          onKeyDown: (event: { key?: string }) => {
+            if (event.key === 'Escape') hide();
+          },
+        }
+      : {
+          onLongPress: show,
+          onPressOut: () => later(hide, LINGER_MS),
+          delayLongPress: HOVER_DELAY_MS,
+        };
 
   return (
     <View ref={anchorRef} collapsable={false} style={[{ width: box, height: box }, style]}>

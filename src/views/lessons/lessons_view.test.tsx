@@ -85,7 +85,8 @@ describe('LessonsView', () => {
     expect(header()).toHaveTextContent('Quiz');
     expect(tab('Quiz')).toBeSelected();
     // Only the section shown is in the accessible tree.
-    expect(screen.getAllByRole('heading', { name: 'Alpha' })).toHaveLength(1);
+    expect(screen.getByText('No quiz for this lesson.')).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Alpha' })).toBeNull();
     await user.press(tab('Listen'));
     await user.press(tab('Listen'));
     expect(header()).toHaveTextContent('Listen');

@@ -1,6 +1,152 @@
-import { SectionPlaceholder } from './section_placeholder';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-// The Pronounce section of the lessons screen.
+import { useAppTheme, withAlpha } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
+import { DeckCard } from '../../widgets/deck_card';
+import { LessonMarkdown } from '../../widgets/lesson_markdown';
+import { defaultMarkdownStyleSheet } from '../../widgets/markdown_style';
+import type { MarkdownStyleSheet } from '../../widgets/markdown_style';
+import { PageController } from '../../widgets/page_controller';
+import { PagedView } from '../../widgets/paged_view';
+import { RecordingButton } from '../../widgets/recording_button';
+import { SectionBody } from '../../widgets/section_body';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { cardLabel, pronounceDeck } from './pronounce_deck';
+import type { PronounceCardData } from './pronounce_deck';
+import { heldLesson, useLesson } from './use_lesson';
+
+const VIEWPORT_FRACTION = 0.85;
+const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// The Pronounce section: the lesson as a deck of cards, the pronunciation introduction and one
+// card per recorded sentence, with a row that steps through them and shows the position.
 export function PronounceView({ lessonId }: { lessonId: string }) {
-  return <SectionPlaceholder lessonId={lessonId} />;
+  const theme = useAppTheme();
+  const lesson = heldLesson(useLesson(lessonId));
+  const [controller] = useState(() => new PageController(0));
+  const [pageIndex, setPageIndex] = useState(0);
+
+  // Another lesson: the deck on screen goes back to its first card at once, and the new deck
+  // follows when its lesson arrives. Without a deck on screen there is nothing to move.
+  useEffect(() => {
+    if (controller.hasClients) controller.jumpToPage(0);
+  }, [controller, lessonId]);
+
+  const sheet = useMemo(() => headlineSheet(theme), [theme]);
+  const deck = lesson === null ? [] : pronounceDeck(lesson);
+  const total = deck.length;
+  const previous = useCallback(
+    () => void controller.animateToPage(Math.round(controller.page) - 1),
+    [controller],
+  );
+  const next = useCallback(
+    () => void controller.animateToPage(Math.round(controller.page) + 1),
+    [controller],
+  );
+
+  return (
+    <SectionBody
+      loading={lesson === null}
+      emptyText={total === 0 ? 'No pronunciation cards.' : null}
+    >
+      <View style={styles.column}>
+        <PagedView
+          controller={controller}
+          viewportFraction={VIEWPORT_FRACTION}
+          pageCount={total}
+          onPageChanged={setPageIndex}
+          accessibilityLabel="Sentence cards"
+          renderPage={(index) => (
+            <_PronounceCardItem
+              data={deck[index]!}
+              theme={theme}
+              sheet={sheet}
+              index={index}
+              total={total}
+              isCurrent={index === pageIndex}
+            />
+          )}
+        />
+        <View style={styles.navigation}>
+          <TooltipIconButton
+            icon="chevron_left_rounded"
+            tooltip="Previous card"
+            showTooltip={false}
+            disabled={pageIndex < 1}
+            onPress={previous}
+          />
+          <Text style={styles.position}>{`${pageIndex + 1} / ${total}`}</Text>
+          <TooltipIconButton
+            icon="chevron_right_rounded"
+            tooltip="Next card"
+            showTooltip={false}
+            disabled={pageIndex >= total - 1}
+            onPress={next}
+          />
+        </View>
+      </View>
+    </SectionBody>
+  );
 }
+
+// The default sheet with paragraphs in headlineSmall.
+function headlineSheet(theme: AppTheme): MarkdownStyleSheet {
+  const sheet = defaultMarkdownStyleSheet(theme);
+  return { ...sheet, paragraph: { ...sheet.paragraph, ...theme.fonts.headlineSmall } };
+}
+
+type CardItemProps = {
+  data: PronounceCardData;
+  theme: AppTheme;
+  sheet: MarkdownStyleSheet;
+  index: number;
+  total: number;
+  isCurrent: boolean;
+};
+
+// One card: its label, its text (scrolling when taller than the card) and, on a sentence card,
+// the button that plays the sentence.
+const _PronounceCardItem = memo(
+  ({ data, theme, sheet, index, total, isCurrent }: CardItemProps) => {
+    const { colors, fonts } = theme;
+    return (
+      <DeckCard
+        color={data.isIntro ? colors.secondaryContainer : colors.surfaceContainerHighest}
+        shadow={`0px 4px 12px 0px ${withAlpha(colors.shadow, 0.15)}`}
+        raised={isCurrent}
+        marginVertical={16}
+        padding={20}
+      >
+        <Text style={[fonts.labelSmall, { color: colors.onSurfaceVariant }]}>
+          {cardLabel(data, index, total)}
+        </Text>
+        <View style={styles.gap12} />
+        <ScrollView style={styles.text}>
+          <LessonMarkdown data={data.text} styleSheet={sheet} shrinkWrap padding={NO_PADDING} />
+        </ScrollView>
+        {data.recording !== null ? (
+          <View style={styles.play}>
+            <RecordingButton recording={data.recording} tooltip="Play sentence" size={32} />
+          </View>
+        ) : null}
+      </DeckCard>
+    );
+  },
+);
+_PronounceCardItem.displayName = '_PronounceCardItem';
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  navigation: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  position: { minWidth: 56, textAlign: 'center' },
+  gap12: { height: 12 },
+  text: { flex: 1 },
+  play: { alignItems: 'flex-end' },
+});

@@ -1,6 +1,164 @@
-import { SectionPlaceholder } from './section_placeholder';
+import { memo, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 
-// The Quiz section of the lessons screen.
+import type { QaEntry } from '../../models/course';
+import type { AppTheme } from '../../theme/app_theme';
+import { useAppTheme } from '../../theme/app_theme';
+import { DeckCard } from '../../widgets/deck_card';
+import { LessonMarkdown } from '../../widgets/lesson_markdown';
+import { PageController } from '../../widgets/page_controller';
+import { PagedView } from '../../widgets/paged_view';
+import { RecordingButton } from '../../widgets/recording_button';
+import { SectionBody } from '../../widgets/section_body';
+import { heldLesson, useLesson } from './use_lesson';
+
+const VIEWPORT_FRACTION = 0.88;
+const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+// Material's shadow for a surface at elevation 2.
+const ELEVATION_2 = '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)';
+
+// The Quiz section: one card per question of the lesson, which the learner swipes through and
+// reveals in stages.
 export function QuizView({ lessonId }: { lessonId: string }) {
-  return <SectionPlaceholder lessonId={lessonId} />;
+  const theme = useAppTheme();
+  const lesson = heldLesson(useLesson(lessonId));
+  const [controller] = useState(() => new PageController(0));
+
+  // Another lesson starts at the first card; a card that stays in view keeps its stage.
+  useEffect(() => {
+    if (controller.hasClients) controller.jumpToPage(0);
+  }, [controller, lessonId]);
+
+  const entries = lesson !== null && lesson.hasQa ? lesson.qa!.entries : [];
+  return (
+    <SectionBody
+      loading={lesson === null}
+      emptyText={entries.length === 0 ? 'No quiz for this lesson.' : null}
+    >
+      <PagedView
+        controller={controller}
+        viewportFraction={VIEWPORT_FRACTION}
+        pageCount={entries.length}
+        accessibilityLabel="Quiz cards"
+        renderPage={(index) => <_QuizCard entry={entries[index]!} theme={theme} index={index} />}
+      />
+    </SectionBody>
+  );
 }
+
+type Stage = 0 | 1 | 2;
+
+const REVEAL = [
+  { icon: 'lightbulb_outline_rounded', label: 'Reveal question' },
+  { icon: 'visibility_rounded', label: 'Reveal answer' },
+  { icon: 'visibility_rounded', label: 'Done' },
+] as const;
+
+type QuizCardProps = { entry: QaEntry; theme: AppTheme; index: number };
+
+// One question, revealed in stages: the prompt and hint, then the question, then the answer. The
+// stage belongs to the card's position, so a card that stays in view keeps it for whatever entry
+// it shows. Content taller than the card scrolls; content that fits stays centred and still.
+const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
+  const [stage, setStage] = useState<Stage>(0);
+  const { colors, fonts } = theme;
+  const advance = () => setStage((s) => (s < 2 ? ((s + 1) as Stage) : s));
+  const reveal = REVEAL[stage];
+  return (
+    <DeckCard
+      color={colors.surfaceContainerLow}
+      shadow={ELEVATION_2}
+      raised
+      marginVertical={24}
+      padding={0}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <Text style={[fonts.labelSmall, styles.number, { color: colors.onSurfaceVariant }]}>
+            {`Question ${index + 1}`}
+          </Text>
+          {stage > 0 ? (
+            <Button mode="text" icon="refresh_rounded" onPress={() => setStage(0)} compact>
+              Reset
+            </Button>
+          ) : null}
+        </View>
+        <View style={styles.gap12} />
+        <Text style={[fonts.titleMedium, styles.arabicSafe, { color: colors.onSurface }]}>
+          {entry.prompt}
+        </Text>
+        {entry.hint !== null && entry.hint !== '' ? (
+          <>
+            <View style={styles.gap8} />
+            <LessonMarkdown data={entry.hint} shrinkWrap padding={NO_PADDING} />
+          </>
+        ) : null}
+        <View style={styles.gap16} />
+        {stage >= 1 ? (
+          <>
+            <Divider />
+            <View style={styles.gap12} />
+            <_Row text={entry.question} recordings={entry.questionRecordings} />
+          </>
+        ) : null}
+        {stage === 2 ? (
+          <>
+            <View style={styles.gap16} />
+            <Divider />
+            <View style={styles.gap12} />
+            <_Row text={entry.answer} recordings={entry.answerRecordings} />
+          </>
+        ) : null}
+        <View style={styles.gap16} />
+        <Button
+          mode="contained-tonal"
+          icon={reveal.icon}
+          onPress={advance}
+          disabled={stage === 2}
+          style={styles.reveal}
+        >
+          {reveal.label}
+        </Button>
+      </ScrollView>
+    </DeckCard>
+  );
+});
+_QuizCard.displayName = '_QuizCard';
+
+// A question or an answer, with its recordings' play buttons at the right.
+function _Row({ text, recordings }: { text: string; recordings: readonly string[] }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowText}>
+        <LessonMarkdown data={text} shrinkWrap padding={NO_PADDING} />
+      </View>
+      {recordings.length > 0 ? <_Speaker recordings={recordings} /> : null}
+    </View>
+  );
+}
+
+// One play button per recording, in the order linked.
+function _Speaker({ recordings }: { recordings: readonly string[] }) {
+  return (
+    <View style={styles.speaker}>
+      {recordings.map((recording, i) => (
+        <RecordingButton key={i} recording={recording} tooltip="Play" size={28} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  number: { flex: 1 },
+  arabicSafe: { letterSpacing: 0 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowText: { flex: 1 },
+  speaker: { flexDirection: 'row' },
+  reveal: { alignSelf: 'center' },
+});
