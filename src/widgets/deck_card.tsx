@@ -31,6 +31,7 @@ export function DeckCard({
   return (
     <View style={[styles.frame, { marginVertical }]}>
       <Animated.View
+        testID="card shadow"
         pointerEvents="none"
         style={[StyleSheet.absoluteFill, styles.round, { boxShadow: shadow, opacity: shown }]}
       />
