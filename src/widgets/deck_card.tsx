@@ -17,8 +17,8 @@ const MARGIN_SIDES = 8;
 const RADIUS = 24;
 const FADE_MS = 200;
 
-// One card of a deck: a rounded surface with its shadow on a layer of its own, whose opacity
-// (which every platform animates natively) fades the shadow in and out.
+// One card of a deck: a rounded surface with its shadow on a layer of its own, whose opacity fades
+// the shadow in and out.
 export function DeckCard({
   color,
   shadow,
@@ -27,7 +27,8 @@ export function DeckCard({
   padding,
   children,
 }: DeckCardProps) {
-  const shown = useTiming(raised ? 1 : 0, FADE_MS);
+  // Driven from JavaScript, like the page movement it goes with.
+  const shown = useTiming(raised ? 1 : 0, FADE_MS, undefined, true);
   return (
     <View style={[styles.frame, { marginVertical }]}>
       <Animated.View
