@@ -73,7 +73,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
       marginVertical={24}
       padding={0}
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID={`quiz card ${index}`} contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={[fonts.labelSmall, styles.number, { color: colors.onSurfaceVariant }]}>
             {`Question ${index + 1}`}
