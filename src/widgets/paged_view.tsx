@@ -121,6 +121,11 @@ class _PagerMotion {
     });
   }
 
+  // Brings a page into view, unless it is already the one in view.
+  show(page: number): void {
+    if (nearestPage(this.value, this.layout.count) !== page) void this.animateTo(page, 250);
+  }
+
   // Moves one page either way from the page nearest to where the view is now.
   step(direction: 1 | -1): void {
     void this.animateTo(nearestPage(this.value, this.layout.count) + direction, 250);
@@ -279,8 +284,18 @@ export function PagedView({
     const node = rootRef.current as unknown as HTMLElement | null;
     if (node === null || typeof node.addEventListener !== 'function') return undefined;
     const onWheel = (event: WheelEvent) => motion.wheel(event);
+    // The browser scrolls even a clipped box to bring a focused element into view; the pages
+    // are placed by their transforms alone, so such a scroll is taken back.
+    const onScroll = () => {
+      if (node.scrollLeft !== 0) node.scrollLeft = 0;
+      if (node.scrollTop !== 0) node.scrollTop = 0;
+    };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    node.addEventListener('scroll', onScroll);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('scroll', onScroll);
+    };
   }, [motion]);
 
   const size = pageWidth(width, viewportFraction);
@@ -327,6 +342,8 @@ export function PagedView({
       {pages.map((index) => (
         <Animated.View
           key={index}
+          // Focus that moves into a neighbour (Tab on the web) brings that page into view.
+          onFocus={() => motion.show(index)}
           style={[
             styles.page,
             {
