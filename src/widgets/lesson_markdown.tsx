@@ -11,7 +11,7 @@ import type {
 } from 'mdast';
 import { Fragment, memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { audioAssetPath } from '../models/course';
@@ -211,11 +211,20 @@ function renderMarker(list: List, item: ListItem, number: number, context: Rende
   );
 }
 
+// A table keeps columns wide enough to read: each column is as wide as its longest cell would
+// need (within limits), the columns share any width left over, and a table wider than the text
+// scrolls sideways in its own box.
 function renderTable(table: Table, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
   const border = { borderColor: sheet.tableBorder };
+  const widths = columnWidths(table, sheet.paragraph.fontSize ?? 16);
   return (
-    <View key={key} style={[styles.table, border]}>
+    <ScrollView
+      key={key}
+      horizontal
+      style={[styles.table, border]}
+      contentContainerStyle={styles.tableContent}
+    >
       {table.children.map((row, r) => (
         <View key={r} style={[styles.tableRow, border, r === 0 && styles.firstRow]}>
           {row.children.map((cell, c) => {
@@ -225,15 +234,41 @@ function renderTable(table: Table, context: RenderContext, key: number): ReactNo
               ...(r === 0 ? sheet.tableHeader : null),
               textAlign: align ?? 'auto',
             };
+            const width = widths[c] ?? MIN_COLUMN;
             return (
-              <View key={c} style={[styles.tableCell, border, c === 0 && styles.firstCell]}>
+              <View
+                key={c}
+                style={[
+                  styles.tableCell,
+                  border,
+                  c === 0 && styles.firstCell,
+                  { width, flexGrow: width },
+                ]}
+              >
                 {paragraph(cell.children, style, context, 0)}
               </View>
             );
           })}
         </View>
       ))}
-    </View>
+    </ScrollView>
+  );
+}
+
+const MIN_COLUMN = 72;
+const MAX_COLUMN = 240;
+const CELL_PADDING = 16;
+
+// A column's width from the longest text in it, at about half an em a character.
+function columnWidths(table: Table, fontSize: number): number[] {
+  const longest: number[] = [];
+  for (const row of table.children) {
+    row.children.forEach((cell, c) => {
+      longest[c] = Math.max(longest[c] ?? 0, plainText(cell.children).length);
+    });
+  }
+  return longest.map((chars) =>
+    Math.min(Math.max(Math.ceil(chars * fontSize * 0.55) + CELL_PADDING, MIN_COLUMN), MAX_COLUMN),
   );
 }
 
@@ -455,9 +490,10 @@ const styles = StyleSheet.create({
   listItem: { flexDirection: 'row', alignItems: 'baseline' },
   marker: { minWidth: 24, paddingRight: 8, textAlign: 'right' },
   itemBody: { flex: 1 },
-  table: { borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
+  table: { borderWidth: 1, borderRadius: 4, flexGrow: 0 },
+  tableContent: { flexGrow: 1, flexDirection: 'column' },
   tableRow: { flexDirection: 'row', borderTopWidth: 1 },
   firstRow: { borderTopWidth: 0 },
-  tableCell: { flex: 1, padding: 8, borderLeftWidth: 1 },
+  tableCell: { flexShrink: 0, padding: 8, borderLeftWidth: 1 },
   firstCell: { borderLeftWidth: 0 },
 });

@@ -1,29 +1,165 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { Line, VocabItem } from '../../models/course';
+import { useAppTheme } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { LessonMarkdown } from '../../widgets/lesson_markdown';
+import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
+import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 
-// The Dive in section of the lessons screen. For now: the lesson's title and its first dialogue
-// line as lesson text, in which a tap on a recording link plays it.
+// The Dive in section: the dialogue line by line, each line's notes in a sheet, then the
+// vocabulary with its comment and recordings.
 export function ComprehendView({ lessonId }: { lessonId: string }) {
+  const theme = useAppTheme();
   const lesson = heldLesson(useLesson(lessonId));
-  const first = lesson?.dialog.find((line) => !line.isImage);
+  // The line whose notes the sheet shows; kept while the sheet slides away.
+  const [notesLine, setNotesLine] = useState<Line | null>(null);
+  const [notesOpen, setNotesOpen] = useState(false);
+  const showNotes = useCallback((line: Line) => {
+    setNotesLine(line);
+    setNotesOpen(true);
+  }, []);
+  const closeNotes = useCallback(() => setNotesOpen(false), []);
+
+  const comment = lesson?.comprehension.comment ?? null;
   return (
     <SectionBody loading={lesson === null}>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text variant="titleLarge" role="heading" accessibilityLabel={`Dive in: ${lesson?.title}`}>
-          {lesson?.title}
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text variant="titleMedium" role="heading">
+          Dialog
         </Text>
-        {first ? <LessonMarkdown data={first.content} shrinkWrap padding={NO_PADDING} /> : null}
+        <View style={styles.gap8} />
+        {lesson?.dialog.map((line, i) =>
+          line.isImage ? null : (
+            <_LineContainer
+              key={i}
+              line={line}
+              theme={theme}
+              onNotes={line.hasLineNotes ? showNotes : undefined}
+            />
+          ),
+        )}
+        <View style={styles.gap24} />
+        <Text variant="titleMedium" role="heading">
+          Vocabulary
+        </Text>
+        {comment !== null ? (
+          <>
+            <View style={styles.gap8} />
+            <LessonMarkdown data={comment} shrinkWrap padding={NO_PADDING} />
+          </>
+        ) : null}
+        <View style={styles.gap8} />
+        {lesson?.comprehension.items.map((item, i) => (
+          <_VocabTile key={i} item={item} theme={theme} />
+        ))}
       </ScrollView>
+      <BottomSheet
+        visible={notesOpen}
+        onDismiss={closeNotes}
+        scrollControlled
+        accessibilityLabel={notesLine === null ? undefined : `Line ${notesLine.n}`}
+        heading={
+          notesLine === null ? null : (
+            <View style={styles.sheetHeading}>
+              <Text variant="headlineSmall" role="heading">{`Line ${notesLine.n}`}</Text>
+              <View style={styles.gap12} />
+            </View>
+          )
+        }
+      >
+        <View style={styles.notes}>
+          {notesLine?.lineNotes.map((note, i) =>
+            note === '' ? null : (
+              <View key={i} style={styles.note}>
+                <LessonMarkdown data={note} shrinkWrap padding={NO_PADDING} />
+              </View>
+            ),
+          )}
+        </View>
+      </BottomSheet>
     </SectionBody>
   );
 }
 
+type LineContainerProps = {
+  line: Line;
+  theme: AppTheme;
+  // Given only for a line with notes.
+  onNotes?: (line: Line) => void;
+};
+
+// One dialogue line in its box, with the button that opens its notes when it has any.
+const _LineContainer = memo(({ line, theme, onNotes }: LineContainerProps) => (
+  <View style={[styles.line, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+    <View style={styles.lineText}>
+      <LessonMarkdown data={line.content} shrinkWrap padding={NO_PADDING} />
+    </View>
+    {onNotes !== undefined ? (
+      <TooltipIconButton
+        icon="info_outline_rounded"
+        tooltip="Line notes"
+        size={20}
+        compact
+        color={theme.colors.primary}
+        onPress={() => onNotes(line)}
+      />
+    ) : null}
+  </View>
+));
+_LineContainer.displayName = '_LineContainer';
+
+// One vocabulary item: its recording's button (or a blank of the same width), the term and the
+// gloss side by side.
+const _VocabTile = memo(({ item, theme }: { item: VocabItem; theme: AppTheme }) => (
+  <View style={styles.vocab}>
+    {item.hasAudio ? (
+      <RecordingButton recording={item.audio!} tooltip="Play" size={22} />
+    ) : (
+      <View style={styles.noAudio} />
+    )}
+    <View style={styles.columns}>
+      <View style={styles.column}>
+        <LessonMarkdown data={item.term} shrinkWrap padding={NO_PADDING} />
+      </View>
+      <Text
+        variant="bodyLarge"
+        style={[styles.column, styles.gloss, { color: theme.colors.onSurface }]}
+      >
+        {item.gloss}
+      </Text>
+    </View>
+  </View>
+));
+_VocabTile.displayName = '_VocabTile';
+
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 16 },
+  list: { padding: 16 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  gap24: { height: 24 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginVertical: 4,
+    borderRadius: 12,
+    padding: 12,
+    gap: 8,
+  },
+  lineText: { flex: 1 },
+  vocab: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  noAudio: { width: 48 },
+  columns: { flex: 1, flexDirection: 'row', gap: 8, paddingTop: 12 },
+  column: { flex: 1 },
+  gloss: { letterSpacing: 0 },
+  sheetHeading: { paddingHorizontal: 24 },
+  notes: { paddingHorizontal: 24 },
+  note: { paddingBottom: 12 },
 });

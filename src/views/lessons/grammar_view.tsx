@@ -1,6 +1,69 @@
-import { SectionPlaceholder } from './section_placeholder';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-// The Grammar section of the lessons screen.
+import type { GrammarSection } from '../../models/course';
+import { useAppTheme } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
+import { LessonMarkdown } from '../../widgets/lesson_markdown';
+import { SectionBody } from '../../widgets/section_body';
+import { heldLesson, useLesson } from './use_lesson';
+
+const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+
+// The Grammar section: the lesson's grammar notes, one titled section after another.
 export function GrammarView({ lessonId }: { lessonId: string }) {
-  return <SectionPlaceholder lessonId={lessonId} />;
+  const theme = useAppTheme();
+  const lesson = heldLesson(useLesson(lessonId));
+  return (
+    <SectionBody
+      loading={lesson === null}
+      emptyText={lesson !== null && !lesson.hasGrammar ? 'No grammar for this lesson.' : null}
+    >
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.heading}>
+          <AppIcon name="rule_rounded" color={theme.colors.onSurface} />
+          <Text variant="headlineSmall" role="heading">
+            Grammar
+          </Text>
+        </View>
+        <View style={styles.gap16} />
+        <View style={styles.sections}>
+          {lesson?.grammaticalNotes.map((section, i) => (
+            <_Section key={i} section={section} theme={theme} />
+          ))}
+        </View>
+      </ScrollView>
+    </SectionBody>
+  );
 }
+
+// One grammar section: its title when it has one, then its text.
+const _Section = memo(({ section, theme }: { section: GrammarSection; theme: AppTheme }) => (
+  <View style={styles.section}>
+    {section.title !== '' ? (
+      <>
+        <Text
+          role="heading"
+          style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}
+        >
+          {section.title}
+        </Text>
+        <View style={styles.gap8} />
+      </>
+    ) : null}
+    <LessonMarkdown data={section.content} shrinkWrap padding={NO_PADDING} />
+  </View>
+));
+_Section.displayName = '_Section';
+
+const styles = StyleSheet.create({
+  list: { padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  sections: { gap: 24 },
+  section: { alignItems: 'stretch' },
+  title: { fontWeight: '700', letterSpacing: 0 },
+});
