@@ -36,8 +36,6 @@ const TAB_LABELS = ['Listen', 'Pronounce', 'Dive in', 'Grammar', 'Quiz'];
 // The app bar's title names the section shown.
 const header = () =>
   screen.getByRole('header', { name: new RegExp(`^(${TAB_LABELS.join('|')})$`) });
-// The section shown heads its content with its lesson's title.
-const sectionHeading = (title: string) => screen.getByRole('heading', { name: title });
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 async function pick(title: string) {
@@ -155,7 +153,8 @@ describe('LessonsView', () => {
     expect(header()).toHaveTextContent('Grammar');
     expect(tab('Grammar')).toBeSelected();
     expect(tab('Grammar')).toBeDisabled();
-    expect(sectionHeading('Beta')).toBeOnTheScreen();
+    // The Grammar section itself says the new lesson has none.
+    expect(screen.getByText('No grammar for this lesson.')).toBeOnTheScreen();
 
     await pick('Gamma');
     expect(header()).toHaveTextContent('Listen');
