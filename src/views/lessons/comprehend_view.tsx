@@ -1,8 +1,8 @@
-import { memo, useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Line, VocabItem } from '../../models/course';
+import type { Lesson, Line, VocabItem } from '../../models/course';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -28,39 +28,45 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
   }, []);
   const closeNotes = useCallback(() => setNotesOpen(false), []);
 
-  const comment = lesson?.comprehension.comment ?? null;
+  const rows = useMemo(() => (lesson === null ? [] : readingRows(lesson)), [lesson]);
+  const renderRow = useCallback(
+    ({ item: row }: { item: Row }) => {
+      switch (row.kind) {
+        case 'heading':
+          return (
+            <Text variant="titleMedium" role="heading" style={{ marginTop: row.gapBefore }}>
+              {row.text}
+            </Text>
+          );
+        case 'gap':
+          return <View style={{ height: row.height }} />;
+        case 'line':
+          return (
+            <_LineContainer
+              line={row.line}
+              theme={theme}
+              onNotes={row.line.hasLineNotes ? showNotes : undefined}
+            />
+          );
+        case 'comment':
+          return <LessonMarkdown data={row.text} shrinkWrap padding={NO_PADDING} />;
+        case 'vocab':
+          return <_VocabTile item={row.item} theme={theme} />;
+      }
+    },
+    [theme, showNotes],
+  );
+
   return (
     <SectionBody loading={lesson === null}>
-      <ScrollView contentContainerStyle={styles.list}>
-        <Text variant="titleMedium" role="heading">
-          Dialog
-        </Text>
-        <View style={styles.gap8} />
-        {lesson?.dialog.map((line, i) =>
-          line.isImage ? null : (
-            <_LineContainer
-              key={i}
-              line={line}
-              theme={theme}
-              onNotes={line.hasLineNotes ? showNotes : undefined}
-            />
-          ),
-        )}
-        <View style={styles.gap24} />
-        <Text variant="titleMedium" role="heading">
-          Vocabulary
-        </Text>
-        {comment !== null ? (
-          <>
-            <View style={styles.gap8} />
-            <LessonMarkdown data={comment} shrinkWrap padding={NO_PADDING} />
-          </>
-        ) : null}
-        <View style={styles.gap8} />
-        {lesson?.comprehension.items.map((item, i) => (
-          <_VocabTile key={i} item={item} theme={theme} />
-        ))}
-      </ScrollView>
+      {/* Virtualised: a long lesson draws only what is near the screen when it arrives. */}
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(row) => row.key}
+        contentContainerStyle={styles.list}
+        initialNumToRender={12}
+      />
       <BottomSheet
         visible={notesOpen}
         onDismiss={closeNotes}
@@ -87,6 +93,34 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
       </BottomSheet>
     </SectionBody>
   );
+}
+
+type Row =
+  | { kind: 'heading'; key: string; text: string; gapBefore: number }
+  | { kind: 'gap'; key: string; height: number }
+  | { kind: 'line'; key: string; line: Line }
+  | { kind: 'comment'; key: string; text: string }
+  | { kind: 'vocab'; key: string; item: VocabItem };
+
+// The list, top to bottom: "Dialog", 8, a box per line that is not a picture, 24, "Vocabulary",
+// the comment (with its 8) when there is one, 8, a row per vocabulary item.
+function readingRows(lesson: Lesson): Row[] {
+  const rows: Row[] = [
+    { kind: 'heading', key: 'dialog', text: 'Dialog', gapBefore: 0 },
+    { kind: 'gap', key: 'after dialog', height: 8 },
+  ];
+  lesson.dialog.forEach((line, i) => {
+    if (!line.isImage) rows.push({ kind: 'line', key: `line ${i}`, line });
+  });
+  rows.push({ kind: 'heading', key: 'vocabulary', text: 'Vocabulary', gapBefore: 24 });
+  const { comment, items } = lesson.comprehension;
+  if (comment !== null) {
+    rows.push({ kind: 'gap', key: 'before comment', height: 8 });
+    rows.push({ kind: 'comment', key: 'comment', text: comment });
+  }
+  rows.push({ kind: 'gap', key: 'before items', height: 8 });
+  items.forEach((item, i) => rows.push({ kind: 'vocab', key: `item ${i}`, item }));
+  return rows;
 }
 
 type LineContainerProps = {
@@ -142,9 +176,7 @@ _VocabTile.displayName = '_VocabTile';
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  gap8: { height: 8 },
   gap12: { height: 12 },
-  gap24: { height: 24 },
   line: {
     flexDirection: 'row',
     alignItems: 'flex-start',
