@@ -88,6 +88,8 @@ export function BottomSheet({
             Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
           }
         },
+        // Once the sheet follows the finger, the list inside it may not take the drag over.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () =>
           Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
       }),
