@@ -106,6 +106,8 @@ export function LessonsView() {
           mode="text"
           icon="bookmark_border_rounded"
           onPress={openPicker}
+          // A 40-high button reaches a 48-high touch area.
+          hitSlop={{ top: 4, bottom: 4 }}
           style={styles.lessonButton}
           labelStyle={styles.lessonLabel}
         >

@@ -14,6 +14,8 @@ import { SectionBody } from '../../widgets/section_body';
 import { heldLesson, useLesson } from './use_lesson';
 
 const VIEWPORT_FRACTION = 0.88;
+// Material buttons are 40 high; their touch area reaches 48.
+const BUTTON_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 // Material's shadow for a surface at elevation 2.
 const ELEVATION_2 = '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)';
@@ -79,7 +81,13 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
             {`Question ${index + 1}`}
           </Text>
           {stage > 0 ? (
-            <Button mode="text" icon="refresh_rounded" onPress={() => setStage(0)} compact>
+            <Button
+              mode="text"
+              icon="refresh_rounded"
+              onPress={() => setStage(0)}
+              compact
+              hitSlop={BUTTON_SLOP}
+            >
               Reset
             </Button>
           ) : null}
@@ -116,6 +124,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
           icon={reveal.icon}
           onPress={advance}
           disabled={stage === 2}
+          hitSlop={BUTTON_SLOP}
           style={styles.reveal}
         >
           {reveal.label}
