@@ -14,7 +14,7 @@ export const SCREENSHOTS = join(__dirname, '..', 'screenshots');
 const WEB_EXPORT = join(__dirname, '..', '..', 'dist', 'web');
 
 // Chromium from the CHROMIUM_PATH setting, else the one on PATH.
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -25,6 +25,22 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// Headless, quiet on a closed network, and allowed to play audio without a gesture.
+export function launchOptions() {
+  return {
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  };
 }
 
 export type App = {
@@ -41,19 +57,7 @@ export async function startApp(): Promise<App> {
     throw new Error('No web export in dist/web: run npm run export:web first');
   }
   const server = await serveStatic(WEB_EXPORT);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
   const errors: string[] = [];
   return {
     browser,

@@ -1,0 +1,210 @@
+// Times the web app in headless Chromium: cold start to the first lesson title beside a one-screen
+// React Native web app built from the same node_modules (the floor of the stack), lesson picks and
+// tab switches from the pointer press to the frame that shows the result, and the JS bytes.
+// A benchmark, not a test:  npm run bench:web [-- --runs N] [-- --no-export]
+import { execFileSync } from 'node:child_process';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { chromiumPath, launchOptions } from '../e2e/support/browser';
+import { serveStatic } from '../e2e/support/server';
+
+const ROOT = join(__dirname, '..');
+const APP_EXPORT = join(ROOT, 'dist', 'web');
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 10;
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const summary = (samples: number[]) =>
+  `${median(samples).toFixed(0)} ms (${Math.min(...samples).toFixed(0)}–${Math.max(...samples).toFixed(0)})`;
+
+// The smallest app of the same stack: one screen with one text, exported like the app.
+function exportFloor(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  writeFileSync(
+    join(folder, 'package.json'),
+    JSON.stringify({ name: 'floor', version: '1.0.0', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    join(folder, 'app.json'),
+    JSON.stringify({ expo: { name: 'floor', slug: 'floor', web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(folder, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function Floor() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Floor screen</Text></View>;",
+      '}',
+      'registerRootComponent(Floor);',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', join(folder, 'dist')], {
+    cwd: folder,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+  return folder;
+}
+
+function jsBytes(exportDir: string): { raw: number; gzip: number } {
+  const dir = join(exportDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of readdirSync(dir).filter((name) => name.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+// Records, from the page's own clock, when a text first shows.
+const SHOWN = `(() => {
+  window.__shownAt = null;
+  const look = () => {
+    if (window.__shownAt === null && document.body && document.body.innerText.includes(window.__target)) {
+      window.__shownAt = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+async function coldStart(browser: Browser, url: string, target: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt !== null');
+    times.push((await page.evaluate('window.__shownAt')) as number);
+    await context.close();
+  }
+  return times;
+}
+
+// From the pointer press to the frame after the page first shows `text` in an element matching
+// `selector`.
+async function pressToFrame(
+  page: Page,
+  press: () => Promise<void>,
+  selector: string,
+  text: string,
+) {
+  await page.evaluate(`(() => {
+    window.__done = new Promise((resolve) => {
+      const check = () => {
+        const hit = Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some(
+          (node) => (node.textContent || '').includes(${JSON.stringify(text)}),
+        );
+        if (!hit) return false;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - window.__pressedAt));
+        return true;
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+  })()`);
+  await press();
+  return (await page.evaluate('window.__done')) as number;
+}
+
+const PRESSES = `document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);`;
+
+async function interactions(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(PRESSES);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Greetings' }).waitFor();
+  const titles = ['Family', 'At the café', 'The time and the days', 'Greetings'];
+  const picks: number[] = [];
+  let current = 'Greetings';
+  for (let i = 0; i < runs; i++) {
+    const title = titles[i % titles.length]!;
+    await page.getByRole('button', { name: current }).click();
+    const radio = page.getByRole('radio', { name: title });
+    await radio.waitFor();
+    await page.waitForTimeout(300);
+    picks.push(await pressToFrame(page, () => radio.click(), '[role=button]', title));
+    await radio.waitFor({ state: 'detached' });
+    current = title;
+  }
+  const tabs: number[] = [];
+  const sections = [
+    ['Dive in', 'Vocabulary'],
+    ['Grammar', 'Grammar'],
+    ['Listen', current],
+  ] as const;
+  for (let i = 0; i < runs; i++) {
+    const [tab, shows] = sections[i % sections.length]!;
+    const press = () => page.getByRole('tab', { name: tab }).click();
+    tabs.push(await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab));
+    await page.getByText(shows).first().waitFor();
+  }
+  await context.close();
+  return { picks, tabs };
+}
+
+async function main(): Promise<void> {
+  if (!args.includes('--no-export')) {
+    execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
+  }
+  const floor = exportFloor();
+  const appServer = await serveStatic(APP_EXPORT);
+  const floorServer = await serveStatic(join(floor, 'dist'));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const app = await coldStart(browser, appServer.url, 'Greetings');
+    const blank = await coldStart(browser, floorServer.url, 'Floor screen');
+    const { picks, tabs } = await interactions(browser, appServer.url);
+    const appBytes = jsBytes(APP_EXPORT);
+    const floorBytes = jsBytes(join(floor, 'dist'));
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    console.log(`runs: ${runs}, 412×915, headless Chromium`);
+    console.log(`cold start to the first lesson title: ${summary(app)}`);
+    console.log(`cold start of the one-screen floor:   ${summary(blank)}`);
+    console.log(
+      `ratio of the medians:                 ${(median(app) / median(blank)).toFixed(2)}×`,
+    );
+    console.log(`lesson pick to the new title:         ${summary(picks)}`);
+    console.log(`tab switch to the selected tab:       ${summary(tabs)}`);
+    console.log(`web JS: ${kb(appBytes.raw)} raw, ${kb(appBytes.gzip)} gzip`);
+    console.log(`floor JS: ${kb(floorBytes.raw)} raw, ${kb(floorBytes.gzip)} gzip`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await floorServer.close();
+    rmSync(floor, { recursive: true, force: true });
+  }
+}
+
+mkdirSync(join(ROOT, 'dist'), { recursive: true });
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
