@@ -30,6 +30,8 @@ async function start() {
   setWindowSize(390);
   await renderWithProviders(<LessonsView />);
   await screen.findByRole('button', { name: 'Alpha' });
+  // The hidden sections are made a frame after the first one, and load their lesson.
+  await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
 const TAB_LABELS = ['Listen', 'Pronounce', 'Dive in', 'Grammar', 'Quiz'];
