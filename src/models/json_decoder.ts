@@ -49,18 +49,36 @@ export function decodeJsonExactly(
   return new Parser(text, integerKeys).parseDocument();
 }
 
-// A number with a fraction or an exponent right after a colon, that is as a member's value.
-const DECIMAL_MEMBER = /:[ \t\n\r]*-?(?:0|[1-9][0-9]*)(?:\.[0-9]|[eE])/g;
-
+// Whether a member's value with a fraction or an exponent may belong to an integer key. Scans
+// from colon to colon with character checks: a pattern search costs a quarter of the platform
+// parser's time here.
 function mayHoldDecimalAt(text: string, integerKeys: ReadonlySet<string>): boolean {
   if (integerKeys.size === 0) return false;
-  DECIMAL_MEMBER.lastIndex = 0;
-  for (let match = DECIMAL_MEMBER.exec(text); match; match = DECIMAL_MEMBER.exec(text)) {
-    const key = keyBefore(text, match.index);
+  for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
+    if (!decimalAt(text, colon + 1)) continue;
+    const key = keyBefore(text, colon);
     if (key === null) continue;
     if (key === undefined || integerKeys.has(key)) return true;
   }
   return false;
+}
+
+// Whether a number with a fraction or an exponent starts at `i`, after white space: the pattern
+// [ \t\n\r]*-?(0|[1-9][0-9]*)(\.[0-9]|[eE]).
+function decimalAt(text: string, i: number): boolean {
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d) c = text.charCodeAt(++i);
+  if (c === 0x2d) c = text.charCodeAt(++i);
+  if (c === 0x30) c = text.charCodeAt(++i);
+  else if (c >= 0x31 && c <= 0x39) {
+    do c = text.charCodeAt(++i);
+    while (c >= 0x30 && c <= 0x39);
+  } else return false;
+  if (c === 0x2e) {
+    const next = text.charCodeAt(i + 1);
+    return next >= 0x30 && next <= 0x39;
+  }
+  return c === 0x65 || c === 0x45;
 }
 
 // The member key ending just before the colon at `colon`, or null when the colon follows no
