@@ -1,4 +1,4 @@
-import { Children, useEffect, useState } from 'react';
+import { Children } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,16 +8,8 @@ type IndexedStackProps = {
 };
 
 // Keeps every child mounted and shows only the one at `index`; hidden children keep their state
-// and leave the layout and the accessibility tree. The hidden ones are first made just after the
-// shown one has been drawn, so that they do not hold up the first frame.
+// and leave the layout and the accessibility tree.
 export function IndexedStack({ index, children }: IndexedStackProps) {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    if (all) return undefined;
-    // After the browser or the phone has drawn the first frame.
-    const frame = requestAnimationFrame(() => setAll(true));
-    return () => cancelAnimationFrame(frame);
-  }, [all]);
   return (
     <View style={styles.stack}>
       {Children.toArray(children).map((child, i) => (
@@ -27,7 +19,7 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
           aria-hidden={i !== index}
           importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
         >
-          {all || i === index ? child : null}
+          {child}
         </View>
       ))}
     </View>

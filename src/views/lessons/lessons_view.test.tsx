@@ -30,7 +30,7 @@ async function start() {
   setWindowSize(390);
   await renderWithProviders(<LessonsView />);
   await screen.findByRole('button', { name: 'Alpha' });
-  // The hidden sections are made a frame after the first one, and load their lesson.
+  // Every section has loaded its lesson.
   await act(() => jest.advanceTimersByTimeAsync(100));
 }
 
