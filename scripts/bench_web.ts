@@ -4,7 +4,6 @@
 // A benchmark, not a test:  npm run bench:web [-- --runs N] [-- --no-export]
 import { execFileSync } from 'node:child_process';
 import {
-  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -203,7 +202,6 @@ async function main(): Promise<void> {
   }
 }
 
-mkdirSync(join(ROOT, 'dist'), { recursive: true });
 main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;

@@ -12,7 +12,6 @@ import {
 } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { LessonProvider } from './providers/lesson_provider';
 import { scaffoldMessengerKey } from './services/audio_player';
 import type { MessageBar, MessageBarHostKey } from './services/audio_player';
 import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme } from './theme/app_theme';
@@ -24,8 +23,6 @@ import { useTiming } from './widgets/use_timing';
 
 const paperSettings = { icon: PaperIcon };
 
-// The application: themes that follow the system setting, the one message-bar host and the root
-// screen.
 // The web has no native metrics to start from, and without any the provider draws nothing at
 // first: start from the window with no insets, as a browser has.
 function startMetrics(): Metrics | null {
@@ -34,6 +31,8 @@ function startMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+// The application: themes that follow the system setting, the one message-bar host and the root
+// screen.
 export function ZirozaZiv() {
   // The Arabic face for lesson text, the same on every device; text shows in the system's face
   // until it has loaded.
@@ -41,9 +40,6 @@ export function ZirozaZiv() {
   const scheme = useColorScheme();
   const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
   const [metrics] = useState(startMetrics);
-  // The course is read while the first frame is being made, not only once the lessons screen has
-  // been drawn and asks for it; every screen then gets that same read.
-  useState(() => void LessonProvider.instance.getCourse().catch(() => {}));
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 
+import { PAGE_ANIMATION_MS } from './page_controller';
 import type { PageController } from './page_controller';
 import {
   clampPage,
@@ -87,10 +88,6 @@ class _PagerMotion {
     else this.update();
   }
 
-  mountedRange(): PageRange {
-    return this.range;
-  }
-
   jumpTo(page: number): void {
     this.stop();
     this.set(clampPage(page, this.layout.count));
@@ -123,12 +120,13 @@ class _PagerMotion {
 
   // Brings a page into view, unless it is already the one in view.
   show(page: number): void {
-    if (nearestPage(this.value, this.layout.count) !== page) void this.animateTo(page, 250);
+    if (nearestPage(this.value, this.layout.count) !== page)
+      void this.animateTo(page, PAGE_ANIMATION_MS);
   }
 
   // Moves one page either way from the page nearest to where the view is now.
   step(direction: 1 | -1): void {
-    void this.animateTo(nearestPage(this.value, this.layout.count) + direction, 250);
+    void this.animateTo(nearestPage(this.value, this.layout.count) + direction, PAGE_ANIMATION_MS);
   }
 
   // ---- Drags: touch on a phone, the mouse on the web ----
@@ -151,10 +149,10 @@ class _PagerMotion {
       const width = this.pageWidth();
       const velocity = width > 0 ? (-gesture.vx * 1000) / width : 0;
       const target = settlePage(this.dragStart, this.value, velocity, this.layout.count);
-      void this.animateTo(target, 250);
+      void this.animateTo(target, PAGE_ANIMATION_MS);
     },
     onPanResponderTerminate: () => {
-      void this.animateTo(nearestPage(this.value, this.layout.count), 250);
+      void this.animateTo(nearestPage(this.value, this.layout.count), PAGE_ANIMATION_MS);
     },
     onPanResponderTerminationRequest: () => false,
   });
@@ -187,7 +185,7 @@ class _PagerMotion {
     const from = nearestPage(start, this.layout.count);
     const moved = this.value - start;
     const target = Math.abs(moved) >= WHEEL_STEP ? from + Math.sign(moved) : from;
-    void this.animateTo(target, 250);
+    void this.animateTo(target, PAGE_ANIMATION_MS);
   }
 
   dispose(): void {
@@ -207,10 +205,9 @@ class _PagerMotion {
     animation?.stop();
   }
 
+  // The position's listener takes the value and updates what is mounted.
   private set(value: number): void {
-    this.value = value;
     this.position.setValue(value);
-    this.update();
   }
 
   // Mounts the pages in view (and those an animation passes), and reports a new current page.
