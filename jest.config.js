@@ -32,6 +32,9 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   restoreMocks: true,
+  // A cold transform cache (a fresh clone) makes each file's first render load and compile Paper,
+  // react-native and the app at once on every worker; five seconds is not enough for that.
+  testTimeout: 30000,
   testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,
