@@ -137,6 +137,19 @@ function readObjects<T>(key: string, array: JsonValue[], read: (object: JsonObje
   return result;
 }
 
+// Checks every element of the array under `key` as an object.
+function checkObjects(key: string, array: JsonValue[], check: (object: JsonObject) => void): void {
+  path.push(key);
+  for (let i = 0; i < array.length; i++) {
+    const element = array[i];
+    if (!isObject(element)) fail(i, 'an object', element);
+    path.push(i);
+    check(element);
+    path.pop();
+  }
+  path.pop();
+}
+
 // ---- Asset paths, recording links, white space -------------------------------------------------
 
 // The audio asset path of a recording name, the name unaltered.
@@ -191,38 +204,146 @@ export class Course {
   }
 }
 
+// Every value of a lesson is checked when the course is read, so a wrong type anywhere still
+// refuses the course at once; the objects of its parts are made from the checked document when
+// first asked for. Making them all up front costs a quarter of the parse again on a big course,
+// for lessons the learner may never open.
+
+function checkLesson(json: JsonObject): void {
+  checkObjects('dialog', arrayAt(json, 'dialog', false)!, checkLine);
+  stringAt(json, 'id');
+  integerAt(json, 'num', false);
+  integerAt(json, 'sub', true);
+  stringAt(json, 'title');
+  _audio(json['whole_text_audio'], 'whole_text_audio');
+  within('COMPREHENSION', objectAt(json, 'COMPREHENSION', false)!, checkComprehension);
+  const notes = arrayAt(json, 'GRAMMATICAL NOTES', true);
+  if (notes !== null) checkObjects('GRAMMATICAL NOTES', notes, checkGrammarSection);
+  optionalStringAt(json, 'LISTENING');
+  optionalStringAt(json, 'PRONUNCIATION');
+  optionalStringAt(json, 'PRACTICE');
+  const quiz = objectAt(json, 'Q & A', true);
+  if (quiz !== null) within('Q & A', quiz, checkQaSection);
+}
+
+function checkLine(json: JsonObject): void {
+  const raw = json['content'];
+  if (json['image'] === true) {
+    if (typeof raw !== 'string') fail('content', 'a string (an image line)', raw);
+  } else if (raw !== undefined && raw !== null && typeof raw !== 'string') {
+    fail('content', 'a string or null', raw);
+  }
+  const n = json['n'];
+  if (typeof n !== 'number') fail('n', 'a number', n);
+  const notes = arrayAt(json, 'line_notes', true);
+  if (notes !== null) {
+    for (let i = 0; i < notes.length; i++) {
+      if (typeof notes[i] !== 'string') {
+        path.push('line_notes');
+        fail(i, 'a string', notes[i]);
+      }
+    }
+  }
+}
+
+function checkComprehension(json: JsonObject): void {
+  optionalStringAt(json, 'comment');
+  optionalStringAt(json, 'sub_comments');
+  const items = arrayAt(json, 'items', false)!;
+  path.push('items');
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (!Array.isArray(item)) fail(i, 'an array', item);
+    path.push(i);
+    checkVocabItem(item);
+    path.pop();
+  }
+  path.pop();
+}
+
+function checkVocabItem(json: JsonValue[]): void {
+  if (json.length < 4) {
+    throw new CourseFormatError(
+      `${formatPath()}: expected an array of at least 4 elements, found ${json.length}`,
+    );
+  }
+  if (typeof json[0] !== 'string') fail(0, 'a string', json[0]);
+  _audio(json[1], 1);
+  if (typeof json[2] !== 'string') fail(2, 'a string', json[2]);
+  if (typeof json[3] !== 'string') fail(3, 'a string', json[3]);
+}
+
+function checkGrammarSection(json: JsonObject): void {
+  stringAt(json, 'title');
+  stringAt(json, 'content');
+}
+
+function checkQaSection(json: JsonObject): void {
+  optionalStringAt(json, 'intro');
+  checkObjects('entries', arrayAt(json, 'entries', false)!, checkQaEntry);
+  optionalStringAt(json, 'closing');
+}
+
+function checkQaEntry(json: JsonObject): void {
+  stringAt(json, 'prompt');
+  optionalStringAt(json, 'hint');
+  stringAt(json, 'question');
+  stringAt(json, 'answer');
+}
+
+// The parts below are made only from documents the checks above accepted.
+const checkedString = (json: JsonObject, key: string): string => json[key] as string;
+const checkedOptionalString = (json: JsonObject, key: string): string | null =>
+  (json[key] as string | null | undefined) ?? null;
+const checkedObjects = (json: JsonObject, key: string): JsonObject[] => json[key] as JsonObject[];
+
 export class Lesson {
+  private _dialog: readonly Line[] | undefined;
+  private _comprehension: Comprehension | undefined;
+  private _grammaticalNotes: readonly GrammarSection[] | undefined;
+  private _qa: QaSection | null | undefined;
+
   private constructor(
     readonly id: string,
     readonly title: string,
-    readonly dialog: readonly Line[],
-    readonly comprehension: Comprehension,
-    readonly grammaticalNotes: readonly GrammarSection[],
     readonly pronunciation: string | null,
-    readonly qa: QaSection | null,
+    private readonly json: JsonObject,
   ) {}
 
   static fromJson(json: JsonObject): Lesson {
-    const dialog = readObjects('dialog', arrayAt(json, 'dialog', false)!, Line.fromJson);
-    const id = stringAt(json, 'id');
-    integerAt(json, 'num', false);
-    integerAt(json, 'sub', true);
-    const title = stringAt(json, 'title');
-    _audio(json['whole_text_audio'], 'whole_text_audio');
-    const comprehension = within(
-      'COMPREHENSION',
-      objectAt(json, 'COMPREHENSION', false)!,
-      Comprehension.fromJson,
+    checkLesson(json);
+    return new Lesson(
+      checkedString(json, 'id'),
+      checkedString(json, 'title'),
+      checkedOptionalString(json, 'PRONUNCIATION'),
+      json,
     );
-    const notes = arrayAt(json, 'GRAMMATICAL NOTES', true);
-    const grammaticalNotes =
-      notes === null ? [] : readObjects('GRAMMATICAL NOTES', notes, GrammarSection.fromJson);
-    optionalStringAt(json, 'LISTENING');
-    const pronunciation = optionalStringAt(json, 'PRONUNCIATION');
-    optionalStringAt(json, 'PRACTICE');
-    const quiz = objectAt(json, 'Q & A', true);
-    const qa = quiz === null ? null : within('Q & A', quiz, QaSection.fromJson);
-    return new Lesson(id, title, dialog, comprehension, grammaticalNotes, pronunciation, qa);
+  }
+
+  get dialog(): readonly Line[] {
+    return (this._dialog ??= checkedObjects(this.json, 'dialog').map(Line.fromChecked));
+  }
+
+  get comprehension(): Comprehension {
+    return (this._comprehension ??= new Comprehension(this.json['COMPREHENSION'] as JsonObject));
+  }
+
+  get grammaticalNotes(): readonly GrammarSection[] {
+    if (this._grammaticalNotes === undefined) {
+      const notes = this.json['GRAMMATICAL NOTES'] as JsonObject[] | null | undefined;
+      this._grammaticalNotes = (notes ?? []).map(
+        (note) => new GrammarSection(checkedString(note, 'title'), checkedString(note, 'content')),
+      );
+    }
+    return this._grammaticalNotes;
+  }
+
+  get qa(): QaSection | null {
+    if (this._qa === undefined) {
+      const quiz = this.json['Q & A'] as JsonObject | null | undefined;
+      this._qa = quiz == null ? null : new QaSection(checkedObjects(quiz, 'entries'));
+    }
+    return this._qa;
   }
 
   get hasGrammar(): boolean {
@@ -245,7 +366,10 @@ export class Lesson {
 
   get dialogRecordings(): RecordingText[] {
     const pairs: RecordingText[] = [];
-    for (const line of this.dialog) if (!line.isImage) pairs.push(...line.recordingTextPairs);
+    for (const line of this.dialog) {
+      if (line.isImage) continue;
+      for (const pair of line.recordingTextPairs) pairs.push(pair);
+    }
     return pairs;
   }
 }
@@ -259,33 +383,23 @@ export class Line {
     readonly image: string | null,
   ) {}
 
+  // Checks and reads one line on its own.
   static fromJson(json: JsonObject): Line {
+    checkLine(json);
+    return Line.fromChecked(json);
+  }
+
+  static fromChecked(this: void, json: JsonObject): Line {
     const isImage = json['image'] === true;
+    const content = (json['content'] as string | null | undefined) ?? '';
     let image: string | null = null;
-    const raw = json['content'];
     if (isImage) {
-      if (typeof raw !== 'string') fail('content', 'a string (an image line)', raw);
-      const reference = PICTURE_REFERENCE.exec(raw);
+      const reference = PICTURE_REFERENCE.exec(content);
       image = reference === null ? null : 'assets/' + reference[1];
     }
-    let content = '';
-    if (typeof raw === 'string') content = raw;
-    else if (raw !== undefined && raw !== null) fail('content', 'a string or null', raw);
-    const n = json['n'];
-    if (typeof n !== 'number') fail('n', 'a number', n);
-    const notes = arrayAt(json, 'line_notes', true);
-    let lineNotes: readonly string[] = [];
-    if (notes !== null) {
-      for (let i = 0; i < notes.length; i++) {
-        if (typeof notes[i] !== 'string') {
-          path.push('line_notes');
-          fail(i, 'a string', notes[i]);
-        }
-      }
-      // Every element is a string: the decoded array serves as the list.
-      lineNotes = notes as string[];
-    }
-    return new Line(Math.trunc(n), content, lineNotes, isImage, image);
+    // Every element is a string: the decoded array serves as the list.
+    const lineNotes = (json['line_notes'] as string[] | null | undefined) ?? [];
+    return new Line(Math.trunc(json['n'] as number), content, lineNotes, isImage, image);
   }
 
   // One pair per recording link: the link's audio path and the trimmed text up to the next link.
@@ -311,51 +425,30 @@ export class Line {
 }
 
 export class Comprehension {
-  private constructor(
-    readonly comment: string | null,
-    readonly items: readonly VocabItem[],
-  ) {}
+  readonly comment: string | null;
+  readonly items: readonly VocabItem[];
 
-  static fromJson(json: JsonObject): Comprehension {
-    const comment = optionalStringAt(json, 'comment');
-    optionalStringAt(json, 'sub_comments');
-    const items = arrayAt(json, 'items', false)!;
-    path.push('items');
-    const vocab: VocabItem[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      if (!Array.isArray(item)) fail(i, 'an array', item);
-      path.push(i);
-      vocab.push(VocabItem.fromJson(item));
-      path.pop();
-    }
-    path.pop();
-    return new Comprehension(comment, vocab);
+  constructor(json: JsonObject) {
+    this.comment = checkedOptionalString(json, 'comment');
+    this.items = (json['items'] as JsonValue[][]).map(
+      (item) =>
+        new VocabItem(
+          item[1] === undefined || item[1] === null || item[1] === ''
+            ? null
+            : audioAssetPath(item[1] as string),
+          item[2] as string,
+          item[3] as string,
+        ),
+    );
   }
 }
 
 export class VocabItem {
-  private constructor(
+  constructor(
     readonly audio: string | null,
     readonly term: string,
     readonly gloss: string,
   ) {}
-
-  static fromJson(json: JsonValue[]): VocabItem {
-    if (json.length < 4) {
-      throw new CourseFormatError(
-        `${formatPath()}: expected an array of at least 4 elements, found ${json.length}`,
-      );
-    }
-    const first = json[0];
-    if (typeof first !== 'string') fail(0, 'a string', first);
-    const audio = _audio(json[1], 1);
-    const term = json[2];
-    if (typeof term !== 'string') fail(2, 'a string', term);
-    const gloss = json[3];
-    if (typeof gloss !== 'string') fail(3, 'a string', gloss);
-    return new VocabItem(audio, term, gloss);
-  }
 
   get hasAudio(): boolean {
     return this.audio !== null && this.audio !== '';
@@ -363,42 +456,35 @@ export class VocabItem {
 }
 
 export class GrammarSection {
-  private constructor(
+  constructor(
     readonly title: string,
     readonly content: string,
   ) {}
-
-  static fromJson(json: JsonObject): GrammarSection {
-    const title = stringAt(json, 'title');
-    return new GrammarSection(title, stringAt(json, 'content'));
-  }
 }
 
 export class QaSection {
-  private constructor(readonly entries: readonly QaEntry[]) {}
+  readonly entries: readonly QaEntry[];
 
-  static fromJson(json: JsonObject): QaSection {
-    optionalStringAt(json, 'intro');
-    const entries = readObjects('entries', arrayAt(json, 'entries', false)!, QaEntry.fromJson);
-    optionalStringAt(json, 'closing');
-    return new QaSection(entries);
+  constructor(entries: readonly JsonObject[]) {
+    this.entries = entries.map(
+      (entry) =>
+        new QaEntry(
+          checkedString(entry, 'prompt'),
+          checkedOptionalString(entry, 'hint'),
+          checkedString(entry, 'question'),
+          checkedString(entry, 'answer'),
+        ),
+    );
   }
 }
 
 export class QaEntry {
-  private constructor(
+  constructor(
     readonly prompt: string,
     readonly hint: string | null,
     readonly question: string,
     readonly answer: string,
   ) {}
-
-  static fromJson(json: JsonObject): QaEntry {
-    const prompt = stringAt(json, 'prompt');
-    const hint = optionalStringAt(json, 'hint');
-    const question = stringAt(json, 'question');
-    return new QaEntry(prompt, hint, question, stringAt(json, 'answer'));
-  }
 
   get questionRecordings(): string[] {
     return _recordings(this.question);
