@@ -80,15 +80,19 @@ function jsBytes(exportDir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-// Records, from the page's own clock, when a text first shows.
+// Records, from the page's own clock, the first frame that shows a text: checked once per frame,
+// just before the frame is drawn, so the check adds no layout the frame would not do anyway (a
+// check on every DOM mutation forced one per mutating task and slowed the app it measured).
 const SHOWN = `(() => {
   window.__shownAt = null;
-  const look = () => {
-    if (window.__shownAt === null && document.body && document.body.innerText.includes(window.__target)) {
-      window.__shownAt = performance.now();
+  const look = (now) => {
+    if (document.body && document.body.innerText.includes(window.__target)) {
+      window.__shownAt = now;
+    } else {
+      requestAnimationFrame(look);
     }
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  requestAnimationFrame(look);
 })()`;
 
 async function coldStart(browser: Browser, url: string, target: string): Promise<number[]> {

@@ -1,11 +1,8 @@
 // The packaged assets, by path. Only what the asset map lists can be addressed: a key is looked up
 // exactly, never resolved as a path.
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
-import { Platform } from 'react-native';
-
 import { assetModules } from '../../generated/asset_map';
 import { decodeUtf8 } from '../models/utf8';
+import { readBytes } from './read_bytes';
 
 export class AssetNotFoundError extends Error {
   constructor(readonly key: string) {
@@ -29,16 +26,4 @@ export function hasAsset(key: string): boolean {
 export async function loadString(key: string): Promise<string> {
   const module = assetSource(key);
   return decodeUtf8(await readBytes(module), `the packaged asset "${key}"`);
-}
-
-async function readBytes(module: number | string): Promise<ArrayBuffer> {
-  if (Platform.OS === 'web') {
-    const uri = typeof module === 'string' ? module : Asset.fromModule(module).uri;
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`could not read ${uri}: HTTP ${response.status}`);
-    return response.arrayBuffer();
-  }
-  const asset = Asset.fromModule(module);
-  await asset.downloadAsync();
-  return new File(asset.localUri ?? asset.uri).arrayBuffer();
 }

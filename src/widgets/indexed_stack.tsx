@@ -1,6 +1,11 @@
-import { Children } from 'react';
+import { Children, createContext, startTransition, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+// Whether the nearest indexed stack shows the screen asking; true outside any stack.
+const ShownContext = createContext(true);
+
+export const useShownInStack = (): boolean => useContext(ShownContext);
 
 type IndexedStackProps = {
   index: number;
@@ -9,7 +14,19 @@ type IndexedStackProps = {
 
 // Keeps every child mounted and shows only the one at `index`; hidden children keep their state
 // and leave the layout and the accessibility tree.
+//
+// The hidden children are made just after the shown one, in a transition: React makes them in
+// slices it can interrupt, so they never hold up what the learner is waiting for (the course
+// arriving, a tap). A child asked for before then is made at once. Once made, a child stays.
 export function IndexedStack({ index, children }: IndexedStackProps) {
+  const [allMade, setAllMade] = useState(false);
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!allMade && !made.has(index)) setMade(new Set(made).add(index));
+
+  useEffect(() => {
+    startTransition(() => setAllMade(true));
+  }, []);
+
   return (
     <View style={styles.stack}>
       {Children.toArray(children).map((child, i) => (
@@ -19,7 +36,9 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
           aria-hidden={i !== index}
           importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
         >
-          {child}
+          <ShownContext.Provider value={i === index}>
+            {allMade || made.has(i) ? child : null}
+          </ShownContext.Provider>
         </View>
       ))}
     </View>

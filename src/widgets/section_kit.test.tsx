@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { animatedUser, installFakeTimers, renderWithProviders } from '../../test/render';
 import { AudioPlayerService } from '../services/audio_player';
+import { IndexedStack } from './indexed_stack';
 import { RecordingButton } from './recording_button';
 import { SectionBody } from './section_body';
 import { TooltipIconButton } from './tooltip_icon_button';
@@ -80,5 +82,39 @@ describe('RecordingButton', () => {
     await user.press(screen.getByRole('button', { name: 'Play sentence' }));
     await user.press(screen.getByRole('button', { name: 'Play sentence' }));
     expect(play.mock.calls).toEqual([['assets/aac/L01_01.aac'], ['assets/aac/L01_01.aac']]);
+  });
+});
+
+describe('IndexedStack', () => {
+  const log: string[] = [];
+  function Probe({ name }: { name: string }) {
+    useLayoutEffect(() => {
+      log.push(`mount ${name}`);
+      return () => {
+        log.push(`unmount ${name}`);
+      };
+    }, [name]);
+    return <Text>{name}</Text>;
+  }
+  const stack = (index: number) => (
+    <IndexedStack index={index}>
+      <Probe name="a" />
+      <Probe name="b" />
+      <Probe name="c" />
+    </IndexedStack>
+  );
+
+  it('makes the shown child first, the hidden ones after it, and each only once', async () => {
+    log.length = 0;
+    const { rerender } = await renderWithProviders(stack(1));
+    expect(log).toEqual(['mount b', 'mount a', 'mount c']);
+    expect(screen.getByText('b')).toBeVisible();
+    expect(screen.queryByText('a')).toBeNull();
+    expect(screen.getByText('a', HIDDEN)).not.toBeVisible();
+    for (const index of [0, 2, 1]) {
+      await act(async () => rerender(stack(index)));
+      expect(screen.getByText(['a', 'b', 'c'][index]!)).toBeVisible();
+    }
+    expect(log).toEqual(['mount b', 'mount a', 'mount c']);
   });
 });

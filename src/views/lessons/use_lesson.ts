@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
 import { LessonProvider } from '../../providers/lesson_provider';
+import { useShownInStack } from '../../widgets/indexed_stack';
 import { useMounted } from '../../widgets/use_mounted';
 
 export type LessonState =
@@ -14,13 +15,25 @@ const MISSING: LessonState = { status: 'missing' };
 // there is no id). The previous answer stays until the new one arrives. Every answer is applied
 // while mounted, in the order the requests were made (the provider answers them all from one
 // read). A course that does not read leaves the state as it was.
+//
+// A screen that its indexed stack hides takes its answer in a transition, so that the shown
+// screen (and the lesson's title) are drawn first and the hidden ones follow without holding up
+// a tap.
 export function useLesson(lessonId: string | undefined): LessonState {
   const [state, setState] = useState<LessonState>(LOADING);
   const mounted = useMounted();
+  const isShown = useShownInStack();
+  const shown = useRef(isShown);
+  useEffect(() => {
+    shown.current = isShown;
+  }, [isShown]);
   useEffect(() => {
     if (lessonId === undefined) return;
     LessonProvider.instance.getLesson(lessonId).then((lesson) => {
-      if (mounted.current) setState(lesson === null ? MISSING : { status: 'ready', lesson });
+      if (!mounted.current) return;
+      const next: LessonState = lesson === null ? MISSING : { status: 'ready', lesson };
+      if (shown.current) setState(next);
+      else startTransition(() => setState(next));
     }, reportCourseFailure);
   }, [lessonId, mounted]);
   return state;

@@ -1,0 +1,10 @@
+// The bytes of a packaged asset in a browser: fetched from where the export put it. Kept apart
+// from the phone's file access so the web bundle carries none of it.
+import { Asset } from 'expo-asset';
+
+export async function readBytes(module: number | string): Promise<ArrayBuffer> {
+  const uri = typeof module === 'string' ? module : Asset.fromModule(module).uri;
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`could not read ${uri}: HTTP ${response.status}`);
+  return response.arrayBuffer();
+}
