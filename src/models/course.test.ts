@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as fc from 'fast-check';
+
 import {
   courseOf,
   courseText,
@@ -342,10 +344,15 @@ describe('reading a course', () => {
     expect(() => readCourse(text)).toThrow(new CourseFormatError(message));
   });
 
-  it('refuses absurdly deep nesting with a clear message', () => {
-    const deep = '['.repeat(200000) + ']'.repeat(199999);
-    expect(() => readCourse(deep)).toThrow(
-      new CourseFormatError('not valid JSON: nested too deeply to read'),
+  it('reads nesting of any depth as JSON.parse does, so the real error shows', () => {
+    const deep = '['.repeat(200000) + ']'.repeat(200000);
+    const text = courseText(makeCourse()).replace('"num":1', `"num":1.0,"ignored":${deep}`);
+    expect(() => JSON.parse(text)).not.toThrow();
+    expect(() => readCourse(text)).toThrow(
+      new CourseFormatError('lessons[0].num: expected an integer, found 1.0'),
+    );
+    expect(() => readCourse('['.repeat(200000) + ']'.repeat(199999))).toThrow(
+      "line 1, column 400000: expected ',' or ']' after an element, found the end of the text",
     );
   });
 
@@ -517,6 +524,122 @@ describe('the derived queries', () => {
 
   it('reads a line on its own as well', () => {
     expect(Line.fromJson({ n: 4.5, content: null }).n).toBe(4);
+  });
+});
+
+describe('input of any shape', () => {
+  const big = 12345678901234567890n;
+  it.each<[string, JsonDoc, string]>([
+    ['a title that is a long integer', { title: raw(String(big)) }, `found ${big}`],
+    ['a title of 1e400', { title: raw('1e400') }, 'found 1e400'],
+    ['a title of -0', { title: raw('-0') }, 'found -0'],
+    ['a title of 1.50', { title: raw('1.50') }, 'found 1.50'],
+    ['an id that is a no-break space', { id: 1, title: '\u00a0' }, 'lessons[0].id'],
+    ['a no-break space in a number', { num: '1\u00a0' }, 'found the string "1\\u00A0"'],
+    ['a zero-width space', { num: '\u200b' }, 'found the string "\\u200B"'],
+    [
+      'a line number of 400 digits',
+      { dialog: [makeLine({ n: raw('9'.repeat(400)) })] },
+      `found ${'9'.repeat(400)}`,
+    ],
+  ])('shows %s as written', (_name, overrides, message) => {
+    expect(() => readCourse(courseOf(makeLesson(overrides)))).toThrow(message);
+  });
+
+  it('takes a number written without a fraction as an integer, however long', () => {
+    const digits = '1'.repeat(310);
+    const lesson = lessonOf(courseOf(makeLesson({ num: raw(digits), sub: raw('-' + digits) })));
+    expect(lesson.id).toBe('L1');
+    expect(() => readCourse(courseOf(makeLesson({ num: raw(digits + '.0') })))).toThrow(
+      `lessons[0].num: expected an integer, found ${digits}.0`,
+    );
+    // A line number must still be one that shows: "Line Infinity" is no line.
+    expect(() =>
+      readCourse(courseOf(makeLesson({ dialog: [makeLine({ n: raw(digits) })] }))),
+    ).toThrow('lessons[0].dialog[0].n: expected a number of at most 308 digits');
+  });
+
+  // Sizes at which the backtracking patterns these replace took minutes.
+  it.each<[string, JsonDoc, (lesson: ReturnType<typeof lessonOf>) => unknown, unknown]>([
+    [
+      'an image line of 400,000 "("',
+      makeLine({ image: true, content: '('.repeat(400000) }),
+      (lesson) => lesson.firstImage,
+      null,
+    ],
+    [
+      'an image line of 400,000 "(" and one ")"',
+      makeLine({ image: true, content: '('.repeat(400000) + 'x)' }),
+      (lesson) => lesson.firstImage?.length,
+      'assets/'.length + 400000,
+    ],
+    [
+      'a line of 100,000 link openings without a ")"',
+      makeLine({ content: '[🔊]('.repeat(100000) }),
+      (lesson) => lesson.dialogRecordings.length,
+      0,
+    ],
+    [
+      'a link and a text with 400,000 spaces inside',
+      makeLine({ content: '[🔊](a) a' + ' '.repeat(400000) + 'b ' }),
+      (lesson) => lesson.dialogRecordings[0]!.text.length,
+      400002,
+    ],
+    [
+      'a line of 200,000 links',
+      makeLine({ content: '[🔊](a) x '.repeat(200000) }),
+      (lesson) => lesson.dialogRecordings.length,
+      200000,
+    ],
+  ])('reads %s in linear time', (_name, line, query, expected) => {
+    expect(query(lessonOf(courseOf(makeLesson({ dialog: [line] }))))).toEqual(expected);
+  });
+
+  // The patterns the scans replace, as the definition of what they find.
+  const LINK = /\[\u{1F50A}\]\(([^)]+)\)/gu;
+  const PICTURE = /\(([^)]+)\)/;
+  const SPACE =
+    '\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
+  const EDGES = new RegExp(`^[${SPACE}]+|[${SPACE}]+$`, 'g');
+  const pieces = fc.constantFrom(
+    '[🔊](',
+    ')',
+    '(',
+    '[',
+    ']',
+    'a',
+    'b c',
+    ' ',
+    '\u00a0',
+    '\u200b',
+    '\n',
+    '🔊',
+  );
+
+  it('finds links, pictures and edge spaces as the patterns define them', () => {
+    fc.assert(
+      fc.property(
+        fc.array(pieces, { maxLength: 24 }).map((parts) => parts.join('')),
+        (content) => {
+          const line = Line.fromJson({ n: 1, content });
+          const matches = [...content.matchAll(LINK)];
+          const expected = matches.map((match, i) => [
+            `assets/aac/${match[1]}.aac`,
+            content
+              .slice(match.index + match[0].length, matches[i + 1]?.index ?? content.length)
+              .replace(EDGES, ''),
+          ]);
+          expect(line.recordingTextPairs.map((pair) => [pair.recording, pair.text])).toEqual(
+            expected,
+          );
+          const picture = PICTURE.exec(content);
+          expect(Line.fromJson({ n: 1, image: true, content }).image).toBe(
+            picture === null ? null : 'assets/' + picture[1],
+          );
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -1,6 +1,14 @@
 // The course model and its strict reading from the decoded course file. Reading walks the document
 // in a fixed order and stops at the first value of a wrong type, naming its JSON path.
-import { decimalLiteral, decodeJson, JsonSyntaxError } from './json_decoder';
+import {
+  codePoint,
+  decimalLiteral,
+  decodeJson,
+  decodeJsonExactly,
+  isInvisible,
+  JsonSyntaxError,
+  writtenNumber,
+} from './json_decoder';
 import type { JsonObject, JsonValue } from './json_decoder';
 
 export class CourseFormatError extends Error {
@@ -13,6 +21,13 @@ export class CourseFormatError extends Error {
 // Keys whose numbers must be written as integers.
 export const INTEGER_KEYS: ReadonlySet<string> = new Set(['lesson_count', 'num', 'sub']);
 
+// A failure that shows a number which the fast decoder may have rounded: the course is decoded
+// again exactly, so that the message shows it as written.
+class _NumberAsRead extends CourseFormatError {}
+
+// Whether the document being read came from the exact decoder, which keeps written forms.
+let exactlyDecoded = false;
+
 // Decodes the text of a course file and reads it; every failure is a CourseFormatError.
 export function readCourse(text: string): Course {
   let json: JsonValue;
@@ -22,16 +37,24 @@ export function readCourse(text: string): Course {
     if (error instanceof JsonSyntaxError) {
       throw new CourseFormatError(`not valid JSON: ${error.message}`);
     }
-    // The exact decoder descends recursively; only absurd nesting runs out of stack.
-    if (error instanceof RangeError) {
-      throw new CourseFormatError('not valid JSON: nested too deeply to read');
-    }
     throw error;
   }
   if (!isObject(json)) {
-    throw new CourseFormatError(`top level: expected an object, found ${describe(json)}`);
+    const literal = typeof json === 'number' ? text.trim() : undefined;
+    throw new CourseFormatError(`top level: expected an object, found ${describe(json, literal)}`);
   }
-  return Course.fromJson(json);
+  try {
+    exactlyDecoded = false;
+    return Course.fromJson(json);
+  } catch (error) {
+    if (!(error instanceof _NumberAsRead)) throw error;
+    exactlyDecoded = true;
+    try {
+      return Course.fromJson(decodeJsonExactly(text, INTEGER_KEYS) as JsonObject);
+    } finally {
+      exactlyDecoded = false;
+    }
+  }
 }
 
 // ---- Reading helpers -------------------------------------------------------------------------
@@ -56,22 +79,40 @@ function describe(value: JsonValue | undefined, literal?: string): string {
   if (literal !== undefined) return literal;
   if (value === undefined) return 'nothing (the key is missing)';
   if (value === null) return 'null';
-  if (typeof value === 'string') {
-    const shown = value.length > 40 ? value.slice(0, 40) + '…' : value;
-    return `the string ${JSON.stringify(shown)}`;
-  }
+  if (typeof value === 'string') return `the string ${quoted(value)}`;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return Array.isArray(value) ? 'an array' : 'an object';
 }
 
-function fail(
-  at: string | number | undefined,
-  expected: string,
-  value: JsonValue | undefined,
-  literal?: string,
-): never {
-  const where = formatPath(at);
-  throw new CourseFormatError(`${where}: expected ${expected}, found ${describe(value, literal)}`);
+// A string value for a message: its first 40 characters, quoted, with the characters that would
+// not show given by code point.
+function quoted(value: string): string {
+  let shown = value;
+  if (value.length > 40) {
+    const cut = value.charCodeAt(39) >= 0xd800 && value.charCodeAt(39) <= 0xdbff ? 41 : 40;
+    shown = value.slice(0, cut) + '…';
+  }
+  let text = '';
+  for (const character of JSON.stringify(shown)) {
+    const code = character.codePointAt(0)!;
+    if (code < 0x20 || !isInvisible(code)) text += character;
+    else if (code <= 0xffff) text += `\\u${codePoint(code).slice(2)}`;
+    else text += `\\u{${codePoint(code).slice(2)}}`;
+  }
+  return text;
+}
+
+type Container = JsonObject | JsonValue[];
+
+// Fails on the value at `container[at]`, naming its path.
+function fail(container: Container, at: string | number, expected: string): never {
+  const value = (container as Record<string | number, JsonValue | undefined>)[at];
+  const literal = writtenNumber(container, at);
+  const message = `${formatPath(at)}: expected ${expected}, found ${describe(value, literal)}`;
+  if (typeof value === 'number' && literal === undefined && !exactlyDecoded) {
+    throw new _NumberAsRead(message);
+  }
+  throw new CourseFormatError(message);
 }
 
 function isObject(value: JsonValue | undefined): value is JsonObject {
@@ -80,37 +121,38 @@ function isObject(value: JsonValue | undefined): value is JsonObject {
 
 function stringAt(object: JsonObject, key: string): string {
   const value = object[key];
-  if (typeof value !== 'string') fail(key, 'a string', value);
+  if (typeof value !== 'string') fail(object, key, 'a string');
   return value;
 }
 
 function optionalStringAt(object: JsonObject, key: string): string | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(key, 'a string or null', value);
+  if (typeof value !== 'string') fail(object, key, 'a string or null');
   return value;
 }
 
+// Any number written without a fraction or an exponent is an integer, however many digits it
+// has: the value is only checked, never kept.
 function integerAt(object: JsonObject, key: string, optional: boolean): void {
   const value = object[key];
   if (optional && (value === undefined || value === null)) return;
-  const literal = decimalLiteral(object, key);
-  if (typeof value !== 'number' || literal !== undefined || !Number.isInteger(value)) {
-    fail(key, optional ? 'an integer or null' : 'an integer', value, literal);
+  if (typeof value !== 'number' || decimalLiteral(object, key) !== undefined) {
+    fail(object, key, optional ? 'an integer or null' : 'an integer');
   }
 }
 
 function arrayAt(object: JsonObject, key: string, optional: boolean): JsonValue[] | null {
   const value = object[key];
   if (optional && (value === undefined || value === null)) return null;
-  if (!Array.isArray(value)) fail(key, optional ? 'an array or null' : 'an array', value);
+  if (!Array.isArray(value)) fail(object, key, optional ? 'an array or null' : 'an array');
   return value;
 }
 
 function objectAt(object: JsonObject, key: string, optional: boolean): JsonObject | null {
   const value = object[key];
   if (optional && (value === undefined || value === null)) return null;
-  if (!isObject(value)) fail(key, optional ? 'an object or null' : 'an object', value);
+  if (!isObject(value)) fail(object, key, optional ? 'an object or null' : 'an object');
   return value;
 }
 
@@ -128,7 +170,7 @@ function readObjects<T>(key: string, array: JsonValue[], read: (object: JsonObje
   const result: T[] = [];
   for (let i = 0; i < array.length; i++) {
     const element = array[i];
-    if (!isObject(element)) fail(i, 'an object', element);
+    if (!isObject(element)) fail(array, i, 'an object');
     path.push(i);
     result.push(read(element));
     path.pop();
@@ -142,7 +184,7 @@ function checkObjects(key: string, array: JsonValue[], check: (object: JsonObjec
   path.push(key);
   for (let i = 0; i < array.length; i++) {
     const element = array[i];
-    if (!isObject(element)) fail(i, 'an object', element);
+    if (!isObject(element)) fail(array, i, 'an object');
     path.push(i);
     check(element);
     path.pop();
@@ -156,31 +198,82 @@ function checkObjects(key: string, array: JsonValue[], check: (object: JsonObjec
 export const audioAssetPath = (name: string): string => 'assets/aac/' + name + '.aac';
 
 // The audio rule: absent, null or "" give null, any other string its asset path.
-function _audio(value: JsonValue | undefined, at: string | number): string | null {
+function _audio(container: Container, at: string | number): string | null {
+  const value = (container as Record<string | number, JsonValue | undefined>)[at];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(at, 'a string or null', value);
+  if (typeof value !== 'string') fail(container, at, 'a string or null');
   return value === '' ? null : audioAssetPath(value);
 }
 
-const RECORDING_LINK = /\[\u{1F50A}\]\(([^)]+)\)/gu;
-const PICTURE_REFERENCE = /\(([^)]+)\)/;
+// Recording links `[🔊](name)` and picture references `(path)` are found by hand scans: the
+// obvious patterns backtrack, and a line of many "(" or "[🔊](" without a ")" took seconds.
+const LINK_OPENING = '[\u{1F50A}](';
+
+type RecordingLink = { name: string; start: number; end: number };
+
+// Every recording link of a text, in order: the opening, a non-empty name without ")", the ")".
+function recordingLinks(text: string): RecordingLink[] {
+  const links: RecordingLink[] = [];
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf(LINK_OPENING, from);
+    if (start === -1) return links;
+    const nameStart = start + LINK_OPENING.length;
+    const close = text.indexOf(')', nameStart);
+    // No ")" further on: no later opening can be closed either.
+    if (close === -1) return links;
+    if (close === nameStart) {
+      from = start + 1;
+      continue;
+    }
+    links.push({ name: text.slice(nameStart, close), start, end: close + 1 });
+    from = close + 1;
+  }
+}
+
+// What the first "(" that a non-empty run without ")" and then a ")" follow encloses.
+function pictureReference(text: string): string | null {
+  let from = 0;
+  for (;;) {
+    const open = text.indexOf('(', from);
+    if (open === -1) return null;
+    const close = text.indexOf(')', open + 1);
+    if (close === -1) return null;
+    if (close > open + 1) return text.slice(open + 1, close);
+    from = open + 1;
+  }
+}
 
 // The audio asset paths of every recording link in a text, in order, duplicates kept.
 function _recordings(text: string): string[] {
-  const paths: string[] = [];
-  RECORDING_LINK.lastIndex = 0;
-  for (let match = RECORDING_LINK.exec(text); match; match = RECORDING_LINK.exec(text)) {
-    paths.push(audioAssetPath(match[1]!));
-  }
-  return paths;
+  return recordingLinks(text).map((link) => audioAssetPath(link.name));
 }
 
 // Exactly this set, which differs from String.prototype.trim's (U+0085 is in it).
-const SPACE =
-  '\\t-\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000\\ufeff';
-const EDGE_SPACE = new RegExp(`^[${SPACE}]+|[${SPACE}]+$`, 'g');
+function isEdgeSpace(code: number): boolean {
+  return (
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0x20 ||
+    code === 0x85 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
 
-export const trimSpace = (text: string): string => text.replace(EDGE_SPACE, '');
+export function trimSpace(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && isEdgeSpace(text.charCodeAt(start))) start++;
+  while (end > start && isEdgeSpace(text.charCodeAt(end - 1))) end--;
+  return start === 0 && end === text.length ? text : text.slice(start, end);
+}
 
 // ---- The model ---------------------------------------------------------------------------------
 
@@ -215,7 +308,7 @@ function checkLesson(json: JsonObject): void {
   integerAt(json, 'num', false);
   integerAt(json, 'sub', true);
   stringAt(json, 'title');
-  _audio(json['whole_text_audio'], 'whole_text_audio');
+  _audio(json, 'whole_text_audio');
   within('COMPREHENSION', objectAt(json, 'COMPREHENSION', false)!, checkComprehension);
   const notes = arrayAt(json, 'GRAMMATICAL NOTES', true);
   if (notes !== null) checkObjects('GRAMMATICAL NOTES', notes, checkGrammarSection);
@@ -229,18 +322,20 @@ function checkLesson(json: JsonObject): void {
 function checkLine(json: JsonObject): void {
   const raw = json['content'];
   if (json['image'] === true) {
-    if (typeof raw !== 'string') fail('content', 'a string (an image line)', raw);
+    if (typeof raw !== 'string') fail(json, 'content', 'a string (an image line)');
   } else if (raw !== undefined && raw !== null && typeof raw !== 'string') {
-    fail('content', 'a string or null', raw);
+    fail(json, 'content', 'a string or null');
   }
   const n = json['n'];
-  if (typeof n !== 'number') fail('n', 'a number', n);
+  if (typeof n !== 'number') fail(json, 'n', 'a number');
+  // Written with too many digits for a double, a line number would show as "Infinity".
+  if (!Number.isFinite(n)) fail(json, 'n', 'a number of at most 308 digits');
   const notes = arrayAt(json, 'line_notes', true);
   if (notes !== null) {
     for (let i = 0; i < notes.length; i++) {
       if (typeof notes[i] !== 'string') {
         path.push('line_notes');
-        fail(i, 'a string', notes[i]);
+        fail(notes, i, 'a string');
       }
     }
   }
@@ -253,7 +348,7 @@ function checkComprehension(json: JsonObject): void {
   path.push('items');
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
-    if (!Array.isArray(item)) fail(i, 'an array', item);
+    if (!Array.isArray(item)) fail(items, i, 'an array');
     path.push(i);
     checkVocabItem(item);
     path.pop();
@@ -267,10 +362,10 @@ function checkVocabItem(json: JsonValue[]): void {
       `${formatPath()}: expected an array of at least 4 elements, found ${json.length}`,
     );
   }
-  if (typeof json[0] !== 'string') fail(0, 'a string', json[0]);
-  _audio(json[1], 1);
-  if (typeof json[2] !== 'string') fail(2, 'a string', json[2]);
-  if (typeof json[3] !== 'string') fail(3, 'a string', json[3]);
+  if (typeof json[0] !== 'string') fail(json, 0, 'a string');
+  _audio(json, 1);
+  if (typeof json[2] !== 'string') fail(json, 2, 'a string');
+  if (typeof json[3] !== 'string') fail(json, 3, 'a string');
 }
 
 function checkGrammarSection(json: JsonObject): void {
@@ -394,8 +489,8 @@ export class Line {
     const content = (json['content'] as string | null | undefined) ?? '';
     let image: string | null = null;
     if (isImage) {
-      const reference = PICTURE_REFERENCE.exec(content);
-      image = reference === null ? null : 'assets/' + reference[1];
+      const reference = pictureReference(content);
+      image = reference === null ? null : 'assets/' + reference;
     }
     // Every element is a string: the decoded array serves as the list.
     const lineNotes = (json['line_notes'] as string[] | null | undefined) ?? [];
@@ -405,11 +500,7 @@ export class Line {
   // One pair per recording link: the link's audio path and the trimmed text up to the next link.
   get recordingTextPairs(): RecordingText[] {
     const text = this.content;
-    const links: { name: string; start: number; end: number }[] = [];
-    RECORDING_LINK.lastIndex = 0;
-    for (let match = RECORDING_LINK.exec(text); match; match = RECORDING_LINK.exec(text)) {
-      links.push({ name: match[1]!, start: match.index, end: match.index + match[0].length });
-    }
+    const links = recordingLinks(text);
     return links.map(
       (link, i) =>
         new RecordingText(

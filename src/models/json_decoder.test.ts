@@ -31,7 +31,7 @@ describe('decoding JSON', () => {
     ['{"a": -}', 'line 1, column 7: invalid number, found "-"'],
     ['{"a": +1}', 'line 1, column 7: expected a value, found "+"'],
     ['{"a": NaN}', 'line 1, column 7: expected a value, found "N"'],
-    ['{"a": "tab\there"}', 'line 1, column 11: control character in a string, found "\\t"'],
+    ['{"a": "tab\there"}', 'line 1, column 11: control character in a string, found U+0009'],
     ['{"a": "\\x"}', 'line 1, column 8: invalid escape in a string, found "\\\\"'],
     [
       '{"a": "\\u12"}',
@@ -44,7 +44,10 @@ describe('decoding JSON', () => {
       "line 3, column 3: expected ',' or '}' after a member, found \"\\\"\"",
     ],
     ['// comment\n{}', 'line 1, column 1: expected a value, found "/"'],
-    ['\ufeff{}', 'line 1, column 1: expected a value, found "\ufeff"'],
+    ['\ufeff{}', 'line 1, column 1: expected a value, found U+FEFF'],
+    ['{"a":\u00a01}', 'line 1, column 6: expected a value, found U+00A0'],
+    ['{"a": \u200b1}', 'line 1, column 7: expected a value, found U+200B'],
+    ['{"a": 🔊}', 'line 1, column 7: expected a value, found "🔊"'],
   ])('rejects %s', (text, message) => {
     expect(() => JSON.parse(text)).toThrow();
     expect(() => decodeJson(text, KEYS)).toThrow(JsonSyntaxError);

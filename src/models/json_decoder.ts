@@ -122,6 +122,37 @@ const ESCAPES: Record<string, string> = {
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
+type Frame = { array: JsonValue[] } | { object: JsonObject; key: string };
+
+// The written forms of numbers that String() would show otherwise (`1.0`, `1e400`, digits past
+// double precision), per array or object, by index or key: for messages that show a number as
+// the author wrote it.
+const writtenNumbers = new WeakMap<object, Map<string | number, string>>();
+
+// The written form of the number at `container[at]` when the exact decoder read it and String()
+// would show it otherwise; undefined when it shows as written or was not decoded exactly.
+export function writtenNumber(container: object, at: string | number): string | undefined {
+  return writtenNumbers.get(container)?.get(at);
+}
+
+// A character of the text for a message: quoted, or by code point when it would not show.
+export function shownCharacter(text: string, index: number): string {
+  const code = text.codePointAt(index)!;
+  return isInvisible(code) ? codePoint(code) : JSON.stringify(String.fromCodePoint(code));
+}
+
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Co}\p{Cn}]/u;
+
+// Controls, format characters, separators and unassigned code points other than the plain space.
+export function isInvisible(code: number): boolean {
+  return code !== 0x20 && INVISIBLE.test(String.fromCodePoint(code));
+}
+
+export const codePoint = (code: number): string =>
+  'U+' + code.toString(16).toUpperCase().padStart(4, '0');
+
+// Iterative, so that nesting of any depth reads as JSON.parse reads it: the enclosing arrays and
+// objects are kept on a stack of their own rather than on the call stack.
 class Parser {
   private pos = 0;
 
@@ -132,19 +163,122 @@ class Parser {
 
   parseDocument(): JsonValue {
     this.skipSpace();
-    const value = this.parseValue();
+    const value = this.parseNested();
     this.skipSpace();
     if (this.pos < this.text.length) this.fail('expected the end of the text');
     return value;
   }
 
-  private parseValue(): JsonValue {
-    const code = this.text.charCodeAt(this.pos);
+  private parseNested(): JsonValue {
+    const text = this.text;
+    const stack: Frame[] = [];
+    for (;;) {
+      // A value starts here.
+      let value: JsonValue;
+      let written: string | undefined;
+      let decimal = false;
+      const code = text.charCodeAt(this.pos);
+      if (code === 0x7b) {
+        this.pos++;
+        this.skipSpace();
+        if (text.charCodeAt(this.pos) !== 0x7d) {
+          stack.push({ object: {}, key: this.parseMemberKey() });
+          continue;
+        }
+        this.pos++;
+        value = {};
+      } else if (code === 0x5b) {
+        this.pos++;
+        this.skipSpace();
+        if (text.charCodeAt(this.pos) !== 0x5d) {
+          stack.push({ array: [] });
+          continue;
+        }
+        this.pos++;
+        value = [];
+      } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+        [value, written, decimal] = this.parseNumber();
+      } else {
+        value = this.parseScalar(code);
+      }
+
+      // Hand the value to its container; every container that ends here is itself a value.
+      for (;;) {
+        const frame = stack[stack.length - 1];
+        if (frame === undefined) return value;
+        const at = 'array' in frame ? frame.array.length : frame.key;
+        const container = 'array' in frame ? frame.array : frame.object;
+        const literal = written;
+        if (written !== undefined && String(value) !== written) {
+          let forms = writtenNumbers.get(container);
+          if (forms === undefined) writtenNumbers.set(container, (forms = new Map()));
+          forms.set(at, written);
+        } else {
+          writtenNumbers.get(container)?.delete(at);
+        }
+        written = undefined;
+        this.skipSpace();
+        const next = text.charCodeAt(this.pos);
+        this.pos++;
+        if ('array' in frame) {
+          frame.array.push(value);
+          if (next === 0x5d) {
+            stack.pop();
+            value = frame.array;
+            decimal = false;
+            continue;
+          }
+          if (next !== 0x2c) {
+            this.pos--;
+            this.fail("expected ',' or ']' after an element");
+          }
+          this.skipSpace();
+          break;
+        }
+        const { object, key } = frame;
+        if (this.integerKeys.has(key) && decimal) {
+          decimals.set(object, { ...decimals.get(object), [key]: literal! });
+        } else {
+          // A repeated key replaces the earlier value, as JSON.parse does.
+          delete decimals.get(object)?.[key];
+        }
+        decimal = false;
+        // Own data property even for "__proto__", as JSON.parse makes it.
+        Object.defineProperty(object, key, {
+          value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+        if (next === 0x7d) {
+          stack.pop();
+          value = object;
+          continue;
+        }
+        if (next !== 0x2c) {
+          this.pos--;
+          this.fail("expected ',' or '}' after a member");
+        }
+        this.skipSpace();
+        frame.key = this.parseMemberKey();
+        break;
+      }
+    }
+  }
+
+  // A member's key and its colon, leaving the position at its value.
+  private parseMemberKey(): string {
+    if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('expected a key in double quotes');
+    const key = this.parseString();
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':' after the key");
+    this.pos++;
+    this.skipSpace();
+    return key;
+  }
+
+  private parseScalar(code: number): JsonValue {
     switch (code) {
-      case 0x7b:
-        return this.parseObject();
-      case 0x5b:
-        return this.parseArray();
       case 0x22:
         return this.parseString();
       case 0x74:
@@ -154,76 +288,7 @@ class Parser {
       case 0x6e:
         return this.parseWord('null', null);
       default:
-        if (code === 0x2d || (code >= 0x30 && code <= 0x39)) return this.parseNumber()[0];
         return this.fail('expected a value');
-    }
-  }
-
-  private parseObject(): JsonObject {
-    const object: JsonObject = {};
-    this.pos++;
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 0x7d) {
-      this.pos++;
-      return object;
-    }
-    for (;;) {
-      if (this.text.charCodeAt(this.pos) !== 0x22) this.fail('expected a key in double quotes');
-      const key = this.parseString();
-      this.skipSpace();
-      if (this.text.charCodeAt(this.pos) !== 0x3a) this.fail("expected ':' after the key");
-      this.pos++;
-      this.skipSpace();
-      let value: JsonValue;
-      const code = this.text.charCodeAt(this.pos);
-      if (this.integerKeys.has(key) && (code === 0x2d || (code >= 0x30 && code <= 0x39))) {
-        const [number, written, decimal] = this.parseNumber();
-        value = number;
-        if (decimal) decimals.set(object, { ...decimals.get(object), [key]: written });
-        else delete decimals.get(object)?.[key];
-      } else {
-        value = this.parseValue();
-        // A repeated key replaces the earlier value, as JSON.parse does.
-        delete decimals.get(object)?.[key];
-      }
-      // Own data property even for "__proto__", as JSON.parse makes it.
-      Object.defineProperty(object, key, {
-        value,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      this.skipSpace();
-      const next = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (next === 0x7d) return object;
-      if (next !== 0x2c) {
-        this.pos--;
-        this.fail("expected ',' or '}' after a member");
-      }
-      this.skipSpace();
-    }
-  }
-
-  private parseArray(): JsonValue[] {
-    const array: JsonValue[] = [];
-    this.pos++;
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) === 0x5d) {
-      this.pos++;
-      return array;
-    }
-    for (;;) {
-      array.push(this.parseValue());
-      this.skipSpace();
-      const next = this.text.charCodeAt(this.pos);
-      this.pos++;
-      if (next === 0x5d) return array;
-      if (next !== 0x2c) {
-        this.pos--;
-        this.fail("expected ',' or ']' after an element");
-      }
-      this.skipSpace();
     }
   }
 
@@ -299,7 +364,7 @@ class Parser {
       lineStart = i + 1;
     }
     const found =
-      this.pos >= this.text.length ? 'the end of the text' : JSON.stringify(this.text[this.pos]);
+      this.pos >= this.text.length ? 'the end of the text' : shownCharacter(this.text, this.pos);
     throw new JsonSyntaxError(`${message}, found ${found}`, line, this.pos - lineStart + 1);
   }
 }

@@ -3,7 +3,12 @@
 export function decodeUtf8(bytes: ArrayBuffer | Uint8Array, name: string): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
+  } catch (error) {
+    // A text longer than the engine's longest string fails as a RangeError, not a decoding error.
+    if (error instanceof RangeError) {
+      const megabytes = (bytes.byteLength / 2 ** 20).toFixed(0);
+      throw new Error(`${name} is too large to read as text (${megabytes} MB)`);
+    }
     throw new Error(`${name} is not valid UTF-8 text`);
   }
 }

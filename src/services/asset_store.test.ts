@@ -30,4 +30,14 @@ describe('the packaged-asset store', () => {
       );
     }
   });
+
+  it('says so when a file is too large to be a string, rather than calling it broken', () => {
+    // What the engine does with a text past its longest string; no test can allocate one.
+    jest.spyOn(TextDecoder.prototype, 'decode').mockImplementation(() => {
+      throw new RangeError('Invalid string length');
+    });
+    expect(() => decodeUtf8(new Uint8Array(3 * 2 ** 20), 'the file x')).toThrow(
+      'the file x is too large to read as text (3 MB)',
+    );
+  });
 });
