@@ -11,6 +11,7 @@ import {
   makeLine,
   raw,
 } from '../test/fixtures/course_builders';
+import type { JsonDoc } from '../test/fixtures/course_builders';
 import { readCourse } from '../src/models/course';
 import { linkTexts } from '../test/fixtures/link_texts';
 import { main, referencedAssets } from './check_course';
@@ -124,6 +125,8 @@ describe('the course checker', () => {
         'assets/aac/q1.aac',
         'assets/pics/q.jpg',
       ],
+      outsideAssets: [],
+      warnings: [],
     });
   });
 
@@ -206,6 +209,182 @@ describe('the course checker', () => {
       ok: false,
       error: 'source: expected a string, found 1',
     });
+  });
+});
+
+describe('what the checker counts as present', () => {
+  it.each<[string, JsonDoc, string[], string[]]>([
+    ['a plain name', makeLine({ content: '[🔊](a1) x' }), [], []],
+    ['a name from "./"', makeLine({ content: '[🔊](./a1) x' }), ['assets/aac/./a1.aac'], []],
+    [
+      'a name through ".."',
+      makeLine({ content: '[🔊](../aac/a1) x' }),
+      ['assets/aac/../aac/a1.aac'],
+      [],
+    ],
+    [
+      'a name leading out of assets/',
+      makeLine({ content: '[🔊](../../outside) x' }),
+      ['assets/aac/../../outside.aac'],
+      ['assets/aac/../../outside.aac'],
+    ],
+    [
+      'a doubled slash',
+      makeLine({ image: true, content: '(pics//p.jpg)' }),
+      ['assets/pics//p.jpg'],
+      [],
+    ],
+    ['a folder', makeLine({ image: true, content: '(pics)' }), ['assets/pics'], []],
+    [
+      'a font file',
+      makeLine({ image: true, content: '(fonts/f.ttf)' }),
+      ['assets/fonts/f.ttf'],
+      [],
+    ],
+  ])('%s', (_name, line, missing, outside) => {
+    const root = project();
+    mkdirSync(join(root, 'assets', 'fonts'));
+    writeFileSync(join(root, 'assets', 'fonts', 'f.ttf'), '');
+    writeFileSync(
+      join(root, 'c.json'),
+      courseOf(makeLesson({ dialog: [line], COMPREHENSION: { items: [] } })),
+    );
+    const report = JSON.parse(run(['--json', 'c.json'], root).lines[0]!);
+    expect([report.missingAssets, report.outsideAssets]).toEqual([missing, outside]);
+  });
+});
+
+describe("the checker's warnings", () => {
+  const warningsOf = (text: string) => {
+    const root = project();
+    writeFileSync(join(root, 'c.json'), text);
+    const { status, lines } = run(['--json', 'c.json'], root);
+    expect(status).toBe(0);
+    return JSON.parse(lines[0]!).warnings as string[];
+  };
+  const items = { items: [] };
+
+  it.each<[string, string, string[]]>([
+    ['no lessons', courseText(makeCourse([])), ['the course has no lessons']],
+    [
+      'a lesson count that differs',
+      courseText(makeCourse([makeLesson()], { lesson_count: 3 })),
+      ['lesson_count is 3, but the course has 1 lesson'],
+    ],
+    [
+      'a repeated id',
+      courseOf(makeLesson(), makeLesson({ title: 'Again' })),
+      [
+        'lessons[1]: the id "L1" is also the id of lessons[0]; the picker shows both, but only the first is ever opened',
+      ],
+    ],
+    [
+      'keys that differ in case or spacing',
+      courseOf(
+        makeLesson({
+          'GRAMMATICAL  notes': [],
+          q_and_a: null,
+          Pronunciation: 'x',
+          dialog: [makeLine({ Line_Notes: [] })],
+        }),
+      ),
+      [
+        'lessons[0]: the key "GRAMMATICAL  notes" is ignored; did you mean "GRAMMATICAL NOTES"?',
+        'lessons[0]: the key "Pronunciation" is ignored; did you mean "PRONUNCIATION"?',
+        'lessons[0].dialog[0]: the key "Line_Notes" is ignored; did you mean "line_notes"?',
+      ],
+    ],
+    [
+      'recording names with ".aac" or a web address',
+      courseOf(
+        makeLesson({
+          whole_text_audio: 'all.aac',
+          dialog: [makeLine({ content: '[🔊](a1.AAC) x [🔊](https://example.org/a) y' })],
+          COMPREHENSION: { items: [['w', 'www.example.org/w', 't', 'g']] },
+        }),
+      ),
+      [
+        'lessons[0].whole_text_audio: the recording name "all.aac" ends in ".aac", which the app adds itself',
+        'lessons[0].dialog[0].content: the recording name "a1.AAC" ends in ".aac", which the app adds itself',
+        'lessons[0].dialog[0].content: the recording name "https://example.org/a" looks like a web address; the app plays only packaged recordings',
+        'lessons[0].COMPREHENSION.items[0][1]: the recording name "www.example.org/w" looks like a web address; the app plays only packaged recordings',
+      ],
+    ],
+    [
+      'image values meant as true',
+      courseOf(
+        makeLesson({
+          dialog: [
+            makeLine({ image: 'yes' }),
+            makeLine({ image: 'true' }),
+            makeLine({ image: 1 }),
+            makeLine({ image: false }),
+            makeLine({ image: 'no' }),
+            makeLine({ image: true, content: '(pics/p.jpg)' }),
+          ],
+          COMPREHENSION: items,
+        }),
+      ),
+      [
+        'lessons[0].dialog[0].image: "yes" does not make an image line; only true does',
+        'lessons[0].dialog[1].image: "true" does not make an image line; only true does',
+        'lessons[0].dialog[2].image: 1 does not make an image line; only true does',
+      ],
+    ],
+    ['a clean course', courseOf(makeLesson()), []],
+  ])('warn of %s, each on its own, without failing the course', (_name, text, warnings) => {
+    expect(warningsOf(text)).toEqual(warnings);
+  });
+
+  it('prints each warning on its own line for people', () => {
+    const root = project();
+    writeFileSync(join(root, 'c.json'), courseText(makeCourse([], { lesson_count: 2 })));
+    expect(run(['c.json'], root).lines.join('\n')).toBe(
+      [
+        'c.json: OK, 0 lessons',
+        '  no recordings or pictures missing',
+        '  warning: the course has no lessons',
+        '  warning: lesson_count is 2, but the course has 0 lessons',
+      ].join('\n'),
+    );
+  });
+});
+
+describe("the checker's command line", () => {
+  it.each<[string, string[], string, number]>([
+    ['a clean file', ['clean.json'], 'clean.json: OK', 0],
+    ['a file with a missing recording', ['missing.json'], 'missing.json: OK', 0],
+    ['a missing recording, strictly', ['--strict', 'missing.json'], 'missing.json: OK', 1],
+    ['a warning, strictly', ['--strict', 'warned.json'], 'warned.json: OK', 1],
+    ['a clean file, strictly', ['--strict', 'clean.json'], 'clean.json: OK', 0],
+    ['help', ['--help'], 'Usage: npm run check-course -- [--json] [--strict] [FILE...]', 0],
+    ['an unknown option', ['--jsno', 'clean.json'], 'check-course: unknown option "--jsno"', 2],
+    ['a file named with a dash after --', ['--', '-odd.json'], '-odd.json: OK', 0],
+    ['a folder', ['sub'], 'sub: cannot read the file: EISDIR', 1],
+  ])('%s', (_name, args, first, status) => {
+    const root = project();
+    mkdirSync(join(root, 'sub'));
+    const clean = courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](a1) x' })] }));
+    writeFileSync(join(root, 'clean.json'), clean);
+    writeFileSync(join(root, '-odd.json'), clean);
+    writeFileSync(
+      join(root, 'missing.json'),
+      courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](zz) x' })] })),
+    );
+    writeFileSync(join(root, 'warned.json'), courseText(makeCourse([], { lesson_count: 1 })));
+    const result = run(args, root);
+    expect([result.lines[0]!.split('\n')[0]!.slice(0, first.length), result.status]).toEqual([
+      first,
+      status,
+    ]);
+  });
+
+  it("checks the project's own course by default, wherever it is typed", () => {
+    const elsewhere = mkdtempSync(join(tmpdir(), 'elsewhere-'));
+    const lines: string[] = [];
+    const status = main([], (line) => lines.push(line), elsewhere);
+    expect(status).toBe(0);
+    expect(lines[0]).toMatch(/^assets\/course_grouped\.json: OK, \d+ lessons/);
   });
 });
 

@@ -1,19 +1,41 @@
-// Checks course files for authors: `npm run check-course -- [--json] [FILE...]`. Reads each file
-// with the app's own reader and lists the recordings and pictures it names that assets/ lacks.
-import { existsSync, readFileSync } from 'node:fs';
-import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+// Checks course files for authors: `npm run check-course -- [--json] [--strict] [FILE...]`. Reads
+// each file with the app's own reader, lists the recordings and pictures it names that the app
+// could not load, and warns of what is likely a slip.
+import { readFileSync } from 'node:fs';
+import { join, posix, resolve } from 'node:path';
 
 import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/course';
 import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8 } from '../src/models/utf8';
 import { markdownLinks } from '../src/widgets/markdown_links';
+import { assetEntries, COURSE_KEY } from './asset_keys';
 
 const ROOT = join(__dirname, '..');
-export const DEFAULT_FILE = 'assets/course_grouped.json';
+export const DEFAULT_FILE = COURSE_KEY;
 
 export type CheckResult =
-  | { file: string; ok: true; course: Course; missingAssets: string[] }
+  | {
+      file: string;
+      ok: true;
+      course: Course;
+      missingAssets: string[];
+      outsideAssets: string[];
+      warnings: string[];
+    }
   | { file: string; ok: false; error: string };
+
+export const USAGE = `Usage: npm run check-course -- [--json] [--strict] [FILE...]
+
+Checks course files as the app reads them (default: ${DEFAULT_FILE} of the project).
+For each file it says OK with the number of lessons, the recordings and pictures the
+file names that the app could not load, and warnings; or why the app would refuse it.
+
+  --json     one JSON object per file, one per line
+  --strict   exit with status 1 also for missing recordings or pictures and warnings
+  --help     this text
+
+Exit status: 0 when every file reads (and, with --strict, nothing is missing or warned
+of), 1 otherwise, 2 for a wrong command line.`;
 
 // The asset paths a lesson names, in order of appearance: every link of every text (each plays a
 // recording in the app), the vocabulary recordings, the pictures, and the recordings the Listen
@@ -55,15 +77,11 @@ export function referencedAssets(lesson: Lesson): string[] {
   return paths;
 }
 
-// Whether assets/ holds the file; a path leading out of assets/ can never be packaged.
-function isPackaged(path: string, root: string): boolean {
-  const file = resolve(root, path);
-  const inside = relative(join(root, 'assets'), file);
-  if (inside === '' || inside.split(sep)[0] === '..' || isAbsolute(inside)) return false;
-  return existsSync(file);
-}
+// Whether a path leads out of assets/ once its "." and ".." are taken as a file system would.
+const leavesAssets = (path: string): boolean => !posix.normalize(path).startsWith('assets/');
 
-// Checks one file, named relative to `cwd`, against the recordings and pictures in root/assets/.
+// Checks one file, named relative to `cwd`, against the packaged assets of the project at `root`.
+// An asset counts as present only when the app's asset map would hold its path exactly.
 export function checkFile(file: string, cwd = process.cwd(), root = ROOT): CheckResult {
   let text: string;
   try {
@@ -71,15 +89,190 @@ export function checkFile(file: string, cwd = process.cwd(), root = ROOT): Check
   } catch (error) {
     return { file, ok: false, error: `cannot read the file: ${(error as Error).message}` };
   }
+  let course: Course;
   try {
-    const course = readCourse(text);
-    const referenced = new Set(course.lessons.flatMap(referencedAssets));
-    const missingAssets = [...referenced].filter((path) => !isPackaged(path, root)).sort();
-    return { file, ok: true, course, missingAssets };
+    course = readCourse(text);
   } catch (error) {
     if (error instanceof CourseFormatError) return { file, ok: false, error: error.message };
     throw error;
   }
+  const keys = new Set(assetEntries(root).map(([key]) => key));
+  const referenced = new Set<string>();
+  for (const lesson of course.lessons)
+    for (const path of referencedAssets(lesson)) referenced.add(path);
+  const missingAssets = [...referenced].filter((path) => !keys.has(path)).sort();
+  const outsideAssets = missingAssets.filter(leavesAssets);
+  const warnings = courseWarnings(course, JSON.parse(text) as unknown);
+  return { file, ok: true, course, missingAssets, outsideAssets, warnings };
+}
+
+// ---- Warnings: what the app reads, but an author most likely did not mean --------------------
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The keys the app reads, by the kind of object they stand in.
+const KNOWN_KEYS = {
+  course: ['source', 'lesson_count', 'missing_audio', 'lessons'],
+  lesson: [
+    'dialog',
+    'id',
+    'num',
+    'sub',
+    'title',
+    'whole_text_audio',
+    'COMPREHENSION',
+    'GRAMMATICAL NOTES',
+    'LISTENING',
+    'PRONUNCIATION',
+    'PRACTICE',
+    'Q & A',
+  ],
+  line: ['n', 'content', 'image', 'line_notes'],
+  comprehension: ['comment', 'sub_comments', 'items'],
+  grammar: ['title', 'content'],
+  quiz: ['intro', 'entries', 'closing'],
+  entry: ['prompt', 'hint', 'question', 'answer'],
+};
+
+const looseKey = (key: string): string => key.toLowerCase().replace(/[\s_]+/g, '');
+
+// "key …: did you mean …?" for every key that differs from a known key only in case or spacing.
+function keySlips(
+  object: JsonObject,
+  known: readonly string[],
+  where: string,
+  warnings: string[],
+): void {
+  for (const key of Object.keys(object)) {
+    if (known.includes(key)) continue;
+    const meant = known.find((name) => looseKey(name) === looseKey(key));
+    if (meant !== undefined) {
+      warnings.push(
+        `${where}: the key ${JSON.stringify(key)} is ignored; did you mean ${JSON.stringify(meant)}?`,
+      );
+    }
+  }
+}
+
+// A recording name that the app would look for as "assets/aac/<name>.aac" in vain.
+function recordingSlip(name: string, where: string): string | null {
+  if (/\.aac$/i.test(name)) {
+    return `${where}: the recording name ${JSON.stringify(name)} ends in ".aac", which the app adds itself`;
+  }
+  if (/^(?:[a-z][a-z0-9+.-]*:\/\/|www\.)/i.test(name)) {
+    return `${where}: the recording name ${JSON.stringify(name)} looks like a web address; the app plays only packaged recordings`;
+  }
+  return null;
+}
+
+const meantAsTrue = (value: Json | undefined): boolean =>
+  (typeof value === 'string' && /^\s*(?:true|yes|y|1)\s*$/i.test(value)) ||
+  (typeof value === 'number' && value !== 0);
+
+export function courseWarnings(course: Course, document: unknown): string[] {
+  const warnings: string[] = [];
+  const top = isObject(document) ? document : {};
+  if (course.lessons.length === 0) warnings.push('the course has no lessons');
+  const count = top['lesson_count'];
+  if (typeof count === 'number' && count !== course.lessons.length) {
+    warnings.push(
+      `lesson_count is ${count}, but the course has ${course.lessons.length} lesson${course.lessons.length === 1 ? '' : 's'}`,
+    );
+  }
+  const seen = new Map<string, number>();
+  course.lessons.forEach((lesson, i) => {
+    const first = seen.get(lesson.id);
+    if (first === undefined) seen.set(lesson.id, i);
+    else {
+      warnings.push(
+        `lessons[${i}]: the id ${JSON.stringify(lesson.id)} is also the id of lessons[${first}]; the picker shows both, but only the first is ever opened`,
+      );
+    }
+  });
+  keySlips(top, KNOWN_KEYS.course, 'top level', warnings);
+  const lessons = Array.isArray(top['lessons']) ? top['lessons'] : [];
+  lessons.forEach((json, i) => {
+    if (!isObject(json)) return;
+    const at = `lessons[${i}]`;
+    keySlips(json, KNOWN_KEYS.lesson, at, warnings);
+    const lesson = course.lessons[i]!;
+    const slip = (name: string | null, where: string) => {
+      if (name === null || name === '') return;
+      const warning = recordingSlip(name, where);
+      if (warning !== null) warnings.push(warning);
+    };
+    if (typeof json['whole_text_audio'] === 'string') {
+      slip(json['whole_text_audio'], `${at}.whole_text_audio`);
+    }
+    const dialog = Array.isArray(json['dialog']) ? json['dialog'] : [];
+    dialog.forEach((line, j) => {
+      if (!isObject(line)) return;
+      const where = `${at}.dialog[${j}]`;
+      keySlips(line, KNOWN_KEYS.line, where, warnings);
+      if ('image' in line && line['image'] !== true && meantAsTrue(line['image'])) {
+        warnings.push(
+          `${where}.image: ${JSON.stringify(line['image'])} does not make an image line; only true does`,
+        );
+      }
+    });
+    const texts: [string | null, string][] = [];
+    lesson.dialog.forEach((line, j) => {
+      texts.push([line.content, `${at}.dialog[${j}].content`]);
+      line.lineNotes.forEach((note, k) =>
+        texts.push([note, `${at}.dialog[${j}].line_notes[${k}]`]),
+      );
+    });
+    texts.push([lesson.comprehension.comment, `${at}.COMPREHENSION.comment`]);
+    lesson.comprehension.items.forEach((item, j) =>
+      texts.push([item.term, `${at}.COMPREHENSION.items[${j}][2]`]),
+    );
+    lesson.grammaticalNotes.forEach((section, j) =>
+      texts.push([section.content, `${at}["GRAMMATICAL NOTES"][${j}].content`]),
+    );
+    texts.push([lesson.pronunciation, `${at}.PRONUNCIATION`]);
+    (lesson.qa?.entries ?? []).forEach((entry, j) => {
+      for (const key of ['hint', 'question', 'answer'] as const) {
+        texts.push([entry[key], `${at}["Q & A"].entries[${j}].${key}`]);
+      }
+    });
+    for (const [text, where] of texts) {
+      if (text === null) continue;
+      for (const link of markdownLinks(text)) slip(link.target, where);
+    }
+    const comprehension = json['COMPREHENSION'];
+    if (isObject(comprehension)) {
+      keySlips(comprehension, KNOWN_KEYS.comprehension, `${at}.COMPREHENSION`, warnings);
+      const items = Array.isArray(comprehension['items']) ? comprehension['items'] : [];
+      items.forEach((item, j) => {
+        if (Array.isArray(item) && typeof item[1] === 'string') {
+          slip(item[1], `${at}.COMPREHENSION.items[${j}][1]`);
+        }
+      });
+    }
+    const notes = json['GRAMMATICAL NOTES'];
+    if (Array.isArray(notes)) {
+      notes.forEach((note, j) => {
+        if (isObject(note)) {
+          keySlips(note, KNOWN_KEYS.grammar, `${at}["GRAMMATICAL NOTES"][${j}]`, warnings);
+        }
+      });
+    }
+    const quiz = json['Q & A'];
+    if (isObject(quiz)) {
+      keySlips(quiz, KNOWN_KEYS.quiz, `${at}["Q & A"]`, warnings);
+      const entries = Array.isArray(quiz['entries']) ? quiz['entries'] : [];
+      entries.forEach((entry, j) => {
+        if (isObject(entry)) {
+          keySlips(entry, KNOWN_KEYS.entry, `${at}["Q & A"].entries[${j}]`, warnings);
+        }
+      });
+    }
+  });
+  return warnings;
 }
 
 export function toJson(result: CheckResult): object {
@@ -118,6 +311,8 @@ export function toJson(result: CheckResult): object {
       })),
     })),
     missingAssets: result.missingAssets,
+    outsideAssets: result.outsideAssets,
+    warnings: result.warnings,
   };
 }
 
@@ -128,24 +323,56 @@ export function toText(result: CheckResult): string {
   if (result.missingAssets.length === 0) lines.push('  no recordings or pictures missing');
   else {
     lines.push(`  missing from assets/ (${result.missingAssets.length}):`);
-    for (const path of result.missingAssets) lines.push(`    ${path}`);
+    for (const path of result.missingAssets) {
+      const outside = result.outsideAssets.includes(path) ? ' (points outside assets/)' : '';
+      lines.push(`    ${path}${outside}`);
+    }
   }
+  for (const warning of result.warnings) lines.push(`  warning: ${warning}`);
   return lines.join('\n');
 }
 
-// Runs the checker; returns the exit status.
+const OPTIONS = ['--json', '--strict', '--help'];
+
+// Runs the checker; returns the exit status. Files are named from `cwd`; with none, the project's
+// own course file is checked wherever the command was typed.
 export function main(
   args: string[],
   write: (line: string) => void,
   cwd = process.cwd(),
   root = ROOT,
+  writeError: (line: string) => void = write,
 ): number {
-  const json = args.includes('--json');
-  const files = args.filter((arg) => arg !== '--json');
+  if (args.includes('--help') || args.includes('-h')) {
+    write(USAGE);
+    return 0;
+  }
+  // After "--" every argument is a file, even one that starts with a dash.
+  const end = args.indexOf('--');
+  const options = end === -1 ? args : args.slice(0, end);
+  const unknown = options.find((arg) => arg.startsWith('-') && !OPTIONS.includes(arg));
+  if (unknown !== undefined) {
+    writeError(`check-course: unknown option ${JSON.stringify(unknown)}\n\n${USAGE}`);
+    return 2;
+  }
+  const json = options.includes('--json');
+  const strict = options.includes('--strict');
+  const files = [
+    ...options.filter((arg) => !OPTIONS.includes(arg)),
+    ...(end === -1 ? [] : args.slice(end + 1)),
+  ];
+  const targets: [string, string][] =
+    files.length > 0 ? files.map((file) => [file, cwd]) : [[DEFAULT_FILE, root]];
   let status = 0;
-  for (const file of files.length > 0 ? files : [DEFAULT_FILE]) {
-    const result = checkFile(file, cwd, root);
+  for (const [file, folder] of targets) {
+    let result: CheckResult;
+    try {
+      result = checkFile(file, folder, root);
+    } catch (error) {
+      result = { file, ok: false, error: `cannot check the file: ${(error as Error).message}` };
+    }
     if (!result.ok) status = 1;
+    else if (strict && (result.missingAssets.length > 0 || result.warnings.length > 0)) status = 1;
     write(json ? JSON.stringify(toJson(result)) : toText(result));
   }
   return status;
@@ -154,5 +381,17 @@ export function main(
 if (require.main === module) {
   // npm runs scripts in the project folder; files are named from where the author typed.
   const cwd = process.env.INIT_CWD ?? process.cwd();
-  process.exitCode = main(process.argv.slice(2), (line) => console.log(line), cwd);
+  try {
+    process.exitCode = main(
+      process.argv.slice(2),
+      (line) => console.log(line),
+      cwd,
+      ROOT,
+      (line) => console.error(line),
+    );
+  } catch (error) {
+    // An author gets a sentence, never a stack trace.
+    console.error(`check-course: ${(error as Error).message}`);
+    process.exitCode = 1;
+  }
 }

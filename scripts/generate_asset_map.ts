@@ -1,35 +1,16 @@
 // Writes generated/asset_map.ts: every packaged asset by its path ("assets/aac/x.aac") mapped to its
 // require(). The bundler compiles a .json file into the code, so the course file is copied to a
 // .txt asset and read as text at run time. Runs before every start, test and export.
-import { copyFileSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const root = join(__dirname, '..');
-export const GENERATED = join(root, 'generated');
-export const COURSE_KEY = 'assets/course_grouped.json';
+import { assetEntries, COURSE_KEY } from './asset_keys';
+import { checkFile, toText } from './check_course';
 
-const MEDIA = /\.(aac|jpe?g|png|webp|gif)$/i;
+export { assetEntries, COURSE_KEY };
 
-// Recordings and pictures live in folders of assets/ (aac/, pics/, …); the files at its top are
-// the app's own icons, and fonts/ holds the icon fonts.
-function walk(directory: string, top = true): string[] {
-  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(directory, entry.name);
-    if (entry.isDirectory()) return top && entry.name === 'fonts' ? [] : walk(path, false);
-    return !top && MEDIA.test(entry.name) ? [path] : [];
-  });
-}
-
-// The asset keys and the module path each one is required from (relative to generated/).
-export function assetEntries(): [string, string][] {
-  const media = walk(join(root, 'assets'))
-    .map((file) => relative(root, file).split(sep).join('/'))
-    .sort();
-  return [
-    [COURSE_KEY, './assets/course_grouped.json.txt'],
-    ...media.map((key): [string, string] => [key, `../${key}`]),
-  ];
-}
+const ROOT = join(__dirname, '..');
+export const GENERATED = join(ROOT, 'generated');
 
 export function renderAssetMap(entries: [string, string][]): string {
   const rows = entries.map(
@@ -43,10 +24,27 @@ ${rows.join('\n')}
 `;
 }
 
+// Writes the asset map for the project at `root`, or refuses when its course file does not read:
+// the app would show the learner an endless loading indicator. Returns the exit status.
+export function generate(root: string, write: (line: string) => void): number {
+  const result = checkFile(COURSE_KEY, root, root);
+  if (!result.ok) {
+    write(
+      `The packaged course cannot be read, so the app is not built with it:\n${toText(result)}`,
+    );
+    return 1;
+  }
+  const generated = join(root, 'generated');
+  mkdirSync(join(generated, 'assets'), { recursive: true });
+  copyFileSync(join(root, COURSE_KEY), join(generated, 'assets', 'course_grouped.json.txt'));
+  const entries = assetEntries(root);
+  writeFileSync(join(generated, 'asset_map.ts'), renderAssetMap(entries));
+  write(`asset map: ${entries.length} assets`);
+  return 0;
+}
+
 if (require.main === module) {
-  mkdirSync(join(GENERATED, 'assets'), { recursive: true });
-  copyFileSync(join(root, COURSE_KEY), join(GENERATED, 'assets', 'course_grouped.json.txt'));
-  const entries = assetEntries();
-  writeFileSync(join(GENERATED, 'asset_map.ts'), renderAssetMap(entries));
-  console.log(`asset map: ${entries.length} assets`);
+  const lines: string[] = [];
+  process.exitCode = generate(ROOT, (line) => lines.push(line));
+  for (const line of lines) (process.exitCode === 0 ? console.log : console.error)(line);
 }
