@@ -68,7 +68,7 @@ describe('root navigation', () => {
 
   it("loads no icon font but the app's own", async () => {
     const fonts: string[] = [];
-    const context = await app().browser.newContext();
+    const context = await app().browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
     page.on('request', (request) => {
       if (request.resourceType() === 'font' || request.url().endsWith('.ttf'))

@@ -63,8 +63,11 @@ export async function startApp(): Promise<App> {
     browser,
     server,
     open: async (options) => {
+      // The offline worker is blocked unless asked for: requests it answers would pass by the
+      // routes the tests set.
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
+        serviceWorkers: 'block',
         ...options,
       });
       const page = await context.newPage();

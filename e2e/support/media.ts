@@ -13,13 +13,15 @@ function trackMedia() {
   };
 }
 
-// A page of the app in a context that tracks its media.
+// A page of the app in a context that tracks its media. The offline worker is blocked unless
+// asked for: requests it answers would pass by the routes the tests set.
 export async function openTracked(
   browser: { newContext: (options: object) => Promise<BrowserContext> },
   url: string,
   viewport = { width: 390, height: 844 },
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext({ viewport, serviceWorkers });
   await context.addInitScript(trackMedia);
   const page = await context.newPage();
   await page.goto(url);

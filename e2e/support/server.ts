@@ -17,6 +17,9 @@ const types: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.aac': 'audio/aac',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export type StaticServer = { url: string; close: () => Promise<void> };

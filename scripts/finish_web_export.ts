@@ -1,0 +1,108 @@
+// Runs after `expo export -p web`: makes the export an installable web app that works offline. It
+// adds the manifest and its icons, gives the page the app's background from the first paint (in
+// the system's light or dark setting, before any JavaScript runs), and writes a service worker
+// that precaches the whole export — code, fonts, the course, every recording and picture — so
+// that after one visit the app starts and plays without a network. Only exports get the worker;
+// the development server never does.
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+import { darkColors, lightColors } from '../src/theme/color_schemes';
+
+const ROOT = join(__dirname, '..');
+const NAME = 'Zirozaziv';
+const ICONS = [192, 512];
+
+export function manifest(): object {
+  return {
+    name: NAME,
+    short_name: NAME,
+    description: 'Learn spoken Arabic, lesson by lesson, offline.',
+    lang: 'en',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: lightColors.surface,
+    theme_color: lightColors.surface,
+    icons: ICONS.map((size) => ({
+      src: `/web-icon-${size}.png`,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    })),
+  };
+}
+
+// What the page's head gains: the manifest, the browser's colours, the background, and the
+// worker's registration.
+export function headAdditions(): string {
+  return [
+    '<meta name="color-scheme" content="light dark" />',
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${lightColors.surface}" />`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkColors.surface}" />`,
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    '<link rel="apple-touch-icon" href="/web-icon-192.png" />',
+    '<style id="app-background">',
+    `  html, body, #root { background-color: ${lightColors.surface}; }`,
+    '  @media (prefers-color-scheme: dark) {',
+    `    html, body, #root { background-color: ${darkColors.surface}; }`,
+    '  }',
+    '</style>',
+    '<script>',
+    "  if ('serviceWorker' in navigator) {",
+    "    addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));",
+    '  }',
+    '</script>',
+  ]
+    .map((line) => `    ${line}`)
+    .join('\n');
+}
+
+export async function finishWebExport(dir: string): Promise<{ count: number; size: number }> {
+  for (const size of ICONS) {
+    copyFileSync(join(ROOT, 'assets', `web-icon-${size}.png`), join(dir, `web-icon-${size}.png`));
+  }
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest(), null, 2) + '\n');
+  const indexFile = join(dir, 'index.html');
+  const index = readFileSync(indexFile, 'utf8');
+  if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  if (!index.includes('id="app-background"')) {
+    writeFileSync(indexFile, index.replace('</head>', `\n${headAdditions()}\n  </head>`));
+  }
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
+    swDest: join(dir, 'sw.js'),
+    // The course and the fonts are larger than the default limit of 2 MB would allow for long.
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    // Names with a content hash change whenever their content does.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    navigateFallback: '/index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+if (require.main === module) {
+  const dir = join(ROOT, process.argv[2] ?? 'dist/web');
+  finishWebExport(dir).then(
+    ({ count, size }) => {
+      console.log(
+        `web export: offline precache of ${count} files, ${(size / 2 ** 20).toFixed(1)} MB`,
+      );
+    },
+    (error: unknown) => {
+      console.error(`web export: ${(error as Error).message}`);
+      process.exitCode = 1;
+    },
+  );
+}
