@@ -9,6 +9,8 @@ import type { AppTheme } from '../theme/app_theme';
 import { AppIcon } from '../widgets/app_icon';
 import type { IconName } from '../widgets/icon_names';
 import { IndexedStack } from '../widgets/indexed_stack';
+import { useRovingFocus } from '../widgets/roving_focus';
+import type { RovingGroup } from '../widgets/roving_focus';
 import { useTiming } from '../widgets/use_timing';
 import { RAIL_MIN_WIDTH } from './layout_breakpoints';
 import { LessonsView } from './lessons/lessons_view';
@@ -83,6 +85,7 @@ type NavigationProps = {
 
 const _NavigationRail = memo(({ theme, selectedIndex, onSelect }: NavigationProps) => {
   const insets = useSafeAreaInsets();
+  const group = useRovingFocus('vertical');
   return (
     <View
       role="tablist"
@@ -106,6 +109,7 @@ const _NavigationRail = memo(({ theme, selectedIndex, onSelect }: NavigationProp
           selected={i === selectedIndex}
           indicatorWidth={56}
           index={i}
+          group={group}
           onSelect={onSelect}
           style={styles.railItem}
         />
@@ -123,6 +127,7 @@ const _NavigationBar = memo(
     onLayout,
   }: NavigationProps & { onLayout: (event: LayoutChangeEvent) => void }) => {
     const insets = useSafeAreaInsets();
+    const group = useRovingFocus('horizontal');
     return (
       <View
         role="tablist"
@@ -146,6 +151,7 @@ const _NavigationBar = memo(
             selected={i === selectedIndex}
             indicatorWidth={64}
             index={i}
+            group={group}
             onSelect={onSelect}
             style={styles.barItem}
           />
@@ -162,13 +168,24 @@ type DestinationProps = {
   indicatorWidth: number;
   // The destination's index, handed to `onSelect`: one callback serves every destination.
   index: number;
+  // Arrow keys between the destinations, one Tab stop for all of them.
+  group: RovingGroup;
   onSelect: (index: number) => void;
   style: object;
 };
 
 // One destination: the icon on its pill-shaped indicator, the label below.
 const _Destination = memo(
-  ({ theme, destination, selected, indicatorWidth, index, onSelect, style }: DestinationProps) => {
+  ({
+    theme,
+    destination,
+    selected,
+    indicatorWidth,
+    index,
+    group,
+    onSelect,
+    style,
+  }: DestinationProps) => {
     const { colors, fonts } = theme;
     const shown = useTiming(selected ? 1 : 0, 200);
 
@@ -177,6 +194,7 @@ const _Destination = memo(
         role="tab"
         aria-selected={selected}
         accessibilityLabel={destination.label}
+        {...group.item(index, selected, () => onSelect(index))}
         onPress={() => onSelect(index)}
         style={style}
       >

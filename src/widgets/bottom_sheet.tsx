@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -25,6 +25,8 @@ type BottomSheetProps = {
   // As tall as its content up to the full window; otherwise up to 9/16 of the window.
   scrollControlled?: boolean;
   accessibilityLabel?: string;
+  // Where the content opens scrolled to, so that what matters (the current choice) shows.
+  scrollToY?: number;
   children: ReactNode;
 };
 
@@ -41,6 +43,7 @@ export function BottomSheet({
   heading,
   scrollControlled = false,
   accessibilityLabel,
+  scrollToY,
   children,
 }: BottomSheetProps) {
   const { colors } = useAppTheme();
@@ -53,6 +56,14 @@ export function BottomSheet({
   const [offset] = useState(() => new Animated.Value(windowHeight));
   const [drag] = useState(() => new Animated.Value(0));
   const nativeDriver = Platform.OS !== 'web';
+  const scroller = useRef<ScrollView>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+
+  // The wanted place shows in the upper part of the content, unless the content starts there.
+  useEffect(() => {
+    if (!mounted || scrollToY === undefined || viewportHeight === 0) return;
+    scroller.current?.scrollTo({ y: Math.max(0, scrollToY - viewportHeight / 3), animated: false });
+  }, [mounted, scrollToY, viewportHeight]);
 
   useEffect(() => {
     if (visible) {
@@ -142,7 +153,12 @@ export function BottomSheet({
             />
           </View>
           {heading}
-          <ScrollView style={styles.content} bounces={false}>
+          <ScrollView
+            ref={scroller}
+            style={styles.content}
+            bounces={false}
+            onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+          >
             {children}
           </ScrollView>
         </Animated.View>

@@ -448,6 +448,10 @@ const ARABIC = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufe
 const ARABIC_RUN =
   /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+(?:[\s\u060c\u061b\u061f!.…]+[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+)*[\u060c\u061b\u061f!.…]*/g;
 
+// Marks an Arabic run as Arabic for the browser: screen readers then speak it with an Arabic voice,
+// and the browser picks Arabic shaping and line breaking. Phones have no such attribute.
+const ARABIC_LANGUAGE: object = Platform.OS === 'web' ? { lang: 'ar' } : {};
+
 // Each Arabic run is isolated as right-to-left text, so that its punctuation stays with it inside
 // a left-to-right paragraph.
 function runs(text: string, style: TextStyle | undefined): ReactNode {
@@ -457,7 +461,7 @@ function runs(text: string, style: TextStyle | undefined): ReactNode {
   for (const match of text.matchAll(ARABIC_RUN)) {
     if (match.index > last) parts.push(text.slice(last, match.index));
     parts.push(
-      <Text key={match.index} style={style ?? styles.arabic}>
+      <Text key={match.index} style={style ?? styles.arabic} {...ARABIC_LANGUAGE}>
         {'\u2067' + match[0] + '\u2069'}
       </Text>,
     );

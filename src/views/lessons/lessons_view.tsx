@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { LessonProvider } from '../../providers/lesson_provider';
@@ -10,6 +10,8 @@ import { AppIcon } from '../../widgets/app_icon';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import type { IconName } from '../../widgets/icon_names';
 import { IndexedStack } from '../../widgets/indexed_stack';
+import { useRovingFocus } from '../../widgets/roving_focus';
+import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
 import { useMounted } from '../../widgets/use_mounted';
 import { useTiming } from '../../widgets/use_timing';
@@ -68,6 +70,10 @@ export function LessonsView() {
     [lesson],
   );
 
+  const pickerGroup = useRovingFocus('vertical');
+  // Where the current lesson stands in the picker's list, so that it opens scrolled to it.
+  const [currentY, setCurrentY] = useState<number | undefined>(undefined);
+  const showCurrent = useCallback((y: number) => setCurrentY(y), []);
   const openPicker = useCallback(() => setPicking(true), []);
   const dismissPicker = useCallback(() => setPicking(false), []);
   // The current lesson picked again changes nothing; another one is shown by id at once, and its
@@ -129,6 +135,7 @@ export function LessonsView() {
       <BottomSheet
         visible={picking}
         onDismiss={dismissPicker}
+        scrollToY={currentY}
         accessibilityLabel="Choose a lesson"
         heading={
           <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
@@ -136,15 +143,20 @@ export function LessonsView() {
           </Text>
         }
       >
-        {lessonIds.map((id, i) => (
-          <_PickerItem
-            key={`${i}:${id}`}
-            id={id}
-            current={id === currentId}
-            theme={theme}
-            onPick={pick}
-          />
-        ))}
+        <View role="radiogroup" aria-label="Lessons">
+          {lessonIds.map((id, i) => (
+            <_PickerItem
+              key={`${i}:${id}`}
+              id={id}
+              index={i}
+              current={id === currentId}
+              group={pickerGroup}
+              theme={theme}
+              onPick={pick}
+              onCurrentLayout={showCurrent}
+            />
+          ))}
+        </View>
       </BottomSheet>
     </View>
   );
@@ -152,33 +164,55 @@ export function LessonsView() {
 
 type PickerItemProps = {
   id: string;
+  index: number;
   current: boolean;
+  group: RovingGroup;
   theme: AppTheme;
   onPick: (id: string) => void;
+  onCurrentLayout: (y: number) => void;
 };
 
 // One lesson in the picker: its id until its title arrives, asked for whenever the sheet opens.
-const _PickerItem = memo(({ id, current, theme, onPick }: PickerItemProps) => {
-  const lesson = heldLesson(useLesson(id));
-  return (
-    <List.Item
-      title={lesson?.title ?? id}
-      titleStyle={styles.pickerTitle}
-      onPress={() => onPick(id)}
-      role="radio"
-      aria-checked={current}
-      accessibilityState={{ checked: current }}
-      left={(props) => (
-        <View style={props.style}>
-          <AppIcon
-            name={current ? 'radio_button_checked' : 'radio_button_off'}
-            color={theme.colors.primary}
-          />
-        </View>
-      )}
-    />
-  );
-});
+// The current lesson takes the focus when the sheet opens; the arrow keys move it, Space and
+// Enter pick. (Arrows only move: picking closes the sheet, so an arrow that picked would close it
+// on the first step.)
+const _PickerItem = memo(
+  ({ id, index, current, group, theme, onPick, onCurrentLayout }: PickerItemProps) => {
+    const lesson = heldLesson(useLesson(id));
+    const pickThis = useCallback(() => onPick(id), [id, onPick]);
+    const roving = group.item(index, current, pickThis);
+    const node = useRef<{ focus: () => void } | null>(null);
+    useEffect(() => {
+      if (current && Platform.OS === 'web') node.current?.focus();
+      // Only when the sheet opens: a later change of the current lesson closes it.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return (
+      <List.Item
+        {...roving}
+        ref={(item: { focus: () => void } | null) => {
+          node.current = item;
+          roving.ref(item);
+        }}
+        onLayout={current ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined}
+        title={lesson?.title ?? id}
+        titleStyle={styles.pickerTitle}
+        onPress={pickThis}
+        role="radio"
+        aria-checked={current}
+        accessibilityState={{ checked: current }}
+        left={(props) => (
+          <View style={props.style}>
+            <AppIcon
+              name={current ? 'radio_button_checked' : 'radio_button_off'}
+              color={theme.colors.primary}
+            />
+          </View>
+        )}
+      />
+    );
+  },
+);
 _PickerItem.displayName = '_PickerItem';
 
 type TabBarProps = {
@@ -195,6 +229,7 @@ const _TabBar = memo(({ tabs, selectedIndex, grammarDisabled, onSelect, theme }:
   // One callback per tab for as long as `onSelect` stays, so that unchanged tabs are not drawn
   // again.
   const taps = useMemo(() => tabs.map((_tab, i) => () => onSelect(i)), [tabs, onSelect]);
+  const group = useRovingFocus('horizontal');
   return (
     <View
       role="tablist"
@@ -213,6 +248,8 @@ const _TabBar = memo(({ tabs, selectedIndex, grammarDisabled, onSelect, theme }:
           disabled={i === GRAMMAR_TAB && grammarDisabled}
           onTap={taps[i]!}
           theme={theme}
+          index={i}
+          group={group}
         />
       ))}
     </View>
@@ -228,13 +265,15 @@ type TabItemProps = {
   disabled: boolean;
   onTap: () => void;
   theme: AppTheme;
+  index: number;
+  group: RovingGroup;
 };
 
 const LABEL_HEIGHT = 16;
 const NO_LABEL_HEIGHT = 14;
 
 const _TabItem = memo(
-  ({ icon, label, selected, showLabel, disabled, onTap, theme }: TabItemProps) => {
+  ({ icon, label, selected, showLabel, disabled, onTap, theme, index, group }: TabItemProps) => {
     const { colors, fonts } = theme;
     const color = disabled
       ? withAlpha(colors.onSurface, 0.3)
@@ -272,6 +311,8 @@ const _TabItem = memo(
       'aria-selected': selected,
       'aria-disabled': disabled,
       accessibilityState: { selected, disabled },
+      // The arrow keys reach a disabled tab too, as screen readers expect; Space does not press it.
+      ...group.item(index, selected, disabled ? undefined : onTap),
     };
     // A disabled tab has no tap handler at all: no tap, no ripple.
     if (disabled) {
