@@ -556,7 +556,7 @@ describe('input of any shape', () => {
     // A line number must still be one that shows: "Line Infinity" is no line.
     expect(() =>
       readCourse(courseOf(makeLesson({ dialog: [makeLine({ n: raw(digits) })] }))),
-    ).toThrow('lessons[0].dialog[0].n: expected a number of at most 308 digits');
+    ).toThrow('lessons[0].dialog[0].n: expected a number between -1.8e308 and 1.8e308');
   });
 
   // Sizes at which the backtracking patterns these replace took minutes.

@@ -329,7 +329,7 @@ function checkLine(json: JsonObject): void {
   const n = json['n'];
   if (typeof n !== 'number') fail(json, 'n', 'a number');
   // Written with too many digits for a double, a line number would show as "Infinity".
-  if (!Number.isFinite(n)) fail(json, 'n', 'a number of at most 308 digits');
+  if (!Number.isFinite(n)) fail(json, 'n', 'a number between -1.8e308 and 1.8e308');
   const notes = arrayAt(json, 'line_notes', true);
   if (notes !== null) {
     for (let i = 0; i < notes.length; i++) {
