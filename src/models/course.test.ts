@@ -61,6 +61,20 @@ describe('reading a course', () => {
     });
   });
 
+  it('makes the parts of a lesson once, so screens see the same objects every time', () => {
+    const lesson = lessonOf(
+      courseOf(
+        makeLesson({ 'GRAMMATICAL NOTES': [{ title: 't', content: 'c' }], 'Q & A': quiz({}) }),
+      ),
+    );
+    expect(lesson.dialog).toBe(lesson.dialog);
+    expect(lesson.comprehension).toBe(lesson.comprehension);
+    expect(lesson.comprehension.items).toBe(lesson.comprehension.items);
+    expect(lesson.grammaticalNotes).toBe(lesson.grammaticalNotes);
+    expect(lesson.qa).toBe(lesson.qa);
+    expect(lesson.qa!.entries[0]).toBe(lesson.qa!.entries[0]);
+  });
+
   it.each<[string, JsonDoc]>([
     ['unknown keys anywhere', { extra: { num: raw('1.5') }, dialog: [makeLine({ num: 'x' })] }],
     ['no sub, LISTENING, PRACTICE or whole_text_audio', {}],
