@@ -37,42 +37,52 @@ file names that the app could not load, and warnings; or why the app would refus
 Exit status: 0 when every file reads (and, with --strict, nothing is missing or warned
 of), 1 otherwise, 2 for a wrong command line.`;
 
-// The asset paths a lesson names, in order of appearance: every link of every text (each plays a
-// recording in the app), the vocabulary recordings, the pictures, and the recordings the Listen
-// playlist and the quiz take from the course's own link pattern.
+// Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
+// reading order, with its place in the file (`at` is the lesson's). Image lines are pictures, not
+// text.
+export function lessonTexts(lesson: Lesson, at: string): [string, string][] {
+  const texts: [string | null, string][] = [];
+  lesson.dialog.forEach((line, j) => {
+    if (!line.isImage) texts.push([line.content, `${at}.dialog[${j}].content`]);
+    line.lineNotes.forEach((note, k) => texts.push([note, `${at}.dialog[${j}].line_notes[${k}]`]));
+  });
+  texts.push([lesson.comprehension.comment, `${at}.COMPREHENSION.comment`]);
+  lesson.comprehension.items.forEach((item, j) =>
+    texts.push([item.term, `${at}.COMPREHENSION.items[${j}][2]`]),
+  );
+  lesson.grammaticalNotes.forEach((section, j) =>
+    texts.push([section.content, `${at}["GRAMMATICAL NOTES"][${j}].content`]),
+  );
+  texts.push([lesson.pronunciation, `${at}.PRONUNCIATION`]);
+  (lesson.qa?.entries ?? []).forEach((entry, j) => {
+    for (const key of ['hint', 'question', 'answer'] as const) {
+      texts.push([entry[key], `${at}["Q & A"].entries[${j}].${key}`]);
+    }
+  });
+  return texts.filter((pair): pair is [string, string] => pair[0] !== null);
+}
+
+// The asset paths a lesson names: the recording of every link of every text, in reading order,
+// then the pictures, the vocabulary recordings, and the recordings the Listen playlist and the
+// quiz take from the course's own link pattern.
 export function referencedAssets(lesson: Lesson): string[] {
   const paths: string[] = [];
-  const linked = (text: string | null) => {
-    if (text === null) return;
+  for (const [text] of lessonTexts(lesson, '')) {
     for (const link of markdownLinks(text)) {
       if (link.target !== '') paths.push(audioAssetPath(link.target));
     }
-  };
-  const all = (list: readonly string[]) => {
-    for (const path of list) paths.push(path);
-  };
+  }
   for (const line of lesson.dialog) {
     if (line.isImage) {
       if (line.image !== null) paths.push(line.image);
     } else {
-      linked(line.content);
       for (const pair of line.recordingTextPairs) paths.push(pair.recording);
     }
-    line.lineNotes.forEach(linked);
   }
-  linked(lesson.comprehension.comment);
-  for (const item of lesson.comprehension.items) {
-    if (item.audio !== null) paths.push(item.audio);
-    linked(item.term);
-  }
-  for (const section of lesson.grammaticalNotes) linked(section.content);
-  linked(lesson.pronunciation);
+  for (const item of lesson.comprehension.items) if (item.audio !== null) paths.push(item.audio);
   for (const entry of lesson.qa?.entries ?? []) {
-    linked(entry.hint);
-    linked(entry.question);
-    linked(entry.answer);
-    all(entry.questionRecordings);
-    all(entry.answerRecordings);
+    for (const path of entry.questionRecordings) paths.push(path);
+    for (const path of entry.answerRecordings) paths.push(path);
   }
   return paths;
 }
@@ -219,28 +229,7 @@ export function courseWarnings(course: Course, document: unknown): string[] {
         );
       }
     });
-    const texts: [string | null, string][] = [];
-    lesson.dialog.forEach((line, j) => {
-      texts.push([line.content, `${at}.dialog[${j}].content`]);
-      line.lineNotes.forEach((note, k) =>
-        texts.push([note, `${at}.dialog[${j}].line_notes[${k}]`]),
-      );
-    });
-    texts.push([lesson.comprehension.comment, `${at}.COMPREHENSION.comment`]);
-    lesson.comprehension.items.forEach((item, j) =>
-      texts.push([item.term, `${at}.COMPREHENSION.items[${j}][2]`]),
-    );
-    lesson.grammaticalNotes.forEach((section, j) =>
-      texts.push([section.content, `${at}["GRAMMATICAL NOTES"][${j}].content`]),
-    );
-    texts.push([lesson.pronunciation, `${at}.PRONUNCIATION`]);
-    (lesson.qa?.entries ?? []).forEach((entry, j) => {
-      for (const key of ['hint', 'question', 'answer'] as const) {
-        texts.push([entry[key], `${at}["Q & A"].entries[${j}].${key}`]);
-      }
-    });
-    for (const [text, where] of texts) {
-      if (text === null) continue;
+    for (const [text, where] of lessonTexts(lesson, at)) {
       for (const link of markdownLinks(text)) slip(link.target, where);
     }
     const comprehension = json['COMPREHENSION'];

@@ -45,3 +45,10 @@ export function animatedUser() {
       }),
   });
 }
+
+// React draws what a frame changed when act ends, and only then starts the animations that follow
+// (a deck's shadow fade after its page's move): time advanced in two rounds.
+export async function settleAnimations(ms = 300): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}

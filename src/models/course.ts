@@ -50,7 +50,7 @@ export function readCourse(text: string): Course {
     if (!(error instanceof _NumberAsRead)) throw error;
     exactlyDecoded = true;
     try {
-      return Course.fromJson(decodeJsonExactly(text, INTEGER_KEYS) as JsonObject);
+      return Course.fromJson(decodeJsonExactly(text) as JsonObject);
     } finally {
       exactlyDecoded = false;
     }
@@ -198,11 +198,16 @@ function checkObjects(key: string, array: JsonValue[], check: (object: JsonObjec
 export const audioAssetPath = (name: string): string => 'assets/aac/' + name + '.aac';
 
 // The audio rule: absent, null or "" give null, any other string its asset path.
+const audioOf = (name: string | null | undefined): string | null =>
+  name === undefined || name === null || name === '' ? null : audioAssetPath(name);
+
+// Checks a recording name under the audio rule and gives its asset path.
 function _audio(container: Container, at: string | number): string | null {
   const value = (container as Record<string | number, JsonValue | undefined>)[at];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') fail(container, at, 'a string or null');
-  return value === '' ? null : audioAssetPath(value);
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    fail(container, at, 'a string or null');
+  }
+  return audioOf(value);
 }
 
 // Recording links `[🔊](name)` and picture references `(path)` are found by hand scans: the
@@ -524,9 +529,7 @@ export class Comprehension {
     this.items = (json['items'] as JsonValue[][]).map(
       (item) =>
         new VocabItem(
-          item[1] === undefined || item[1] === null || item[1] === ''
-            ? null
-            : audioAssetPath(item[1] as string),
+          audioOf(item[1] as string | null | undefined),
           item[2] as string,
           item[3] as string,
         ),

@@ -87,7 +87,7 @@ describe('the decoder on generated JSON', () => {
     fc.assert(
       fc.property(fc.json({ depthSize: 'medium' }), (text) => {
         const expected: unknown = JSON.parse(text);
-        expect(decodeJsonExactly(text, new Set(['num']))).toEqual(expected);
+        expect(decodeJsonExactly(text)).toEqual(expected);
         expect(decodeJson(text, new Set(['num']))).toEqual(expected);
       }),
       { numRuns: RUNS },

@@ -17,7 +17,7 @@ describe('decoding JSON', () => {
   ])('reads %s exactly as JSON.parse does', (text) => {
     const expected = JSON.parse(text);
     expect(decodeJson(text)).toEqual(expected);
-    expect(decodeJsonExactly(text, KEYS)).toEqual(expected);
+    expect(decodeJsonExactly(text)).toEqual(expected);
     expect(Object.keys(decodeJsonExactly(text) as object)).toEqual(Object.keys(expected as object));
   });
 

@@ -1,7 +1,8 @@
 // A strict JSON decoder (RFC 8259) that, unlike JSON.parse alone, keeps apart numbers written as
 // integers and numbers written with a fraction or an exponent. Values come back as JSON.parse gives
-// them; an object member listed in `integerKeys` whose number was written with a fraction or an
-// exponent is recorded on its object (see `decimalLiteral`), so `3.0` is not taken for `3`.
+// them; the written form of a number with a fraction or an exponent, or one that String() would
+// show otherwise, is recorded beside its array or object (see `decimalLiteral`, `writtenNumber`),
+// so `3.0` is not taken for `3`.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
@@ -17,15 +18,26 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-// Per decoded object, the written forms of its integer-key members that had a fraction or an
-// exponent. Kept aside so the objects stay exactly what JSON.parse would make.
-const decimals = new WeakMap<JsonObject, Record<string, string>>();
+// Per decoded array or object, the written forms of its numbers that had a fraction or an exponent
+// or that String() would show otherwise (`1e400`, digits past double precision), by index or key.
+// Kept aside so the values stay exactly what JSON.parse would make.
+const writtenNumbers = new WeakMap<object, Map<string | number, string>>();
 
-// The written form of `object[key]` when it is a number written with a fraction or an exponent
-// and `key` was one of the decoder's `integerKeys`; otherwise undefined.
-export function decimalLiteral(object: JsonObject, key: string): string | undefined {
-  return decimals.get(object)?.[key];
+// The written form of the number at `container[at]` when the exact decoder read it and it had a
+// fraction or an exponent or String() would show it otherwise; undefined otherwise.
+export function writtenNumber(container: object, at: string | number): string | undefined {
+  return writtenNumbers.get(container)?.get(at);
 }
+
+// The written form of `object[key]` when it is a number written with a fraction or an exponent;
+// otherwise undefined. Exact whenever `key` was one of the decoder's `integerKeys`.
+export function decimalLiteral(object: JsonObject, key: string): string | undefined {
+  const written = writtenNumber(object, key);
+  return written !== undefined && hasFraction(written) ? written : undefined;
+}
+
+// Whether a number's written form has a fraction or an exponent.
+const hasFraction = (written: string): boolean => /[.eE]/.test(written);
 
 export function decodeJson(text: string, integerKeys: ReadonlySet<string> = new Set()): JsonValue {
   // The platform's parser is many times faster than any parser written in JavaScript. It is exact
@@ -38,15 +50,12 @@ export function decodeJson(text: string, integerKeys: ReadonlySet<string> = new 
       // Fall through: the parser below says where and why, in an author's terms.
     }
   }
-  return decodeJsonExactly(text, integerKeys);
+  return decodeJsonExactly(text);
 }
 
 // The same decoding without the platform parser's help: slower, and the one that reports errors.
-export function decodeJsonExactly(
-  text: string,
-  integerKeys: ReadonlySet<string> = new Set(),
-): JsonValue {
-  return new Parser(text, integerKeys).parseDocument();
+export function decodeJsonExactly(text: string): JsonValue {
+  return new Parser(text).parseDocument();
 }
 
 // Whether a member's value with a fraction or an exponent may belong to an integer key. Scans
@@ -119,21 +128,10 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
-const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 type Frame = { array: JsonValue[] } | { object: JsonObject; key: string };
-
-// The written forms of numbers that String() would show otherwise (`1.0`, `1e400`, digits past
-// double precision), per array or object, by index or key: for messages that show a number as
-// the author wrote it.
-const writtenNumbers = new WeakMap<object, Map<string | number, string>>();
-
-// The written form of the number at `container[at]` when the exact decoder read it and String()
-// would show it otherwise; undefined when it shows as written or was not decoded exactly.
-export function writtenNumber(container: object, at: string | number): string | undefined {
-  return writtenNumbers.get(container)?.get(at);
-}
 
 // A character of the text for a message: quoted, or by code point when it would not show.
 export function shownCharacter(text: string, index: number): string {
@@ -156,10 +154,7 @@ export const codePoint = (code: number): string =>
 class Parser {
   private pos = 0;
 
-  constructor(
-    private readonly text: string,
-    private readonly integerKeys: ReadonlySet<string>,
-  ) {}
+  constructor(private readonly text: string) {}
 
   parseDocument(): JsonValue {
     this.skipSpace();
@@ -176,7 +171,6 @@ class Parser {
       // A value starts here.
       let value: JsonValue;
       let written: string | undefined;
-      let decimal = false;
       const code = text.charCodeAt(this.pos);
       if (code === 0x7b) {
         this.pos++;
@@ -197,7 +191,7 @@ class Parser {
         this.pos++;
         value = [];
       } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
-        [value, written, decimal] = this.parseNumber();
+        [value, written] = this.parseNumber();
       } else {
         value = this.parseScalar(code);
       }
@@ -208,8 +202,8 @@ class Parser {
         if (frame === undefined) return value;
         const at = 'array' in frame ? frame.array.length : frame.key;
         const container = 'array' in frame ? frame.array : frame.object;
-        const literal = written;
-        if (written !== undefined && String(value) !== written) {
+        // A repeated key replaces the earlier value, as JSON.parse does: its form goes too.
+        if (written !== undefined && (hasFraction(written) || String(value) !== written)) {
           let forms = writtenNumbers.get(container);
           if (forms === undefined) writtenNumbers.set(container, (forms = new Map()));
           forms.set(at, written);
@@ -225,7 +219,6 @@ class Parser {
           if (next === 0x5d) {
             stack.pop();
             value = frame.array;
-            decimal = false;
             continue;
           }
           if (next !== 0x2c) {
@@ -236,13 +229,6 @@ class Parser {
           break;
         }
         const { object, key } = frame;
-        if (this.integerKeys.has(key) && decimal) {
-          decimals.set(object, { ...decimals.get(object), [key]: literal! });
-        } else {
-          // A repeated key replaces the earlier value, as JSON.parse does.
-          delete decimals.get(object)?.[key];
-        }
-        decimal = false;
         // Own data property even for "__proto__", as JSON.parse makes it.
         Object.defineProperty(object, key, {
           value,
@@ -332,14 +318,14 @@ class Parser {
     }
   }
 
-  // The number, its written form, and whether that form has a fraction or an exponent.
-  private parseNumber(): [number, string, boolean] {
+  // The number and its written form.
+  private parseNumber(): [number, string] {
     NUMBER.lastIndex = this.pos;
     const match = NUMBER.exec(this.text);
     if (match === null) return this.fail('invalid number');
     const written = match[0];
     this.pos += written.length;
-    return [Number(written), written, match[1] !== undefined || match[2] !== undefined];
+    return [Number(written), written];
   }
 
   private parseWord<T extends JsonValue>(word: string, value: T): T {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type * as Fixture from '../../../test/fixtures/deck_course';
 import {
@@ -6,6 +6,7 @@ import {
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
+  settleAnimations,
 } from '../../../test/render';
 import { readCourse } from '../../models/course';
 import { AudioPlayerService } from '../../services/audio_player';
@@ -20,12 +21,7 @@ jest.mock('../../services/asset_store', () => ({
 }));
 
 const user = animatedUser();
-// React draws what a frame changed when act ends, and only then starts the animations that
-// follow (the shadow's fade after the page's move): two rounds.
-const settle = async () => {
-  await act(() => jest.advanceTimersByTimeAsync(300));
-  await act(() => jest.advanceTimersByTimeAsync(300));
-};
+const settle = () => settleAnimations();
 const row = (text: string) => screen.getByText(text, { exact: true });
 const chevron = (name: 'Previous card' | 'Next card') => screen.getByRole('button', { name });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type * as Fixture from '../../../test/fixtures/deck_course';
 import {
@@ -6,6 +6,7 @@ import {
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
+  settleAnimations,
 } from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
 import { QuizView } from './quiz_view';
@@ -17,10 +18,7 @@ jest.mock('../../services/asset_store', () => ({
 }));
 
 const user = animatedUser();
-const settle = async () => {
-  await act(() => jest.advanceTimersByTimeAsync(300));
-  await act(() => jest.advanceTimersByTimeAsync(300));
-};
+const settle = () => settleAnimations();
 
 beforeEach(() => {
   installFakeTimers();
