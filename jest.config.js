@@ -42,7 +42,8 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   transform: {
-    '\\.txt$': 'jest-expo/src/preset/assetFileTransformer.js',
+    '\\.(aac|m4a|mp3|wav|png|jpe?g|gif|webp|svg|ttf|otf|txt)$':
+      '<rootDir>/test/asset_transformer.js',
   },
   moduleNameMapper: {
     // The bundler sends Paper's direct icon imports to the app's icon set; so does jest.

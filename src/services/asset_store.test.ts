@@ -1,3 +1,4 @@
+import { assetModules } from '../../generated/asset_map';
 import { decodeUtf8 } from '../models/utf8';
 import { AssetNotFoundError, assetSource, hasAsset, loadString } from './asset_store';
 
@@ -5,6 +6,14 @@ describe('the packaged-asset store', () => {
   it('knows the packaged course file', () => {
     expect(hasAsset('assets/course_grouped.json')).toBe(true);
     expect(assetSource('assets/course_grouped.json')).toBeDefined();
+  });
+
+  it('gives every packaged file a source of its own, so a test can tell recordings apart', () => {
+    const keys = ['assets/course_grouped.json', 'assets/aac/L01_01.aac', 'assets/aac/L01_02.aac'];
+    expect(keys.every(hasAsset)).toBe(true);
+    const all = [...assetModules.values()];
+    expect(new Set(all).size).toBe(all.length);
+    expect(new Set(keys.map(assetSource)).size).toBe(keys.length);
   });
 
   it.each([
