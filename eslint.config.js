@@ -41,7 +41,7 @@ const providersAndViews = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*', 'generated/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', '.tmp/*', 'e2e/screenshots/*', 'generated/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

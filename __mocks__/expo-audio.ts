@@ -96,6 +96,11 @@ export class FakeAudioPlayer {
     this.fail(error);
   }
 
+  // The recording breaks off while it plays (a damaged or truncated file).
+  failPlaying(error: string): void {
+    this.fail(error);
+  }
+
   private fail(error: string): void {
     this.playing = false;
     this.emit({ isLoaded: false, playing: false, error });

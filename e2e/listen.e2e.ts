@@ -12,6 +12,11 @@ async function openListen(page: Page) {
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
 }
 
+// Waits for a condition on what the test has collected from the page.
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((done) => setTimeout(done, 20));
+}
+
 const progress = (page: Page) => page.getByRole('progressbar', { name: 'Dialogue' });
 
 describe('the Listen section', () => {
@@ -98,6 +103,86 @@ describe('the Listen section', () => {
     await waitForPlayback(page, 'L01_01');
     await page.getByText(/^Audio error: /).waitFor();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('plays its dialogue again after another section played a single recording', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openListen(page);
+    await page.getByRole('tab', { name: 'Dive in' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await waitForPlayback(page, 'L01_w01');
+    await page.getByRole('tab', { name: 'Listen' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await waitForPlayback(page, 'L01_02');
+    assert.match((await progress(page).getAttribute('aria-valuetext')) ?? '', /^recording 2 of /);
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
+    await page.context().close();
+  });
+
+  // The first recording of the lesson cut to a part of its bytes.
+  const damaged = [
+    ['cut off half way', (bytes: Buffer) => bytes.subarray(0, bytes.length / 2)],
+    ['empty', () => Buffer.alloc(0)],
+  ] as const;
+  for (const [name, cut] of damaged) {
+    it(`reports a recording that is ${name} when Play is pressed, and shows Play`, async () => {
+      const page = await openTracked(app().browser, app().server.url);
+      const reports: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('AudioPlayerService.')) reports.push(message.text());
+      });
+      await page.route('**/L01_01.*.aac', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: cut(await response.body()) });
+      });
+      await page.reload();
+      await openListen(page);
+      const before = reports.length;
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.waitForFunction(
+        () => document.body.innerText.includes('Audio error: '),
+        undefined,
+        { polling: 50 },
+      );
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      await until(() => reports.length > before);
+      assert.equal(await anythingPlaying(page), false);
+      assert.match(
+        reports.at(-1)!,
+        /^AudioPlayerService\.(play|resume)\("assets\/aac\/L01_01\.aac"\) failed: /,
+      );
+      // Still on the first recording; the controls act on it again.
+      assert.match((await progress(page).getAttribute('aria-valuetext')) ?? '', /^recording 1 of /);
+      await page.context().close();
+    });
+  }
+
+  it('reports a play the browser refuses, shows Play, and plays on the next press', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    // The browser's refusal of a play without a gesture, once, when the playlist moves on by
+    // itself: the promise rejects and the element stays paused.
+    await page.context().addInitScript(`
+      let refused = false;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (refused || !this.src.includes('L01_02')) return play.call(this);
+        refused = true;
+        return Promise.reject(
+          new DOMException('play() can only be initiated by a user gesture.', 'NotAllowedError'),
+        );
+      };
+    `);
+    await page.reload();
+    await openListen(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await page.getByText(/^Audio error: the browser did not allow playback to start/).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    assert.match((await progress(page).getAttribute('aria-valuetext')) ?? '', /^recording 2 of /);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_02');
+    await page.getByRole('button', { name: 'Pause' }).waitFor();
     await page.context().close();
   });
 

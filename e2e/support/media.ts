@@ -39,9 +39,12 @@ export async function waitForPlayback(page: Page, name: string, seconds = 0.2): 
   );
 }
 
-// Whether any started media element is playing now.
+// Whether any started media element is playing now. An element that failed stays unpaused
+// while nothing sounds.
 export async function anythingPlaying(page: Page): Promise<boolean> {
   return page.evaluate(() =>
-    (window as unknown as Tracked).startedMedia.some((media) => !media.paused && !media.ended),
+    (window as unknown as Tracked).startedMedia.some(
+      (media) => !media.paused && !media.ended && media.error === null,
+    ),
   );
 }

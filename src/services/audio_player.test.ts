@@ -36,6 +36,8 @@ function setUp() {
   return { audio, fake, service, player, log, shown, attachHost, sourceOf, failOn, replaced };
 }
 
+type Service = ReturnType<typeof setUp>['service'];
+
 // Every value a stream delivers, as it arrives.
 function record<T>(stream: {
   listen: (on: (value: T) => void) => { cancel: () => Promise<void> };
@@ -100,6 +102,19 @@ describe('AudioPlayerService', () => {
     expect(service.isPlaying).toBe(true);
     await service.seekToFirst();
     expect(player.calls.at(-1)).toBe('seekTo 0');
+  });
+
+  it('loads a playlist standing at a given item, and tells whether it holds a playlist', async () => {
+    const { service, player, sourceOf } = setUp();
+    await service.loadPlaylist([A, B, C], 2);
+    expect(player.source).toBe(Number(sourceOf(C)));
+    expect(service.isPlaying).toBe(false);
+    expect(service.holdsPlaylist([A, B, C])).toBe(true);
+    expect(service.holdsPlaylist([A, B])).toBe(false);
+    await service.seekToPrevious();
+    expect(player.source).toBe(Number(sourceOf(B)));
+    await service.play(A);
+    expect(service.holdsPlaylist([A])).toBe(false);
   });
 
   it('does nothing on seekToFirst with nothing loaded', async () => {
@@ -199,6 +214,65 @@ describe('AudioPlayerService', () => {
         { text: 'Audio error: ' + line.split(' failed: ')[1], durationMs: 2000 },
       ]);
       expect(service.isPlaying).toBe(false);
+    });
+
+    it.each([
+      ['a recording that play loaded', A, async (service: Service) => service.play(A)],
+      [
+        'an item the playlist reached',
+        B,
+        async (service: Service) => {
+          await service.loadPlaylist([A, B, C]);
+          await service.resume();
+          await service.seekToNext();
+        },
+      ],
+    ])('reports %s that breaks off while it plays', async (_name, path, start) => {
+      const { service, fake, player, log, shown, attachHost } = setUp();
+      attachHost();
+      await start(service);
+      expect(service.isPlaying).toBe(true);
+      const states = record(service.playerStateStream);
+      player.failPlaying('Playback error (code 3)');
+      await settle();
+      fake.fakeAudio.reset();
+      expect(log.mock.calls).toEqual([
+        [`AudioPlayerService.play("${path}") failed: Playback error (code 3)`],
+      ]);
+      expect(shown.map((bar) => bar.text)).toEqual(['Audio error: Playback error (code 3)']);
+      expect(service.isPlaying).toBe(false);
+      expect(states.values.at(-1)?.playing).toBe(false);
+    });
+
+    it('loads a failed item again on resume, reporting it if it fails again', async () => {
+      const { service, fake, player, log, sourceOf, failOn } = setUp();
+      failOn(B, 'Playback error (code 4)');
+      await service.loadPlaylist([B, A]);
+      expect(log).toHaveBeenCalledTimes(1);
+      const states = record(service.playerStateStream);
+      await service.resume();
+      await settle();
+      expect(log).toHaveBeenLastCalledWith(
+        `AudioPlayerService.resume("${B}") failed: Playback error (code 4)`,
+      );
+      expect(service.isPlaying).toBe(false);
+      expect(states.values.at(-1)?.playing).toBe(false);
+
+      // Once the file plays, a resume plays it.
+      fake.fakeAudio.failures.clear();
+      await service.resume();
+      expect(player.calls.slice(-2)).toEqual([`replace ${sourceOf(B)}`, 'play']);
+      expect(service.isPlaying).toBe(true);
+      expect(log).toHaveBeenCalledTimes(2);
+    });
+
+    it('resumes a loaded item without loading it again', async () => {
+      const { service, replaced } = setUp();
+      await service.loadPlaylist([A, B]);
+      await service.resume();
+      await service.pause();
+      await service.resume();
+      expect(replaced()).toBe(1);
     });
 
     it('only logs while no message-bar host is attached', async () => {

@@ -102,6 +102,9 @@ class LoadInterruptedError extends Error {
   }
 }
 
+// What the learner is told when the browser will not start playback without a tap of theirs.
+export const PLAY_REFUSED = 'the browser did not allow playback to start';
+
 const LOAD_TIMEOUT_MS = 20000;
 
 const messageOf = (error: unknown): string =>
@@ -121,6 +124,9 @@ export class AudioPlayerService {
   private _items: readonly string[] = [];
   private _tags: readonly (string | null)[] = [];
   private _load = 0;
+  // The current item failed to load, or failed while it played: the player holds nothing that
+  // can play, so a resume loads it again.
+  private _failed = false;
   private _pending: { load: number; resolve: () => void; reject: (error: Error) => void } | null =
     null;
   private readonly _state = new _StateChannel<PlayerState>(
@@ -133,12 +139,23 @@ export class AudioPlayerService {
     // The player's own defaults: no looping, nothing changed afterwards.
     this._player = createAudioPlayer(null);
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
-    ignoreMediaPlayRejections();
+    watchMediaPlayRejections((error) => this._onPlayRefused(error));
   }
 
   // The tags of the loaded items ("item_0", …); null for a single recording.
   get tags(): readonly (string | null)[] {
     return this._tags;
+  }
+
+  // Whether the player holds these paths as a playlist (not, say, one recording that `play`
+  // loaded since).
+  holdsPlaylist(paths: readonly string[]): boolean {
+    const items = this._items;
+    return (
+      this._tags[0] != null &&
+      items.length === paths.length &&
+      items.every((item, i) => item === paths[i])
+    );
   }
 
   get isPlaying(): boolean {
@@ -163,21 +180,37 @@ export class AudioPlayerService {
     }
   }
 
-  async loadPlaylist(paths: readonly string[]): Promise<void> {
+  // Loads the paths as one playlist standing at the start of item `start` (the first unless
+  // given), without playing.
+  async loadPlaylist(paths: readonly string[], start = 0): Promise<void> {
     if (paths.length === 0) return;
     try {
       await this._loadSequence(
         [...paths],
         paths.map((_, i) => `item_${i}`),
+        Math.min(Math.max(Math.trunc(start), 0), paths.length - 1),
       );
     } catch (error) {
       this._error('loadPlaylist', `${paths.length} items`, error);
     }
   }
 
+  // An item that failed is loaded again first: the player would otherwise say it plays while
+  // nothing sounds. That load's failure is reported here, like a load of `play`.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
+    const index = this._index.value;
     this._setPlaying(true);
+    if (this._failed && index !== null && index < this._items.length) {
+      const path = this._items[index]!;
+      try {
+        await this._loadItem(index);
+      } catch (error) {
+        this._error('resume', path, error);
+        return;
+      }
+      if (!this.isPlaying) return;
+    }
     this._player.play();
   }
 
@@ -210,14 +243,14 @@ export class AudioPlayerService {
   }
 
   // Loads a new sequence standing at its first item, replacing whatever the player held.
-  private async _loadSequence(items: string[], tags: (string | null)[]): Promise<void> {
+  private async _loadSequence(items: string[], tags: (string | null)[], start = 0): Promise<void> {
     this._items = items;
     this._tags = tags;
     // Paused first: a player that was playing would start the new source by itself.
     this._player.pause();
     this._setPlaying(false);
-    this._index.set(0);
-    await this._loadItem(0);
+    this._index.set(start);
+    await this._loadItem(start);
   }
 
   // Moves within the loaded sequence; a playing player goes on playing there.
@@ -232,6 +265,7 @@ export class AudioPlayerService {
     const load = ++this._load;
     this._pending?.reject(new LoadInterruptedError());
     this._pending = null;
+    this._failed = false;
     this._state.set({ playing: this.isPlaying, processingState: 'loading' });
     try {
       await new Promise<void>((resolve, reject) => {
@@ -256,7 +290,10 @@ export class AudioPlayerService {
       });
     } catch (error) {
       // Nothing is loaded now, unless a newer load has taken over.
-      if (load === this._load) this._state.set({ playing: false, processingState: 'idle' });
+      if (load === this._load) {
+        this._failed = true;
+        this._state.set({ playing: false, processingState: 'idle' });
+      }
       throw error;
     }
   }
@@ -265,8 +302,16 @@ export class AudioPlayerService {
     const pending = this._pending;
     if (status.error) {
       this._pending = null;
-      if (pending) pending.reject(new Error(status.error));
-      else this._state.set({ playing: false, processingState: 'idle' });
+      if (pending) {
+        pending.reject(new Error(status.error));
+        return;
+      }
+      // A recording that breaks off while it plays (a truncated or damaged file): the learner is
+      // told, and the controls say that nothing plays.
+      this._failed = true;
+      this._state.set({ playing: false, processingState: 'idle' });
+      const path = this._items[this._index.value ?? -1];
+      if (path !== undefined) this._error('play', path, new Error(status.error));
       return;
     }
     // A status can say "loaded" of a source that is not the new one: the web player says so on
@@ -292,6 +337,16 @@ export class AudioPlayerService {
     }
   }
 
+  // The browser refused a play request (no tap of the learner's came before it, as when the
+  // playlist moves on by itself): the player does not play, and the learner is told.
+  private _onPlayRefused(error: DOMException): void {
+    if (!this.isPlaying) return;
+    this._player.pause();
+    this._setPlaying(false);
+    const path = this._items[this._index.value ?? -1] ?? '';
+    this._error('play', path, new Error(`${PLAY_REFUSED} (${error.message})`));
+  }
+
   private _setPlaying(playing: boolean): void {
     this._state.set({ ...this._state.value, playing });
   }
@@ -306,19 +361,22 @@ export class AudioPlayerService {
   }
 }
 
-// On the web the audio element's play() promise rejects unhandled when its source cannot play;
-// the failure reaches the service through the element's error event instead.
-let mediaRejectionsIgnored = false;
-function ignoreMediaPlayRejections(): void {
-  if (mediaRejectionsIgnored || Platform.OS !== 'web' || typeof window === 'undefined') return;
-  mediaRejectionsIgnored = true;
+// On the web the audio element's play() promise rejects unhandled, and the player does not look
+// at it. A source that cannot play (NotSupportedError) also fails through the element's error
+// event, which the service reports; a play cut short by a newer load (AbortError) is no failure;
+// a play the browser refuses (NotAllowedError) is reported only here.
+let mediaRejectionsWatched = false;
+function watchMediaPlayRejections(onRefused: (error: DOMException) => void): void {
+  if (mediaRejectionsWatched || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  mediaRejectionsWatched = true;
   window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
     const reason: unknown = event.reason;
-    if (
-      reason instanceof DOMException &&
-      ['NotSupportedError', 'AbortError', 'NotAllowedError'].includes(reason.name)
-    ) {
+    if (!(reason instanceof DOMException)) return;
+    if (reason.name === 'NotSupportedError' || reason.name === 'AbortError') {
       event.preventDefault();
+    } else if (reason.name === 'NotAllowedError') {
+      event.preventDefault();
+      onRefused(reason);
     }
   });
 }

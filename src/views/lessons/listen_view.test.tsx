@@ -252,19 +252,47 @@ describe('ListenView', () => {
     expect(active()).toBe(0);
   });
 
-  it('acts on a recording another section played, and stops when it is removed', async () => {
-    const view = await show('five');
-    await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
-    await settle();
-    expect(button('Pause')).toBeOnTheScreen();
-    await user.press(button('Next'));
-    await settle();
-    // One recording: nothing to move to, and it plays on.
-    expect(lastReplace()).toBe(source('L05_01'));
-    expect(player.playing).toBe(true);
-    view.unmount();
-    await settle();
-    expect(player.playing).toBe(false);
+  describe('after another section played a single recording', () => {
+    async function afterWord(finished: boolean) {
+      const view = await show('five');
+      await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
+      await settle();
+      if (finished) {
+        act(() => player.finish());
+        await settle();
+      }
+      return view;
+    }
+
+    it.each([
+      // control, whether the word had finished, the recording then loaded, playing, bar
+      ['Next', false, 'L01_02', true, 2],
+      ['Previous', true, 'L01_01', true, 1],
+      ['Back to first line', true, 'L01_01', true, 1],
+      ['Play', true, 'L01_01', true, 1],
+      ['Pause', false, 'L01_01', false, 1],
+    ] as const)(
+      '%s (word finished: %s) acts on the dialogue again',
+      async (control, finished, loaded, playing, reached) => {
+        await afterWord(finished);
+        await user.press(button(control));
+        await act(() => jest.advanceTimersByTimeAsync(50));
+        await settle();
+        expect(service.tags).toEqual(['item_0', 'item_1', 'item_2', 'item_3', 'item_4']);
+        expect(lastReplace()).toBe(source(loaded));
+        expect(player.playing).toBe(playing);
+        expect(button(playing ? 'Pause' : 'Play')).toBeOnTheScreen();
+        expect(progress()).toHaveAccessibilityValue({ now: reached, max: 5 });
+      },
+    );
+
+    it('stops the player when the section is removed', async () => {
+      const view = await afterWord(false);
+      expect(player.playing).toBe(true);
+      view.unmount();
+      await settle();
+      expect(player.playing).toBe(false);
+    });
   });
 });
 

@@ -42,6 +42,9 @@ class _ListenViewState {
   private _loads = 0;
   private _stateSubscription: Subscription | null = null;
   private _indexSubscription: Subscription | null = null;
+  // What the section shows, for the controls to act on.
+  private _playlist: readonly string[] = [];
+  private _currentIndex: number | null = null;
 
   constructor(private readonly apply: (change: Partial<ListenState>) => void) {}
 
@@ -69,6 +72,8 @@ class _ListenViewState {
     const playlist = lesson.dialogRecordings.map((entry) => entry.recording);
     await this._stopAndDetach();
     if (!current()) return;
+    this._playlist = playlist;
+    this._currentIndex = null;
     this.apply({ lesson, playlist, errorText: null, currentIndex: null, playing: false });
     this._attachStreams();
     // With no recordings the player stays stopped with whatever it held.
@@ -103,7 +108,9 @@ class _ListenViewState {
       if (this.mounted) this.apply({ playing: state.playing });
     });
     this._indexSubscription = this._player.currentIndexStream.listen((index) => {
-      if (this.mounted) this.apply({ currentIndex: index });
+      if (!this.mounted) return;
+      this._currentIndex = index;
+      this.apply({ currentIndex: index });
     });
   }
 
@@ -113,28 +120,49 @@ class _ListenViewState {
     steps(this._player).catch(() => {});
   }
 
+  // Another section may have played a single recording since: the controls act on the dialogue
+  // again, from the recording the progress bar shows. Tells whether it had to load.
+  private async _holdPlaylist(player: AudioPlayerService): Promise<boolean> {
+    const playlist = this._playlist;
+    if (playlist.length === 0 || player.holdsPlaylist(playlist)) return false;
+    await player.loadPlaylist(playlist, this._currentIndex ?? 0);
+    return true;
+  }
+
   readonly onFirst = () =>
     this._run(async (player) => {
+      await this._holdPlaylist(player);
       await player.seekToFirst();
       await player.resume();
     });
 
   readonly onPrevious = () =>
     this._run(async (player) => {
+      await this._holdPlaylist(player);
       await player.seekToPrevious();
       await player.resume();
     });
 
   readonly onNext = () =>
     this._run(async (player) => {
+      await this._holdPlaylist(player);
       await player.seekToNext();
       await player.resume();
     });
 
   // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
-  // the next notification.
+  // the next notification. A pause of another section's recording brings the dialogue back
+  // paused.
   readonly onTogglePlay = () =>
-    this._run((player) => (player.isPlaying ? player.pause() : player.resume()));
+    this._run(async (player) => {
+      const playing = player.isPlaying;
+      const loaded = await this._holdPlaylist(player);
+      if (playing) {
+        if (!loaded) await player.pause();
+      } else {
+        await player.resume();
+      }
+    });
 }
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
