@@ -5,7 +5,7 @@ import type * as FakeAudioModule from '../../../__mocks__/expo-audio';
 import { courseOf, makeLesson, makeLine } from '../../../test/fixtures/course_builders';
 import { animatedUser, installFakeTimers, renderWithProviders } from '../../../test/render';
 import { LessonProvider } from '../../providers/lesson_provider';
-import { AudioPlayerService } from '../../services/audio_player';
+import { AudioPlayerService, scaffoldMessengerKey } from '../../services/audio_player';
 import type { StateStream } from '../../services/audio_player';
 import { assetSource } from '../../services/asset_store';
 import { lightTheme } from '../../theme/app_theme';
@@ -209,6 +209,25 @@ describe('ListenView', () => {
       expect(player.playing).toBe(true);
     },
   );
+
+  it('tells the learner of a recording that a move could not load, and shows Play', async () => {
+    const messages: string[] = [];
+    const detach = scaffoldMessengerKey.attach({
+      showMessageBar: (bar) => messages.push(bar.text),
+    });
+    const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    fakeAudio.failures.set(assetSource('assets/aac/L01_02.aac'), 'Playback error (code 4)');
+    await show('five');
+    await user.press(button('Next'));
+    await settle();
+    detach();
+    expect(messages).toEqual(['Audio error: Playback error (code 4)']);
+    expect(log).toHaveBeenCalledWith(
+      'AudioPlayerService.resume("assets/aac/L01_02.aac") failed: Playback error (code 4)',
+    );
+    expect(button('Play')).toBeOnTheScreen();
+    expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+  });
 
   it("plays or pauses by the player's own flag, not by the icon", async () => {
     await show('five');

@@ -120,6 +120,14 @@ class _ListenViewState {
     steps(this._player).catch(() => {});
   }
 
+  // A move onto a recording that does not load still asks to play: the service then tries it
+  // again and tells the learner, where the failed move alone would stand there silently.
+  private async _moveAndPlay(player: AudioPlayerService, move: () => Promise<void>) {
+    await this._holdPlaylist(player);
+    await move().catch(() => {});
+    await player.resume();
+  }
+
   // Another section may have played a single recording since: the controls act on the dialogue
   // again, from the recording the progress bar shows. Tells whether it had to load.
   private async _holdPlaylist(player: AudioPlayerService): Promise<boolean> {
@@ -130,25 +138,13 @@ class _ListenViewState {
   }
 
   readonly onFirst = () =>
-    this._run(async (player) => {
-      await this._holdPlaylist(player);
-      await player.seekToFirst();
-      await player.resume();
-    });
+    this._run((player) => this._moveAndPlay(player, () => player.seekToFirst()));
 
   readonly onPrevious = () =>
-    this._run(async (player) => {
-      await this._holdPlaylist(player);
-      await player.seekToPrevious();
-      await player.resume();
-    });
+    this._run((player) => this._moveAndPlay(player, () => player.seekToPrevious()));
 
   readonly onNext = () =>
-    this._run(async (player) => {
-      await this._holdPlaylist(player);
-      await player.seekToNext();
-      await player.resume();
-    });
+    this._run((player) => this._moveAndPlay(player, () => player.seekToNext()));
 
   // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
   // the next notification. A pause of another section's recording brings the dialogue back
