@@ -1,4 +1,4 @@
-import { courseOf, makeLesson } from '../../test/fixtures/course_builders';
+import { courseOf, makeLesson, raw } from '../../test/fixtures/course_builders';
 import type { LessonProvider as LessonProviderType } from './lesson_provider';
 
 type Deferred = { resolve: (text: string) => void; reject: (error: Error) => void };
@@ -120,5 +120,71 @@ describe('LessonProvider', () => {
     await course;
     expect(await provider.lessonIds).toEqual([]);
     expect(await provider.getLesson('L1')).toBeNull();
+  });
+});
+
+// A fresh provider over the real asset store, whose one read of the course file's bytes ends as
+// given.
+function overBytes(read: () => Promise<ArrayBuffer>) {
+  const readBytes = jest.fn(read);
+  let LessonProvider!: typeof LessonProviderType;
+  jest.isolateModules(() => {
+    // The fakes of earlier tests outlive their isolated modules.
+    jest.dontMock('../services/asset_store');
+    jest.doMock('../services/read_bytes', () => ({ readBytes }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ LessonProvider } = require('./lesson_provider'));
+  });
+  return { provider: LessonProvider.instance, readBytes };
+}
+
+const bytes = (text: string | number[]) =>
+  (typeof text === 'string' ? new TextEncoder().encode(text) : new Uint8Array(text)).buffer;
+
+describe('LessonProvider over a course file that arrives broken', () => {
+  it.each<[string, () => Promise<ArrayBuffer>, string]>([
+    [
+      'a missing file',
+      () => Promise.reject(new Error('could not read /course.txt: HTTP 404')),
+      'HTTP 404',
+    ],
+    [
+      'a dropped connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Failed to fetch',
+    ],
+    [
+      'an HTML page',
+      async () => bytes('<!DOCTYPE html><html><body>Not found</body></html>'),
+      'not valid JSON: line 1, column 1',
+    ],
+    [
+      'truncated JSON',
+      async () => bytes(twoLessons.slice(0, twoLessons.length >> 1)),
+      'not valid JSON',
+    ],
+    [
+      'num written 1.0',
+      async () => bytes(courseOf(makeLesson({ num: raw('1.0') }))),
+      'lessons[0].num: expected an integer, found 1.0',
+    ],
+    [
+      'bad UTF-8',
+      async () => bytes([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+      'the packaged asset "assets/course_grouped.json" is not valid UTF-8 text',
+    ],
+    [
+      'an empty file',
+      async () => bytes(''),
+      'not valid JSON: line 1, column 1: expected a value, found the end of the text',
+    ],
+  ])('fails every request for %s with one clear error, read once', async (_name, read, message) => {
+    const { provider, readBytes } = overBytes(read);
+    const failure = await provider.lessonIds.catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toContain(message);
+    await expect(provider.getLesson('L1')).rejects.toBe(failure);
+    await expect(provider.getAll()).rejects.toBe(failure);
+    expect(readBytes).toHaveBeenCalledTimes(1);
   });
 });

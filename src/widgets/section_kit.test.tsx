@@ -17,9 +17,18 @@ afterEach(() => jest.useRealTimers());
 
 describe('SectionBody', () => {
   it.each([
-    ['the loading indicator', { loading: true, emptyText: 'Nothing.' }, [true, false, false]],
-    ['the empty text', { loading: false, emptyText: 'Nothing.' }, [false, true, false]],
-    ['the content', { loading: false }, [false, false, true]],
+    [
+      'the course failure',
+      { loading: true, failed: true, emptyText: 'Nothing.' },
+      [false, false, false, true],
+    ],
+    [
+      'the loading indicator',
+      { loading: true, emptyText: 'Nothing.' },
+      [true, false, false, false],
+    ],
+    ['the empty text', { loading: false, emptyText: 'Nothing.' }, [false, true, false, false]],
+    ['the content', { loading: false }, [false, false, true, false]],
   ])('shows %s alone', async (_name, props, shown) => {
     await renderWithProviders(
       <SectionBody {...props}>
@@ -30,6 +39,7 @@ describe('SectionBody', () => {
       screen.queryByRole('progressbar') !== null,
       screen.queryByText('Nothing.') !== null,
       screen.queryByText('content') !== null,
+      screen.queryByText('The course could not be read.') !== null,
     ]).toEqual(shown);
   });
 });

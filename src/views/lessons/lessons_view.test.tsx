@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import {
   animatedUser,
@@ -6,6 +7,9 @@ import {
   renderWithProviders,
   setWindowSize,
 } from '../../../test/render';
+import { courseOf, makeLesson, raw } from '../../../test/fixtures/course_builders';
+import { readCourse } from '../../models/course';
+import { decodeUtf8 } from '../../models/utf8';
 import { LessonProvider } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/audio_player';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
@@ -176,5 +180,64 @@ describe('LessonsView', () => {
     expect(screen.getByRole('radio', { name: 'Alpha' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'C' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Delta' })).toBeOnTheScreen();
+  });
+});
+
+// The provider's one read, ending in a failure that every request gets, as when the course file
+// arrived in the given state.
+function failCourseRead(text: () => string) {
+  const read = Promise.resolve().then(() => readCourse(text()));
+  read.catch(() => {});
+  jest.spyOn(LessonProvider.instance, 'getCourse').mockReturnValue(read);
+  return read.catch((error: unknown) => error);
+}
+
+const FAILED = 'The course could not be read.';
+
+describe('LessonsView when the course cannot be read', () => {
+  it.each<[string, () => string]>([
+    [
+      'a file that is missing',
+      () => {
+        throw new Error('could not read /course.txt: HTTP 404');
+      },
+    ],
+    ['an HTML page', () => '<!DOCTYPE html><html><body>Not here</body></html>'],
+    ['truncated JSON', () => courseOf(makeLesson()).slice(0, 40)],
+    ['num written 1.0', () => courseOf(makeLesson({ num: raw('1.0') }))],
+    ['bad UTF-8', () => decodeUtf8(new Uint8Array([0x7b, 0xff, 0x7d]), 'the course')],
+    ['an empty file', () => ''],
+  ])('says so in place of the loading indicator for %s, and logs it once', async (_name, text) => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = await failCourseRead(text);
+    setWindowSize(390);
+    await renderWithProviders(<LessonsView />);
+    expect(await screen.findByText(FAILED)).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(header()).toHaveTextContent('Listen');
+    // A phone has nothing to reload.
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]).toContain(failure);
+  });
+
+  it('offers a Reload on the web that loads the page anew', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.replaceProperty(Platform, 'OS', 'web');
+    // A phone's global object has no page location; the web's has.
+    const reload = jest.fn();
+    Object.defineProperty(window, 'location', { value: { reload }, configurable: true });
+    try {
+      void failCourseRead(() => '');
+      await renderWithProviders(<LessonsView />);
+      await user.press(await screen.findByRole('button', { name: 'Reload' }));
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    } finally {
+      Reflect.deleteProperty(window, 'location');
+    }
   });
 });

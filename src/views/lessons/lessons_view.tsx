@@ -43,16 +43,26 @@ export function LessonsView() {
   const [currentId, setCurrentId] = useState<string | undefined>(undefined);
   const [tabIndex, setTabIndex] = useState(0);
   const [picking, setPicking] = useState(false);
+  // The course did not read: the provider never tries again, so neither does the screen.
+  const [idsFailed, setIdsFailed] = useState(false);
   // The lesson delivered last: after a pick it still names the previous lesson until the new one
   // arrives, and the Grammar tab is judged by it.
-  const lesson = heldLesson(useLesson(currentId));
+  const lessonState = useLesson(currentId);
+  const lesson = heldLesson(lessonState);
+  const failed = idsFailed || lessonState.status === 'error';
 
   useEffect(() => {
-    LessonProvider.instance.lessonIds.then((ids) => {
-      if (!mounted.current) return;
-      setLessonIds(ids);
-      setCurrentId(ids[0]);
-    }, reportCourseFailure);
+    LessonProvider.instance.lessonIds.then(
+      (ids) => {
+        if (!mounted.current) return;
+        setLessonIds(ids);
+        setCurrentId(ids[0]);
+      },
+      (error: unknown) => {
+        reportCourseFailure(error);
+        if (mounted.current) setIdsFailed(true);
+      },
+    );
   }, [mounted]);
 
   // Decided by the lesson on screen at the moment of the tap.
@@ -120,7 +130,7 @@ export function LessonsView() {
           {lesson?.title ?? ''}
         </Button>
       </Appbar.Header>
-      <SectionBody loading={lesson === null || currentId === undefined}>
+      <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
         <View style={styles.body}>
           <_TabBar
             tabs={sectionTabs}

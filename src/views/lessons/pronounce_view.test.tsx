@@ -9,6 +9,7 @@ import {
   settleAnimations,
 } from '../../../test/render';
 import { readCourse } from '../../models/course';
+import { LessonProvider } from '../../providers/lesson_provider';
 import { AudioPlayerService } from '../../services/audio_player';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import { cardLabel, pronounceDeck } from './pronounce_deck';
@@ -121,6 +122,16 @@ describe('PronounceView', () => {
     await settle();
     expect(row('1 / 4')).toBeOnTheScreen();
     expect(screen.getByText('Pronunciation')).toBeOnTheScreen();
+  });
+
+  it('says the course could not be read in place of an endless loading indicator', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('not valid JSON: line 1, column 1: expected a value');
+    jest.spyOn(LessonProvider.instance, 'getLesson').mockRejectedValue(failure);
+    await show('plain3');
+    expect(screen.getByText('The course could not be read.')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
   });
 
   it('plays the sentence of a card', async () => {

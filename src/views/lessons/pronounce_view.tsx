@@ -24,7 +24,8 @@ const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 // card per recorded sentence, with a row that steps through them and shows the position.
 export function PronounceView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
-  const lesson = heldLesson(useLesson(lessonId));
+  const lessonState = useLesson(lessonId);
+  const lesson = heldLesson(lessonState);
   const [controller] = useState(() => new PageController(0));
   const [pageIndex, setPageIndex] = useState(0);
 
@@ -49,6 +50,7 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   return (
     <SectionBody
       loading={lesson === null}
+      failed={lessonState.status === 'error'}
       emptyText={total === 0 ? 'No pronunciation cards.' : null}
     >
       <View style={styles.column}>

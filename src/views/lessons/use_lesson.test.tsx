@@ -68,7 +68,7 @@ describe('useLesson', () => {
     expect(result.current).toEqual({ status: 'loading' });
   });
 
-  it('stays as it was when the course does not read, and logs that once for every screen', async () => {
+  it('tells an error when the course does not read, and logs that once for every screen', async () => {
     const pending = holdRequests();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const first = renderHook(() => useLesson('L1'));
@@ -76,8 +76,8 @@ describe('useLesson', () => {
     const failure = new Error('lessons[0].id: expected a string, found 7');
     for (const request of pending) request.fail(failure);
     await settle();
-    expect(first.result.current).toEqual({ status: 'loading' });
-    expect(second.result.current).toEqual({ status: 'loading' });
+    expect(first.result.current).toEqual({ status: 'error' });
+    expect(second.result.current).toEqual({ status: 'error' });
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]).toContain(failure);
   });

@@ -6,15 +6,19 @@ import { useShownInStack } from '../../widgets/indexed_stack';
 import { useMounted } from '../../widgets/use_mounted';
 
 export type LessonState =
-  { status: 'loading' } | { status: 'missing' } | { status: 'ready'; lesson: Lesson };
+  | { status: 'loading' }
+  | { status: 'missing' }
+  | { status: 'error' }
+  | { status: 'ready'; lesson: Lesson };
 
 const LOADING: LessonState = { status: 'loading' };
 const MISSING: LessonState = { status: 'missing' };
+const ERROR: LessonState = { status: 'error' };
 
 // The lesson a screen shows: requested on mount and whenever the id changes (no request while
 // there is no id). The previous answer stays until the new one arrives. Every answer is applied
 // while mounted, in the order the requests were made (the provider answers them all from one
-// read). A course that does not read leaves the state as it was.
+// read). A course that does not read is an error for good: the provider never reads it again.
 //
 // A screen that its indexed stack hides takes its answer in a transition, so that the shown
 // screen (and the lesson's title) are drawn first and the hidden ones follow without holding up
@@ -29,12 +33,18 @@ export function useLesson(lessonId: string | undefined): LessonState {
   }, [isShown]);
   useEffect(() => {
     if (lessonId === undefined) return;
-    LessonProvider.instance.getLesson(lessonId).then((lesson) => {
+    const apply = (next: LessonState) => {
       if (!mounted.current) return;
-      const next: LessonState = lesson === null ? MISSING : { status: 'ready', lesson };
       if (shown.current) setState(next);
       else startTransition(() => setState(next));
-    }, reportCourseFailure);
+    };
+    LessonProvider.instance.getLesson(lessonId).then(
+      (lesson) => apply(lesson === null ? MISSING : { status: 'ready', lesson }),
+      (error: unknown) => {
+        reportCourseFailure(error);
+        apply(ERROR);
+      },
+    );
   }, [lessonId, mounted]);
   return state;
 }
@@ -45,12 +55,12 @@ export const heldLesson = (state: LessonState): Lesson | null =>
 
 const reported = new WeakSet<object>();
 
-// A course that does not read keeps every screen loading and shows the learner nothing; the
-// author sees why in the log, once, however many screens asked.
+// A course that does not read shows the learner a short message; the author sees why in the
+// log, once, however many screens asked.
 export function reportCourseFailure(error: unknown): void {
   if (typeof error === 'object' && error !== null) {
     if (reported.has(error)) return;
     reported.add(error);
   }
-  console.error('The course could not be read, so the lessons stay loading:', error);
+  console.error('The course could not be read:', error);
 }
