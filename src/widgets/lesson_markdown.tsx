@@ -24,7 +24,7 @@ import { linkDefinitions, linkTarget } from './markdown_links';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from './markdown_tree';
-import { isRightToLeft } from './text_direction';
+import { isolateLeftToRight, isRightToLeft } from './text_direction';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 
@@ -170,7 +170,9 @@ function paragraph(
         rtl ? styles.rtl : styles.ltr,
       ]}
     >
-      {children.map((child, i) => renderInline(child, inner, i))}
+      {(rtl ? isolateLeftToRight(children) : children).map((child, i) =>
+        renderInline(child, inner, i),
+      )}
     </Text>
   );
 }
@@ -436,10 +438,12 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
 });
 _Link.displayName = '_Link';
 
-// A link whose text is the loudspeaker (or nothing) is named by what it does.
+// A link whose text is the loudspeaker (or nothing) is named by what it does. The marks that
+// isolate a run of the other direction are not part of the name.
 function linkName(text: string): string {
-  const shown = text.trim();
-  return shown === '' || shown === '\u{1F50A}' ? 'Play recording' : text;
+  const name = text.replace(/[\u2066-\u2069]/g, '');
+  const shown = name.trim();
+  return shown === '' || shown === '\u{1F50A}' ? 'Play recording' : name;
 }
 
 // Padding around the glyphs up to the target size, taken back by negative margins so that the
