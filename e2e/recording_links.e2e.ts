@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { suiteApp } from './support/browser';
+import { screenshot, suiteApp } from './support/browser';
+import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
 
 async function openFirstLine(page: Page) {
@@ -87,4 +88,123 @@ describe('recording links in lesson text', () => {
     assert.equal(userSelect, 'none');
     await page.context().close();
   });
+});
+
+type Box = { left: number; top: number; right: number; bottom: number };
+type LinkGeometry = { glyph: Box; area: Box };
+
+const centre = (box: Box) => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
+const contains = (box: Box, { x, y }: { x: number; y: number }) =>
+  x > box.left && x < box.right && y > box.top && y < box.bottom;
+
+// The loudspeakers' glyphs and the touch areas of the first `count` recording links.
+async function linkGeometry(page: Page, count: number): Promise<LinkGeometry[]> {
+  const links = page.getByRole('link', { name: 'Play recording' });
+  await links.nth(count - 1).waitFor();
+  const boxes: LinkGeometry[] = [];
+  for (let i = 0; i < count; i++) {
+    boxes.push(
+      await links.nth(i).evaluate((node) => {
+        const glyphs = document.createRange();
+        glyphs.selectNodeContents(node);
+        // Plain objects: a DOMRect does not cross to the test.
+        const [glyph, area] = [glyphs.getBoundingClientRect(), node.getBoundingClientRect()];
+        return {
+          glyph: { left: glyph.left, top: glyph.top, right: glyph.right, bottom: glyph.bottom },
+          area: { left: area.left, top: area.top, right: area.right, bottom: area.bottom },
+        };
+      }),
+    );
+  }
+  return boxes;
+}
+
+type Started = { startedMedia: HTMLMediaElement[] };
+
+// The recording that a click at (x, y) starts, by name.
+async function recordingPlayedAt(page: Page, x: number, y: number): Promise<string> {
+  await page.evaluate(() => {
+    const started = (window as unknown as Started).startedMedia;
+    for (const media of started) media.pause();
+    started.length = 0;
+  });
+  await page.mouse.click(x, y);
+  const source = await page.waitForFunction(
+    () =>
+      (window as unknown as Started).startedMedia.find((media) => media.currentTime > 0.1)?.src ??
+      false,
+  );
+  return /\/(L\d+_\w+?)\.[0-9a-f]+\.aac$/.exec((await source.jsonValue()) as string)![1]!;
+}
+
+describe('neighbouring recording links', () => {
+  const app = suiteApp();
+  async function openNeighbours(viewport: { width: number; height: number }) {
+    const page = await openTracked(app().browser, app().server.url, viewport);
+    await serveEditedCourse(page, (course) => {
+      const dialog = course.lessons[0]!.dialog;
+      dialog[1]!.content = '**Rami:** [🔊](L01_01)[🔊](L01_02) مَرْحَبا يا لينا!';
+      // A line that ends with a link, and the next line starting with one, as in a narrow
+      // column; the line break is written out so that no font can move it.
+      dialog[2]!.content = '[🔊](L01_03)\\\n[🔊](L01_04) marḥaba';
+    });
+    await openFirstLine(page);
+    return page;
+  }
+
+  for (const width of [390, 1280]) {
+    it(`give a tap on a glyph to its own link, and one between links to the nearer, ${width} wide`, async () => {
+      const page = await openNeighbours({ width, height: 844 });
+      const [first, second, lineEnd, lineStart] = await linkGeometry(page, 4);
+      // Side by side, and on two lines, each link's touch area reaches over its neighbour's glyph.
+      assert.ok(contains(second!.area, centre(first!.glyph)), 'the areas side by side overlap');
+      assert.ok(lineStart!.glyph.top >= lineEnd!.glyph.bottom - 1, 'the link starts a line');
+      assert.ok(
+        contains(lineStart!.area, centre(lineEnd!.glyph)),
+        'the areas on two lines overlap',
+      );
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        // For the picture only: once the theme has faded across.
+        await page.waitForTimeout(600);
+        await screenshot(page, `neighbouring-links-${width}-${scheme}`);
+      }
+
+      // Inside two touch areas: above the first loudspeaker, nearer its glyph than the second's;
+      // between the two lines, nearer the one or the other.
+      const above = { x: centre(first!.glyph).x - 2, y: first!.glyph.top - 6 };
+      const upper = { x: centre(lineEnd!.glyph).x, y: lineEnd!.glyph.bottom + 2 };
+      const lower = { x: centre(lineStart!.glyph).x, y: lineStart!.glyph.top - 2 };
+      assert.ok(lower.y - upper.y > 0, 'there is room between the lines');
+      assert.ok(contains(first!.area, above) && contains(second!.area, above));
+      for (const point of [upper, lower]) {
+        assert.ok(contains(lineEnd!.area, point) && contains(lineStart!.area, point));
+      }
+      const taps = [
+        ['the first glyph', centre(first!.glyph), 'L01_01'],
+        ['the second glyph', centre(second!.glyph), 'L01_02'],
+        ['the glyph at the end of a line', centre(lineEnd!.glyph), 'L01_03'],
+        ['the glyph that starts the next', centre(lineStart!.glyph), 'L01_04'],
+        ['above the first glyph', above, 'L01_01'],
+        ['between the lines, nearer the first', upper, 'L01_03'],
+        ['between the lines, nearer the second', lower, 'L01_04'],
+      ] as const;
+      const played: string[] = [];
+      for (const [, { x, y }] of taps) played.push(await recordingPlayedAt(page, x, y));
+      assert.deepEqual(
+        taps.map(([where], i) => `${where}: ${played[i]}`),
+        taps.map(([where, , name]) => `${where}: ${name}`),
+      );
+      // The link that will play is the one shown pressed.
+      await page.mouse.move(centre(first!.glyph).x, centre(first!.glyph).y);
+      await page.mouse.down();
+      const links = page.getByRole('link', { name: 'Play recording' });
+      const opacity = (i: number) =>
+        links.nth(i).evaluate((node) => getComputedStyle(node).opacity);
+      assert.deepEqual([await opacity(0), await opacity(1)], ['0.5', '1']);
+      await page.mouse.up();
+      assert.equal(await opacity(0), '1');
+      await page.context().close();
+    });
+  }
 });

@@ -68,6 +68,7 @@ describe('LessonMarkdown', () => {
     ['Say [ 🔊 ](L01_01) hi', 'Play recording'],
     ['Say [this word](L01_02) again', 'this word'],
     ['A [**bold** word](L01_03)', 'bold word'],
+    ['مَرْحَبا [kīfak](L01_03)?', 'kīfak'],
   ])('names the link in %p for screen readers %p', async (data, name) => {
     await show(data);
     expect(screen.getByRole('link', { name })).toBeOnTheScreen();
@@ -101,6 +102,12 @@ describe('LessonMarkdown', () => {
     expect(isRightToLeft('**Rami:** مَرْحَبا')).toBe(false);
     expect(isRightToLeft('123 ، مَرْحَبا')).toBe(true);
     expect(isRightToLeft('')).toBe(false);
+  });
+
+  it('isolates the Latin runs of a right-to-left paragraph, and only there', async () => {
+    await show('**كيفَك؟** *kīfak?*\n\nSay *kīfak?*');
+    expect(screen.getByText('\u2066kīfak?\u2069')).toBeOnTheScreen();
+    expect(screen.getByText('kīfak?')).toBeOnTheScreen();
   });
 
   it('takes no room for an empty text', async () => {

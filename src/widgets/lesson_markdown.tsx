@@ -9,21 +9,22 @@ import type {
   RootContent,
   Table,
 } from 'mdast';
-import { Fragment, memo, useMemo, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { TextStyle } from 'react-native';
+import type { GestureResponderEvent, TextStyle } from 'react-native';
 
 import { audioAssetPath } from '../models/course';
 import { AudioPlayerService } from '../services/audio_player';
 import { ARABIC_FONT, useAppTheme } from '../theme/app_theme';
 import type { AppTheme } from '../theme/app_theme';
 import { AppIcon } from './app_icon';
+import { pressIn, pressOut, registerTouchLink, touchLinkAt } from './link_touch';
 import { linkDefinitions, linkTarget } from './markdown_links';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from './markdown_tree';
-import { isRightToLeft } from './text_direction';
+import { isolateLeftToRight, isRightToLeft } from './text_direction';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 
@@ -169,7 +170,9 @@ function paragraph(
         rtl ? styles.rtl : styles.ltr,
       ]}
     >
-      {children.map((child, i) => renderInline(child, inner, i))}
+      {(rtl ? isolateLeftToRight(children) : children).map((child, i) =>
+        renderInline(child, inner, i),
+      )}
     </Text>
   );
 }
@@ -368,11 +371,18 @@ const LINK_TARGET = 48;
 const LINK_MIN_TARGET = 24;
 
 // A link: drawn in place as text, but with a touch area around it that does not move the text
-// (on the web a padding taken back by a negative margin, painted over its neighbours), pressed
-// feedback, Enter and Space from the keyboard, and a name for screen readers.
+// (on the web a padding taken back by a negative margin, painted over its neighbours, a press
+// in it handed to the nearest link: see link_touch), pressed feedback, Enter and Space from the
+// keyboard, and a name for screen readers.
 const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic }: LinkProps) => {
   const [pressed, setPressed] = useState(false);
+  const element = useRef<Text>(null);
   const text = plainText(content);
+  useEffect(() => {
+    const node = element.current as unknown as Element | null;
+    if (Platform.OS !== 'web' || node === null) return undefined;
+    return registerTouchLink(node, { press: () => _onTapLink(text, target, title), setPressed });
+  }, [text, target, title]);
   const context: RenderContext = { sheet, theme, definitions, arabic };
   const children = content.map((child, i) => renderInline(child, context, i));
   const press = () => _onTapLink(text, target, title);
@@ -393,6 +403,7 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
     );
   }
   const fontSize = sheet.link.fontSize ?? sheet.paragraph.fontSize ?? 16;
+  const own = { press, setPressed };
   const web = {
     onKeyDown: (event: { key: string; repeat: boolean; preventDefault: () => void }) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -400,17 +411,25 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
       event.preventDefault();
       if (!event.repeat) press();
     },
-    onPointerDown: () => setPressed(true),
-    onPointerUp: () => setPressed(false),
-    onPointerLeave: () => setPressed(false),
-    onPointerCancel: () => setPressed(false),
+    onPointerDown: (event: { clientX: number; clientY: number }) =>
+      pressIn(event.clientX, event.clientY, own),
+    onPointerUp: pressOut,
+    onPointerLeave: pressOut,
+    onPointerCancel: pressOut,
+  };
+  const onPress = (event: GestureResponderEvent) => {
+    const click = event.nativeEvent as unknown as MouseEvent;
+    // A click made by a screen reader or a script has no place on the screen.
+    if (click.detail === 0) press();
+    else touchLinkAt(click.clientX, click.clientY, own).press();
   };
   return (
     <Text
+      ref={element}
       role="link"
       accessibilityLabel={linkName(text)}
       style={[sheet.link, webTouchArea(fontSize), pressed ? styles.pressedOnWeb : null]}
-      onPress={press}
+      onPress={onPress}
       {...web}
     >
       {children}
@@ -419,14 +438,17 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
 });
 _Link.displayName = '_Link';
 
-// A link whose text is the loudspeaker (or nothing) is named by what it does.
+// A link whose text is the loudspeaker (or nothing) is named by what it does. The marks that
+// isolate a run of the other direction are not part of the name.
 function linkName(text: string): string {
-  const shown = text.trim();
-  return shown === '' || shown === '\u{1F50A}' ? 'Play recording' : text;
+  const name = text.replace(/[\u2066-\u2069]/g, '');
+  const shown = name.trim();
+  return shown === '' || shown === '\u{1F50A}' ? 'Play recording' : name;
 }
 
 // Padding around the glyphs up to the target size, taken back by negative margins so that the
-// text stays where it is.
+// text stays where it is, and drawn above the text around it so that a press beside the glyphs
+// reaches a link; which link, where areas overlap, link_touch decides.
 function webTouchArea(fontSize: number): TextStyle {
   const glyphHeight = fontSize;
   const pad = Math.max((LINK_MIN_TARGET - fontSize) / 2, (LINK_TARGET - glyphHeight) / 2, 4);

@@ -1,7 +1,120 @@
+import type { PhrasingContent } from 'mdast';
+
 // Right to left when the first strongly directional character is Arabic or Hebrew.
 const STRONG =
   /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 export function isRightToLeft(text: string): boolean {
   const first = STRONG.exec(text);
   return first !== null && /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(first[0]);
+}
+
+// Letters written left to right (Latin with its transliteration marks, Greek, Cyrillic), and
+// letters written right to left.
+const LEFT_TO_RIGHT = /[A-Za-z\u00c0-\u02af\u0370-\u03ff\u0400-\u04ff\u1e00-\u1eff]/;
+const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
+export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+export const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+// The left-to-right runs of a right-to-left text, as [start, end) offsets: from a whole word
+// with a left-to-right letter and none written right to left, to the last such word before the
+// next right-to-left word or line break. A run takes the punctuation written onto its words, so
+// that "kīfak?" keeps its question mark at its end; what lies between runs stays outside.
+export function leftToRightRuns(text: string): [number, number][] {
+  const runs: [number, number][] = [];
+  let start = -1;
+  let end = -1;
+  for (const word of text.matchAll(/\S+/g)) {
+    const rightToLeft = RIGHT_TO_LEFT.test(word[0]);
+    if (start >= 0 && (rightToLeft || text.slice(end, word.index).includes('\n'))) {
+      runs.push([start, end]);
+      start = -1;
+    }
+    if (rightToLeft || !LEFT_TO_RIGHT.test(word[0])) continue;
+    if (start < 0) start = word.index;
+    end = word.index + word[0].length;
+  }
+  if (start >= 0) runs.push([start, end]);
+  return runs;
+}
+
+// A piece of a paragraph's text as it is shown, in order.
+type Leaf = { node: PhrasingContent; start: number; end: number; holdsText: boolean };
+
+function leaves(nodes: readonly PhrasingContent[], into: Leaf[], text: string[]): void {
+  for (const node of nodes) {
+    if ('children' in node) {
+      leaves(node.children, into, text);
+      continue;
+    }
+    let shown = '';
+    if (node.type === 'text' || node.type === 'inlineCode' || node.type === 'html') {
+      // A line break in the written text is shown as a space.
+      shown = node.value.replace(/\n/g, ' ');
+    } else if (node.type === 'break') {
+      shown = '\n';
+    } else if (node.type === 'footnoteReference') {
+      shown = `[${node.label ?? node.identifier}]`;
+    }
+    const start = text.reduce((length, piece) => length + piece.length, 0);
+    into.push({ node, start, end: start + shown.length, holdsText: 'value' in node });
+    text.push(shown);
+  }
+}
+
+const isolated = new WeakMap<readonly PhrasingContent[], readonly PhrasingContent[]>();
+
+// The inline content of a right-to-left paragraph with each left-to-right run isolated
+// (LRI … PDI), so that the punctuation of each script stays with it. The marks go into the
+// texts around the run, across emphasis and links; the words themselves are not split. The
+// same content gives the same answer, so that unchanged links are not drawn again.
+export function isolateLeftToRight(nodes: readonly PhrasingContent[]): readonly PhrasingContent[] {
+  const known = isolated.get(nodes);
+  if (known !== undefined) return known;
+  const pieces: Leaf[] = [];
+  const text: string[] = [];
+  leaves(nodes, pieces, text);
+  // Marks to insert, by leaf: offset within the leaf's value and the mark.
+  const marks = new Map<PhrasingContent, [number, string][]>();
+  const mark = (leaf: Leaf, offset: number, control: string) => {
+    const list = marks.get(leaf.node) ?? [];
+    list.push([offset - leaf.start, control]);
+    marks.set(leaf.node, list);
+  };
+  const texts = pieces.filter((leaf) => leaf.holdsText);
+  for (const [start, end] of leftToRightRuns(text.join(''))) {
+    // A run that starts or ends on a footnote mark is isolated at the text next to it.
+    const opening = texts.find((leaf) => leaf.start <= start && start < leaf.end);
+    const before = texts.findLast((leaf) => leaf.end <= start);
+    if (opening !== undefined) mark(opening, start, LEFT_TO_RIGHT_ISOLATE);
+    else if (before !== undefined) mark(before, before.end, LEFT_TO_RIGHT_ISOLATE);
+    else continue;
+    const closing = texts.find((leaf) => leaf.start < end && end <= leaf.end);
+    const after = texts.find((leaf) => leaf.start >= end);
+    if (closing !== undefined) mark(closing, end, POP_DIRECTIONAL_ISOLATE);
+    // Without a closing mark the isolate ends with the paragraph.
+    else if (after !== undefined) mark(after, after.start, POP_DIRECTIONAL_ISOLATE);
+  }
+  const result = marks.size === 0 ? nodes : withMarks(nodes, marks);
+  isolated.set(nodes, result);
+  return result;
+}
+
+function withMarks(
+  nodes: readonly PhrasingContent[],
+  marks: ReadonlyMap<PhrasingContent, [number, string][]>,
+): PhrasingContent[] {
+  return nodes.map((node) => {
+    if ('children' in node) {
+      return { ...node, children: withMarks(node.children, marks) } as PhrasingContent;
+    }
+    const inserts = marks.get(node);
+    if (inserts === undefined || !('value' in node)) return node;
+    let value = node.value;
+    // From the end, so that earlier offsets stay right.
+    for (const [offset, control] of [...inserts].sort((a, b) => b[0] - a[0])) {
+      value = value.slice(0, offset) + control + value.slice(offset);
+    }
+    return { ...node, value };
+  });
 }

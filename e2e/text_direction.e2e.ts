@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { screenshot, suiteApp } from './support/browser';
+import { serveEditedCourse } from './support/course';
+
+type Box = { left: number; right: number };
+
+describe('right-to-left lesson text', () => {
+  const app = suiteApp();
+
+  it('keeps the question mark of a transliteration at its end', async () => {
+    const page = await app().open();
+    // The packaged term, and one whose question mark stands outside the emphasis.
+    await serveEditedCourse(page, (course) => {
+      course.lessons[0]!.COMPREHENSION.items.unshift([
+        'L01_w00',
+        null,
+        'شو *kīfik*? شو',
+        'test term',
+      ]);
+    });
+    await page.getByRole('tab', { name: 'Dive in' }).click();
+    await page.getByRole('heading', { name: 'Vocabulary' }).scrollIntoViewIfNeeded();
+    await page.getByText('how are you? (to a man)').scrollIntoViewIfNeeded();
+    await screenshot(page, 'vocabulary-right-to-left');
+    // kīfik twice: in the packaged term and in the one added.
+    for (const [word, count] of [
+      ['kīfak', 1],
+      ['kīfik', 2],
+    ] as const) {
+      // Where the word is drawn, where the question mark after it, and where the paragraph's
+      // first Arabic word.
+      const places = await page.evaluate((word) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        while (walker.nextNode()) texts.push(walker.currentNode as Text);
+        const found: [Text, number, number][][] = [];
+        texts.forEach((node, i) => {
+          const at = node.data.indexOf(word);
+          const paragraph = node.parentElement!.closest('div');
+          if (at < 0 || paragraph === null || getComputedStyle(paragraph).direction !== 'rtl') {
+            return;
+          }
+          const rest = texts
+            .slice(i)
+            .find((next) => next.data.includes('?', next === node ? at : 0))!;
+          const mark = rest.data.indexOf('?', rest === node ? at : 0);
+          const arabic = texts.find(
+            (other) => paragraph.contains(other) && /[\u0600-\u06ff]/.test(other.data),
+          )!;
+          found.push([
+            [node, at, at + word.length],
+            [rest, mark, mark + 1],
+            [arabic, 0, arabic.data.length],
+          ]);
+        });
+        // Plain objects: a DOMRect does not cross to the test.
+        return found.map((pieces) =>
+          pieces.map(([node, start, end]) => {
+            const range = document.createRange();
+            range.setStart(node, start);
+            range.setEnd(node, end);
+            const { left, right } = range.getBoundingClientRect();
+            return { left, right };
+          }),
+        );
+      }, word);
+      assert.equal(places.length, count, word);
+      for (const [shown, mark, arabic] of places as [Box, Box, Box][]) {
+        assert.ok(
+          mark.left >= shown.right - 1,
+          `"?" drawn before ${word}: ${JSON.stringify({ shown, mark })}`,
+        );
+        assert.ok(arabic.left >= shown.right, `the Arabic is not on the right of ${word}`);
+      }
+    }
+    await page.context().close();
+  });
+});

@@ -1,0 +1,71 @@
+import type { Paragraph, PhrasingContent } from 'mdast';
+
+import { markdownTree } from './markdown_tree';
+import { isolateLeftToRight, leftToRightRuns } from './text_direction';
+
+const paragraphOf = (markdown: string) =>
+  (markdownTree(markdown).children[0] as Paragraph).children;
+
+// The content written back as Markdown, with the isolates shown as { and }.
+function written(nodes: readonly PhrasingContent[]): string {
+  return nodes
+    .map((node): string => {
+      switch (node.type) {
+        case 'text':
+          return node.value;
+        case 'inlineCode':
+          return `\`${node.value}\``;
+        case 'emphasis':
+          return `*${written(node.children)}*`;
+        case 'strong':
+          return `**${written(node.children)}**`;
+        case 'link':
+          return `[${written(node.children)}](${node.url})`;
+        case 'break':
+          return '\\\n';
+        case 'footnoteReference':
+          return `[^${node.identifier}]`;
+        default:
+          return '';
+      }
+    })
+    .join('')
+    .replace(/\u2066/g, '{')
+    .replace(/\u2069/g, '}');
+}
+
+describe('isolateLeftToRight', () => {
+  it.each([
+    ['a transliteration after the Arabic', '**كيفَك؟** *kīfak?*', '**كيفَك؟** *{kīfak?}*'],
+    ['a mark after the emphasis', '**كيفَك؟** *kīfak*?', '**كيفَك؟** *{kīfak*?}'],
+    ['a phrase between Arabic', 'مَرْحَبا Hello, Lina! يا', 'مَرْحَبا {Hello, Lina!} يا'],
+    ['two words with a dash between', 'شو kīfak — kīfik? شو', 'شو {kīfak — kīfik?} شو'],
+    ['a dash after the last word', 'شو kīfak — شو', 'شو {kīfak} — شو'],
+    ['a link and the mark after it', 'مَرْحَبا [kīfak](L01_w03)?', 'مَرْحَبا [{kīfak](L01_w03)?}'],
+    ['inline code', 'مَرْحَبا `kīfak?`', 'مَرْحَبا `{kīfak?}`'],
+    ['a footnote mark at the end', 'شو kīfak[^1]?\n\n[^1]: x', 'شو {kīfak[^1]?}'],
+    ['a footnote mark at the start', 'شو [^1]kīfak\n\n[^1]: x', 'شو {[^1]kīfak}'],
+    ['a soft line break inside the run', 'شو kīfak\nkīfik?', 'شو {kīfak\nkīfik?}'],
+    ['a hard line break between two runs', 'شو kīfak\\\nkīfik?', 'شو {kīfak}\\\n{kīfik?}'],
+    ['no word of Latin alone', 'مَرْحَبا il-مَرْحَبا 12 kīfik؟', 'مَرْحَبا il-مَرْحَبا 12 kīfik؟'],
+    ['Arabic only', 'مَرْحَبا يا لينا!', 'مَرْحَبا يا لينا!'],
+  ])('isolates %s', (_name, markdown, expected) => {
+    const nodes = paragraphOf(markdown);
+    const isolated = written(isolateLeftToRight(nodes));
+    expect(isolated).toBe(expected);
+    // Nothing else changes.
+    expect(isolated.replace(/[{}]/g, '')).toBe(written(nodes));
+  });
+
+  it('takes the brackets and marks written onto the words into the run', () => {
+    const text = 'شو (kīfak?) — kīfik!';
+    expect(leftToRightRuns(text)).toEqual([[3, 20]]);
+  });
+
+  it('gives the same content for the same paragraph, and leaves it alone without a run', () => {
+    const nodes = paragraphOf('**كيفَك؟** *kīfak?*');
+    expect(isolateLeftToRight(nodes)).toBe(isolateLeftToRight(nodes));
+    const arabic = paragraphOf('مَرْحَبا يا لينا!');
+    expect(isolateLeftToRight(arabic)).toBe(arabic);
+  });
+});
