@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
@@ -37,6 +39,53 @@ async function drag(page: Page, deck: ReturnType<Page['getByRole']>, towards: 'l
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 12 });
   await page.mouse.up();
+}
+
+// The packaged course with a first quiz question and answer far taller than any card.
+function tallQuizCourse(): string {
+  const text = readFileSync(join(__dirname, '..', 'assets', 'course_grouped.json'), 'utf8');
+  const course = JSON.parse(text) as {
+    lessons: { 'Q & A': { entries: { question: string; answer: string }[] } }[];
+  };
+  const entry = course.lessons[0]!['Q & A'].entries[0]!;
+  const paragraphs = (what: string) =>
+    Array.from({ length: 12 }, (_, i) => `${what} ${i + 1}, long enough to wrap on a phone.`);
+  entry.question = ['[🔊](L01_03) كيفِك؟', ...paragraphs('Question paragraph')].join('\n\n');
+  entry.answer = ['[🔊](L01_04) مْنيحة، الحَمْدِلله.', ...paragraphs('Answer paragraph')].join('\n\n');
+  return JSON.stringify(course);
+}
+
+async function openTallQuiz(page: Page) {
+  const course = tallQuizCourse();
+  await page.route('**/course_grouped.json.*.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: course }),
+  );
+  await page.reload();
+  await openSection(page, 'Quiz');
+}
+
+// Whether the centre of `node` is in the window and shows `node`: not covered, not clipped away.
+function shows(node: Element) {
+  const box = node.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return hit !== null && node.contains(hit);
+}
+
+// The centre of a control that is in reach, there to tap.
+async function inReach(control: Locator) {
+  const place = await control.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  });
+  const seen = await control.evaluate(shows);
+  assert.ok(seen, `${await control.textContent()} is out of reach at ${place.y}`);
+  return place;
+}
+
+// A tap where the control is, without scrolling it into view first.
+async function tap(page: Page, control: Locator) {
+  const { x, y } = await inReach(control);
+  await page.mouse.click(x, y);
 }
 
 describe('the card decks', () => {
@@ -111,6 +160,52 @@ describe('the card decks', () => {
     const scrolled = await deck.evaluate((node) => node.parentElement!.scrollLeft);
     assert.equal(scrolled, 0);
     await page.context().close();
+  });
+
+  it('keeps the header and the stage button of a tall quiz card in reach, the rows scrolling', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 640 } });
+    await openTallQuiz(page);
+    await tap(page, page.getByRole('button', { name: 'Reveal question' }).first());
+    await tap(page, page.getByRole('button', { name: 'Reveal answer' }));
+    const done = page.getByRole('button', { name: 'Done' });
+    await done.waitFor();
+    await inReach(done);
+    assert.equal(await done.isDisabled(), true);
+    const reset = page.getByRole('button', { name: 'Reset' });
+    const number = page.getByText('Question 1', { exact: true });
+    await inReach(reset);
+    await inReach(number);
+
+    // The rows scroll under the header and above the button, which stay where they are.
+    const before = [await number.boundingBox(), await done.boundingBox()];
+    const last = page.getByText('Answer paragraph 12,');
+    assert.equal(await last.evaluate(shows), false);
+    const rows = (await page.getByText('Question paragraph 1,').boundingBox())!;
+    await page.mouse.move(rows.x + 20, rows.y + 10);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForFunction(shows, await last.elementHandle());
+    assert.deepEqual([await number.boundingBox(), await done.boundingBox()], before);
+
+    await tap(page, reset);
+    await page.getByRole('button', { name: 'Reveal question' }).first().waitFor();
+    assert.equal(await page.getByText('Answer paragraph 12,').count(), 0);
+    await page.context().close();
+  });
+
+  // Pictures to look at: narrow and wide, light and dark, a tall quiz card revealed.
+  it('takes screenshots of a tall quiz card', async () => {
+    for (const width of [390, 1280]) {
+      for (const scheme of ['light', 'dark'] as const) {
+        const page = await app().open({ viewport: { width, height: 640 }, colorScheme: scheme });
+        await openTallQuiz(page);
+        await page.getByRole('button', { name: 'Reveal question' }).first().click();
+        await page.getByRole('button', { name: 'Reveal answer' }).click();
+        await page.getByRole('button', { name: 'Done' }).waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, `quiz-tall-${width}-${scheme}`);
+        await page.context().close();
+      }
+    }
   });
 
   // Pictures to look at: narrow and wide, light and dark, a quiz card revealed.

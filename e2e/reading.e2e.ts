@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
@@ -19,6 +19,31 @@ async function openNotes(page: Page) {
 
 const closed = (page: Page) =>
   page.getByRole('heading', { name: 'Line 2' }).waitFor({ state: 'detached' });
+
+// The list or page that scrolls `node`.
+const scrollerOf = (node: Locator) =>
+  node.evaluateHandle((element) => {
+    let box: HTMLElement | null = element as HTMLElement;
+    while (box && !['auto', 'scroll'].includes(getComputedStyle(box).overflowY)) {
+      box = box.parentElement;
+    }
+    return box!;
+  });
+
+const scrollOffset = async (node: Locator) =>
+  (await scrollerOf(node)).evaluate((box) => box.scrollTop);
+
+async function pickLesson(page: Page, current: string, next: string) {
+  await page.getByRole('button', { name: current }).click();
+  await page.getByRole('radio', { name: next }).click();
+  await page.getByRole('radio', { name: next }).waitFor({ state: 'detached' });
+}
+
+// A text near the top of each section, for the first lesson and for another.
+const readingSections = [
+  { tab: 'Dive in', first: 'marḥaba ya Līna!', other: 'mīn haydōl' },
+  { tab: 'Grammar', first: 'Talking to a man or to a woman', other: 'My, your, his' },
+] as const;
 
 describe('close reading', () => {
   const app = suiteApp();
@@ -81,6 +106,49 @@ describe('close reading', () => {
     await screenshot(page, 'grammar-table-360');
     await page.context().close();
   });
+
+  for (const { tab, first, other } of readingSections) {
+    for (const hidden of [false, true]) {
+      it(`opens another lesson at the top of ${tab}${hidden ? ', picked while hidden' : ''}`, async () => {
+        // Short enough for both sections to scroll.
+        const page = await app().open({ viewport: { width: 390, height: 600 } });
+        await page.getByRole('button', { name: 'Greetings' }).waitFor();
+        await page.getByRole('tab', { name: tab }).click();
+        const top = page.getByText(first).filter({ visible: true }).first();
+        await top.waitFor();
+        const box = (await top.boundingBox())!;
+        await page.mouse.move(box.x + 10, box.y + 10);
+        await page.mouse.wheel(0, 3000);
+        // A long way down, or to the end of a shorter page.
+        await page.waitForFunction(
+          (box) => box.scrollTop >= Math.min(400, box.scrollHeight - box.clientHeight - 1),
+          await scrollerOf(top),
+        );
+        const scrolled = await scrollOffset(top);
+        assert.ok(scrolled > 100, `scrolled by ${scrolled}`);
+
+        // The same lesson again, and a look at another tab, leave the place as it was.
+        await pickLesson(page, 'Greetings', 'Greetings');
+        await page.getByRole('tab', { name: 'Listen' }).click();
+        await page.getByRole('tab', { name: tab }).click();
+        // Within a pixel: the browser restores a fractional offset.
+        const kept = await scrollOffset(top);
+        assert.ok(Math.abs(kept - scrolled) <= 1, `at ${kept}, was at ${scrolled}`);
+
+        if (hidden) await page.getByRole('tab', { name: 'Listen' }).click();
+        await pickLesson(page, 'Greetings', 'Family');
+        await page.getByRole('button', { name: 'Family' }).waitFor();
+        if (hidden) await page.getByRole('tab', { name: tab }).click();
+        const otherTop = page.getByText(other).filter({ visible: true }).first();
+        await otherTop.waitFor();
+        assert.equal(await scrollOffset(otherTop), 0);
+        assert.ok(await otherTop.isVisible());
+        const otherBox = (await otherTop.boundingBox())!;
+        assert.ok(otherBox.y > 0 && otherBox.y < 600, `the top text at ${otherBox.y}`);
+        await page.context().close();
+      });
+    }
+  }
 
   // Pictures to look at: narrow and wide, light and dark, the notes open.
   it('takes screenshots of Dive in and Grammar', async () => {

@@ -59,8 +59,11 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
 
   return (
     <SectionBody loading={lesson === null}>
-      {/* Virtualised: a long lesson draws only what is near the screen when it arrives. */}
+      {/* Virtualised: a long lesson draws only what is near the screen when it arrives. Each
+          lesson gets a list of its own, so it opens at its top, also when it arrives while the
+          section is hidden (a hidden list cannot be scrolled). */}
       <FlatList
+        key={lesson?.id}
         data={rows}
         renderItem={renderRow}
         keyExtractor={(row) => row.key}

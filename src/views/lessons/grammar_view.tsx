@@ -21,7 +21,9 @@ export function GrammarView({ lessonId }: { lessonId: string }) {
       loading={lesson === null}
       emptyText={lesson !== null && !lesson.hasGrammar ? 'No grammar for this lesson.' : null}
     >
-      <ScrollView contentContainerStyle={styles.list}>
+      {/* Each lesson gets a page of its own, so it opens at its top, also when it arrives while the
+          section is hidden (a hidden page cannot be scrolled). */}
+      <ScrollView key={lesson?.id} contentContainerStyle={styles.list}>
         <View style={styles.heading}>
           <AppIcon name="rule_rounded" color={theme.colors.onSurface} />
           <Text variant="headlineSmall" role="heading">

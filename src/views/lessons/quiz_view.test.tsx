@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type * as Fixture from '../../../test/fixtures/deck_course';
 import {
@@ -97,6 +97,23 @@ describe('QuizView', () => {
   it('shows a hint that has text', async () => {
     await show('intro3');
     expect(screen.getByTestId('quiz card 0')).toHaveTextContent(/^Question 1Prompt 1A small hint/);
+  });
+
+  it('scrolls only the rows, keeping the header and the stage button in place', async () => {
+    await show('intro3');
+    await user.press(first('Reveal question'));
+    await user.press(first('Reveal answer'));
+    const card = screen.getByTestId('quiz card 0');
+    const rows = within(card).getByTestId('quiz rows 0');
+    // The prompt, the hint, the question with its two play buttons, the answer with its one.
+    expect(rows).toHaveTextContent(/^Prompt 1A small hint.*second.*Said.*so[^A-Za-z]*$/);
+    expect(within(rows).getAllByRole('button', { name: 'Play' })).toHaveLength(3);
+    expect(within(card).getByText('Question 1')).toBeOnTheScreen();
+    expect(within(rows).queryByText('Question 1')).toBeNull();
+    for (const name of ['Reset', 'Done']) {
+      expect(within(card).getByRole('button', { name })).toBeOnTheScreen();
+      expect(within(rows).queryByRole('button', { name })).toBeNull();
+    }
   });
 
   it('keeps a stage with the neighbour and loses it two cards away', async () => {

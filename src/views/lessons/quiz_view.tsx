@@ -61,7 +61,8 @@ type QuizCardProps = { entry: QaEntry; theme: AppTheme; index: number };
 
 // One question, revealed in stages: the prompt and hint, then the question, then the answer. The
 // stage belongs to the card's position, so a card that stays in view keeps it for whatever entry
-// it shows. Content taller than the card scrolls; content that fits stays centred and still.
+// it shows. The header and the stage button stay in place; the rows between them scroll when they
+// are taller than the card, and otherwise the whole stays centred and still.
 const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
   const [stage, setStage] = useState<Stage>(0);
   const { colors, fonts } = theme;
@@ -75,8 +76,8 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
       marginVertical={24}
       padding={0}
     >
-      <ScrollView testID={`quiz card ${index}`} contentContainerStyle={styles.content}>
-        <View style={styles.header}>
+      <View testID={`quiz card ${index}`} style={styles.content}>
+        <View style={[styles.header, styles.sides]}>
           <Text style={[fonts.labelSmall, styles.number, { color: colors.onSurfaceVariant }]}>
             {`Question ${index + 1}`}
           </Text>
@@ -93,31 +94,38 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
           ) : null}
         </View>
         <View style={styles.gap12} />
-        <Text style={[fonts.titleMedium, styles.arabicSafe, { color: colors.onSurface }]}>
-          {entry.prompt}
-        </Text>
-        {entry.hint !== null && entry.hint !== '' ? (
-          <>
-            <View style={styles.gap8} />
-            <LessonMarkdown data={entry.hint} shrinkWrap padding={NO_PADDING} />
-          </>
-        ) : null}
-        <View style={styles.gap16} />
-        {stage >= 1 ? (
-          <>
-            <Divider />
-            <View style={styles.gap12} />
-            <_Row text={entry.question} recordings={entry.questionRecordings} />
-          </>
-        ) : null}
-        {stage === 2 ? (
-          <>
-            <View style={styles.gap16} />
-            <Divider />
-            <View style={styles.gap12} />
-            <_Row text={entry.answer} recordings={entry.answerRecordings} />
-          </>
-        ) : null}
+        {/* Full width, so that its scroll bar runs along the card's edge. */}
+        <ScrollView
+          testID={`quiz rows ${index}`}
+          style={styles.rows}
+          contentContainerStyle={styles.sides}
+        >
+          <Text style={[fonts.titleMedium, styles.arabicSafe, { color: colors.onSurface }]}>
+            {entry.prompt}
+          </Text>
+          {entry.hint !== null && entry.hint !== '' ? (
+            <>
+              <View style={styles.gap8} />
+              <LessonMarkdown data={entry.hint} shrinkWrap padding={NO_PADDING} />
+            </>
+          ) : null}
+          <View style={styles.gap16} />
+          {stage >= 1 ? (
+            <>
+              <Divider />
+              <View style={styles.gap12} />
+              <_Row text={entry.question} recordings={entry.questionRecordings} />
+            </>
+          ) : null}
+          {stage === 2 ? (
+            <>
+              <View style={styles.gap16} />
+              <Divider />
+              <View style={styles.gap12} />
+              <_Row text={entry.answer} recordings={entry.answerRecordings} />
+            </>
+          ) : null}
+        </ScrollView>
         <View style={styles.gap16} />
         <Button
           mode="contained-tonal"
@@ -129,7 +137,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
         >
           {reveal.label}
         </Button>
-      </ScrollView>
+      </View>
     </DeckCard>
   );
 });
@@ -159,7 +167,10 @@ function _Speaker({ recordings }: { recordings: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flex: 1, justifyContent: 'center', paddingVertical: 24 },
+  sides: { paddingHorizontal: 24 },
+  // As tall as the rows, and no taller than the room between the header and the button.
+  rows: { flexGrow: 0, flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   number: { flex: 1 },
   arabicSafe: { letterSpacing: 0 },
