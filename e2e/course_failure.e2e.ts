@@ -8,14 +8,13 @@ import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 import { screenshot, suiteApp } from './support/browser';
 import type { App } from './support/browser';
+import { COURSE_FILE } from './support/course';
 
 const course = JSON.parse(
   readFileSync(join(__dirname, '..', 'assets', 'course_grouped.json'), 'utf8'),
 ) as { lessons: { title: string }[] };
 const firstTitle = course.lessons[0]!.title;
 
-// The course text asset, under the name the export gives it.
-const COURSE_FILE = '**/course_grouped.json.*.txt';
 const FAILED = 'The course could not be read.';
 
 const rgb = (hex: string) => {

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
 
 async function openSection(page: Page, tab: 'Pronounce' | 'Quiz') {
@@ -41,26 +40,19 @@ async function drag(page: Page, deck: ReturnType<Page['getByRole']>, towards: 'l
   await page.mouse.up();
 }
 
+type QuizCourse = { lessons: { 'Q & A': { entries: { question: string; answer: string }[] } }[] };
+
 // The packaged course with a first quiz question and answer far taller than any card.
-function tallQuizCourse(): string {
-  const text = readFileSync(join(__dirname, '..', 'assets', 'course_grouped.json'), 'utf8');
-  const course = JSON.parse(text) as {
-    lessons: { 'Q & A': { entries: { question: string; answer: string }[] } }[];
-  };
+function makeQuizTall(course: QuizCourse): void {
   const entry = course.lessons[0]!['Q & A'].entries[0]!;
   const paragraphs = (what: string) =>
     Array.from({ length: 12 }, (_, i) => `${what} ${i + 1}, long enough to wrap on a phone.`);
   entry.question = ['[🔊](L01_03) كيفِك؟', ...paragraphs('Question paragraph')].join('\n\n');
   entry.answer = ['[🔊](L01_04) مْنيحة، الحَمْدِلله.', ...paragraphs('Answer paragraph')].join('\n\n');
-  return JSON.stringify(course);
 }
 
 async function openTallQuiz(page: Page) {
-  const course = tallQuizCourse();
-  await page.route('**/course_grouped.json.*.txt', (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: course }),
-  );
-  await page.reload();
+  await serveEditedCourse(page, makeQuizTall);
   await openSection(page, 'Quiz');
 }
 

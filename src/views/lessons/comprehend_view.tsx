@@ -18,7 +18,8 @@ const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 // vocabulary with its comment and recordings.
 export function ComprehendView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
-  const lesson = heldLesson(useLesson(lessonId));
+  const lessonState = useLesson(lessonId);
+  const lesson = heldLesson(lessonState);
   // The line whose notes the sheet shows; kept while the sheet slides away.
   const [notesLine, setNotesLine] = useState<Line | null>(null);
   const [notesOpen, setNotesOpen] = useState(false);
@@ -58,7 +59,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
   );
 
   return (
-    <SectionBody loading={lesson === null}>
+    <SectionBody failed={lessonState.status === 'error'} loading={lesson === null}>
       {/* Virtualised: a long lesson draws only what is near the screen when it arrives. Each
           lesson gets a list of its own, so it opens at its top, also when it arrives while the
           section is hidden (a hidden list cannot be scrolled). */}

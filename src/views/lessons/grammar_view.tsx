@@ -15,9 +15,11 @@ const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 // The Grammar section: the lesson's grammar notes, one titled section after another.
 export function GrammarView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
-  const lesson = heldLesson(useLesson(lessonId));
+  const lessonState = useLesson(lessonId);
+  const lesson = heldLesson(lessonState);
   return (
     <SectionBody
+      failed={lessonState.status === 'error'}
       loading={lesson === null}
       emptyText={lesson !== null && !lesson.hasGrammar ? 'No grammar for this lesson.' : null}
     >

@@ -18,6 +18,8 @@ type ListenState = {
   lesson: Lesson | null;
   // Shown in place of the whole section when no lesson has the id.
   errorText: string | null;
+  // The course could not be read; the provider never reads it again.
+  courseFailed: boolean;
   // The audio asset paths of the dialogue's recordings, in playlist order.
   playlist: readonly string[];
   // As the player last reported them.
@@ -28,6 +30,7 @@ type ListenState = {
 const INITIAL: ListenState = {
   lesson: null,
   errorText: null,
+  courseFailed: false,
   playlist: [],
   currentIndex: null,
   playing: false,
@@ -59,8 +62,9 @@ class _ListenViewState {
     try {
       lesson = await LessonProvider.instance.getLesson(lessonId);
     } catch (error) {
-      // The course does not read: the section goes on showing what it showed.
+      // The course does not read: the section says so; the player is left alone.
       reportCourseFailure(error);
+      if (current()) this.apply({ courseFailed: true });
       return;
     }
     if (!current()) return;
@@ -181,7 +185,8 @@ export function ListenView({ lessonId }: { lessonId: string }) {
     void section.load(lessonId);
   }, [section, lessonId]);
 
-  const { lesson, errorText, playlist, currentIndex, playing } = state;
+  const { lesson, errorText, courseFailed, playlist, currentIndex, playing } = state;
+  if (courseFailed) return <SectionBody loading={false} failed />;
   if (errorText !== null) return <SectionBody loading={false} emptyText={errorText} />;
   if (lesson === null) return <SectionBody loading />;
   return (

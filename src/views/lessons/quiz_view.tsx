@@ -24,7 +24,8 @@ const ELEVATION_2 = '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0,
 // reveals in stages.
 export function QuizView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
-  const lesson = heldLesson(useLesson(lessonId));
+  const lessonState = useLesson(lessonId);
+  const lesson = heldLesson(lessonState);
   const [controller] = useState(() => new PageController(0));
 
   // Another lesson starts at the first card; a card that stays in view keeps its stage.
@@ -35,6 +36,7 @@ export function QuizView({ lessonId }: { lessonId: string }) {
   const entries = lesson !== null && lesson.hasQa ? lesson.qa!.entries : [];
   return (
     <SectionBody
+      failed={lessonState.status === 'error'}
       loading={lesson === null}
       emptyText={entries.length === 0 ? 'No quiz for this lesson.' : null}
     >
