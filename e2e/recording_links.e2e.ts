@@ -208,3 +208,43 @@ describe('neighbouring recording links', () => {
     });
   }
 });
+
+describe('a recording link beside a button', () => {
+  const app = suiteApp();
+
+  it("leaves the button's whole touch area to the button", async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    // A right-to-left line that starts with a link puts the link at the right edge of the text,
+    // next to the line's notes button.
+    await serveEditedCourse(page, (course) => {
+      course.lessons[0]!.dialog[2]!.content = '[🔊](L01_03) مَرْحَبا';
+    });
+    await openFirstLine(page);
+    const notes = page.getByRole('button', { name: 'Line notes' }).first();
+    const link = page.getByRole('link', { name: 'Play recording' }).nth(1);
+    const [button, area] = await Promise.all([notes.boundingBox(), link.boundingBox()]);
+    assert.ok(button !== null && area !== null);
+    assert.ok(
+      area.x + area.width > button.x,
+      `the touch areas meet: ${JSON.stringify([area, button])}`,
+    );
+    // Points across the button's 48-square touch area, its left edge nearest the link.
+    const middle = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    const points = [-20, -10, 0, 10, 20].map((dx) => ({ x: middle.x + dx, y: middle.y }));
+    const owners = await page.evaluate(
+      (points) =>
+        points.map(({ x, y }) =>
+          document
+            .elementFromPoint(x, y)
+            ?.closest('[role=button],[role=link]')
+            ?.getAttribute('aria-label'),
+        ),
+      points,
+    );
+    assert.deepEqual(
+      owners,
+      points.map(() => 'Line notes'),
+    );
+    await page.context().close();
+  });
+});

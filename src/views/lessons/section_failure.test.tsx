@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 
 import { renderWithProviders } from '../../../test/render';
 import { LessonProvider } from '../../providers/lesson_provider';
@@ -10,25 +10,28 @@ import { ListenView } from './listen_view';
 import { PronounceView } from './pronounce_view';
 import { QuizView } from './quiz_view';
 
-const sections: [string, ReactElement][] = [
-  ['Listen', <ListenView lessonId="any" />],
-  ['Pronounce', <PronounceView lessonId="any" />],
-  ['Dive in', <ComprehendView lessonId="any" />],
-  ['Grammar', <GrammarView lessonId="any" />],
-  ['Quiz', <QuizView lessonId="any" />],
+const sections: [string, ComponentType<{ lessonId: string }>][] = [
+  ['Listen', ListenView],
+  ['Pronounce', PronounceView],
+  ['Dive in', ComprehendView],
+  ['Grammar', GrammarView],
+  ['Quiz', QuizView],
 ];
 
 describe('a lesson section over a course that does not read', () => {
-  it.each(sections)('%s says so in place of an endless loading indicator', async (_name, ui) => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = new Error('not valid JSON: line 1, column 1: expected a value');
-    jest.spyOn(LessonProvider.instance, 'getLesson').mockRejectedValue(failure);
-    const stop = jest.spyOn(AudioPlayerService.instance, 'stop');
-    await renderWithProviders(ui);
-    await act(async () => {});
-    expect(screen.getByText('The course could not be read.')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
-    expect(stop).not.toHaveBeenCalled();
-  });
+  it.each(sections)(
+    '%s says so in place of an endless loading indicator',
+    async (_name, Section) => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const failure = new Error('not valid JSON: line 1, column 1: expected a value');
+      jest.spyOn(LessonProvider.instance, 'getLesson').mockRejectedValue(failure);
+      const stop = jest.spyOn(AudioPlayerService.instance, 'stop');
+      await renderWithProviders(<Section lessonId="any" />);
+      await act(async () => {});
+      expect(screen.getByText('The course could not be read.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
+      expect(stop).not.toHaveBeenCalled();
+    },
+  );
 });
