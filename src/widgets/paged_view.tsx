@@ -90,11 +90,13 @@ class _PagerMotion {
 
   jumpTo(page: number): void {
     this.stop();
+    this.dropWheel();
     this.set(clampPage(page, this.layout.count));
   }
 
   animateTo(page: number, durationMs: number): Promise<void> {
     this.stop();
+    this.dropWheel();
     const target = clampPage(page, this.layout.count);
     const { width, fraction, count } = this.layout;
     this.pinned = pagesBetween(this.value, target, width, fraction, count);
@@ -138,6 +140,7 @@ class _PagerMotion {
       Math.abs(gesture.dx) > DRAG_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.2,
     onPanResponderGrant: () => {
       this.stop();
+      this.dropWheel();
       this.dragStart = this.value;
     },
     onPanResponderMove: (_event, gesture) => {
@@ -177,6 +180,14 @@ class _PagerMotion {
     this.wheelTimer = setTimeout(() => this.endWheel(), WHEEL_IDLE_MS);
   }
 
+  // Another move (a chevron, a key, a drag) takes over from a wheel gesture under way, whose end
+  // would otherwise settle the deck where the wheel left it, undoing that move.
+  private dropWheel(): void {
+    if (this.wheelTimer !== null) clearTimeout(this.wheelTimer);
+    this.wheelTimer = null;
+    this.wheelStart = null;
+  }
+
   private endWheel(): void {
     const start = this.wheelStart;
     this.wheelStart = null;
@@ -190,7 +201,7 @@ class _PagerMotion {
 
   dispose(): void {
     this.stop();
-    if (this.wheelTimer !== null) clearTimeout(this.wheelTimer);
+    this.dropWheel();
     this.position.removeAllListeners();
   }
 

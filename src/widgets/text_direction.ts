@@ -56,7 +56,7 @@ function leaves(nodes: readonly PhrasingContent[], into: Leaf[], text: string[])
     } else if (node.type === 'footnoteReference') {
       shown = `[${node.label ?? node.identifier}]`;
     }
-    const start = text.reduce((length, piece) => length + piece.length, 0);
+    const start = into.at(-1)?.end ?? 0;
     into.push({ node, start, end: start + shown.length, holdsText: 'value' in node });
     text.push(shown);
   }
