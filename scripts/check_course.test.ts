@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import fs, { mkdirSync, mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,6 +12,7 @@ import {
   raw,
 } from '../test/fixtures/course_builders';
 import type { JsonDoc } from '../test/fixtures/course_builders';
+import { adtsFrame, concat, twoFrames } from '../test/fixtures/adts_frames';
 import { readCourse } from '../src/models/course';
 import { linkTexts } from '../test/fixtures/link_texts';
 import { main, referencedAssets } from './check_course';
@@ -21,8 +22,8 @@ function project(): string {
   const root = mkdtempSync(join(tmpdir(), 'course-check-'));
   mkdirSync(join(root, 'assets', 'aac'), { recursive: true });
   mkdirSync(join(root, 'assets', 'pics'), { recursive: true });
-  writeFileSync(join(root, 'assets', 'aac', 'a1.aac'), '');
-  writeFileSync(join(root, 'assets', 'aac', 'w1.aac'), '');
+  writeFileSync(join(root, 'assets', 'aac', 'a1.aac'), twoFrames());
+  writeFileSync(join(root, 'assets', 'aac', 'w1.aac'), twoFrames());
   writeFileSync(join(root, 'assets', 'pics', 'p.jpg'), '');
   writeFileSync(join(root, 'outside.aac'), '');
   return root;
@@ -126,6 +127,7 @@ describe('the course checker', () => {
         'assets/pics/q.jpg',
       ],
       outsideAssets: [],
+      badRecordings: [],
       warnings: [],
     });
   });
@@ -254,6 +256,196 @@ describe('what the checker counts as present', () => {
   });
 });
 
+// Named pipes are made with mkfifo, which not every system has.
+const canMkfifo = spawnSync('mkfifo', ['--version']).status === 0;
+const PIPE = 'a named pipe';
+const pipeRows = <Row extends unknown[]>(...rows: Row[]): Row[] => (canMkfifo ? rows : []);
+if (!canMkfifo) {
+  // eslint-disable-next-line jest/no-disabled-tests -- the reason is in its name
+  it.skip('refuses named pipes (skipped: this system has no mkfifo to make one)', () => {
+    expect(canMkfifo).toBe(true);
+  });
+}
+
+// Pipes and sparse files are removed after their test, so that nothing trips over them later.
+const oddFiles: string[] = [];
+afterEach(() => {
+  for (const path of oddFiles.splice(0)) fs.rmSync(path, { force: true });
+});
+
+function makeFile(path: string, contents: Uint8Array | string | typeof PIPE): void {
+  if (contents !== PIPE) writeFileSync(path, contents);
+  else {
+    fs.rmSync(path, { force: true });
+    expect(spawnSync('mkfifo', [path]).status).toBe(0);
+    oddFiles.push(path);
+  }
+}
+
+describe('what the checker counts as playable', () => {
+  const stream = twoFrames();
+  const needed = 'a recording must be AAC in ADTS frames from its first byte (ffmpeg: -f adts)';
+
+  it.each<[string, Uint8Array | typeof PIPE, string | null]>([
+    ['ADTS frames from start to end', stream, null],
+    ['an empty file', new Uint8Array(0), 'the file is empty (0 bytes)'],
+    [
+      'a stream cut short',
+      stream.slice(0, 50),
+      'the file is cut short in frame 2 (at byte 32): the frame is 40 bytes, 18 are left',
+    ],
+    [
+      'a frame length past the end',
+      adtsFrame({ length: 90, size: 60 }),
+      'the file is cut short in frame 1 (at byte 0): the frame is 90 bytes, 60 are left',
+    ],
+    [
+      'an MP3',
+      concat('ID3', new Uint8Array(7), [0xff, 0xfb, 0x90, 0x64]),
+      `it starts with an ID3 tag, as an MP3 file or a tagged AAC file does; ${needed}`,
+    ],
+    ['a WAV file', concat('RIFF', [36, 0, 0, 0], 'WAVEfmt '), `it is a WAV file; ${needed}`],
+    [
+      'an M4A file',
+      concat([0, 0, 0, 0x18], 'ftypM4A '),
+      `it is an MP4 or M4A container, not an ADTS stream; ${needed}`,
+    ],
+    [
+      'an HTML page',
+      concat('<!DOCTYPE html><title>404</title>'),
+      `it is an HTML or XML page; ${needed}`,
+    ],
+    ...pipeRows<[string, typeof PIPE, string]>([
+      'a named pipe, refused unopened',
+      PIPE,
+      'it is a named pipe (FIFO), not a regular file',
+    ]),
+  ])('%s', (_name, contents, problem) => {
+    const root = project();
+    makeFile(join(root, 'assets', 'aac', 'a1.aac'), contents);
+    writeFileSync(join(root, 'c.json'), courseOf(makeLesson()));
+    const report = JSON.parse(run(['--json', 'c.json'], root).lines[0]!);
+    expect([report.ok, report.missingAssets]).toEqual([true, []]);
+    const bad = problem === null ? [] : [{ path: 'assets/aac/a1.aac', problem }];
+    expect(report.badRecordings).toEqual(bad);
+  });
+
+  it('lists each recording the app cannot play, with the reason, for people', () => {
+    const root = project();
+    writeFileSync(join(root, 'assets', 'aac', 'a1.aac'), '');
+    writeFileSync(join(root, 'assets', 'aac', 'w1.aac'), stream.slice(0, 3));
+    writeFileSync(join(root, 'c.json'), courseOf(makeLesson()));
+    expect(run(['c.json'], root).lines.join('\n')).toBe(
+      [
+        'c.json: OK, 1 lesson',
+        '  no recordings or pictures missing',
+        '  recordings the app cannot play (2):',
+        '    assets/aac/a1.aac: the file is empty (0 bytes)',
+        '    assets/aac/w1.aac: the file is cut short in the header of frame 1 (at byte 0)',
+      ].join('\n'),
+    );
+  });
+});
+
+describe('the files the checker is given', () => {
+  // Sparse: as large as it says, yet it takes no room on the disk.
+  const sparse = (path: string, bytes: number) => {
+    writeFileSync(path, '');
+    truncateSync(path, bytes);
+    oddFiles.push(path);
+  };
+
+  it.each<[string, (root: string) => string, (path: string) => string]>([
+    ['/dev/zero', () => '/dev/zero', (path) => `${path} is a character device, not a regular file`],
+    ['a folder', (root) => join(root, 'sub'), (path) => `${path} is a folder, not a regular file`],
+    [
+      'a file of 600 MB',
+      (root) => {
+        sparse(join(root, 'big.json'), 600 * 2 ** 20);
+        return join(root, 'big.json');
+      },
+      (path) =>
+        `${path} is 629,145,600 bytes (600 MiB), over the 268,435,456 bytes (256 MiB) the app can read: no longer text fits in Hermes, its JavaScript engine on Android`,
+    ],
+    ...pipeRows<[string, (root: string) => string, (path: string) => string]>([
+      PIPE,
+      (root) => {
+        makeFile(join(root, 'pipe.json'), PIPE);
+        return join(root, 'pipe.json');
+      },
+      (path) => `${path} is a named pipe (FIFO), not a regular file`,
+    ]),
+  ])('refuses %s at once, without opening it', (_name, make, reason) => {
+    const root = project();
+    mkdirSync(join(root, 'sub'));
+    const path = make(root);
+    // Opening /dev/zero or a pipe would never end; a refusal must come before.
+    const opened = jest.spyOn(fs, 'openSync').mockImplementation(() => {
+      throw new Error('opened');
+    });
+    const read = jest.spyOn(fs, 'readFileSync').mockImplementation(() => {
+      throw new Error('read');
+    });
+    const report = JSON.parse(run(['--json', path], root).lines[0]!);
+    expect(report).toEqual({
+      file: path,
+      ok: false,
+      error: `cannot read the file: ${reason(path)}`,
+    });
+    expect([opened.mock.calls, read.mock.calls]).toEqual([[], []]);
+  });
+
+  const course = courseOf(makeLesson());
+  const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+  it.each<[string, string, Uint8Array | string, string]>([
+    [
+      'UTF-16 LE text',
+      'le.json',
+      Buffer.from('\ufeff' + course, 'utf16le'),
+      'le.json: cannot read the file: the file is UTF-16 text; save it as UTF-8',
+    ],
+    [
+      'UTF-16 BE text',
+      'be.json',
+      Buffer.from('\ufeff' + course, 'utf16le').swap16(),
+      'be.json: cannot read the file: the file is UTF-16 text; save it as UTF-8',
+    ],
+    [
+      'UTF-16 text without a byte-order mark',
+      'plain.json',
+      Buffer.from(course, 'utf16le'),
+      'plain.json: cannot read the file: the file is UTF-16 text; save it as UTF-8',
+    ],
+    [
+      'a name with an escape and a right-to-left override',
+      'x\u001b[2J\u202enosj.json',
+      course,
+      'x\\x1b[2J\\u202enosj.json: OK, 1 lesson',
+    ],
+    [
+      'a name with a line break and DEL',
+      'a\nb\u007f.json',
+      course,
+      'a\\x0ab\\x7f.json: OK, 1 lesson',
+    ],
+  ])('names %s clearly', (_name, file, bytes, first) => {
+    const root = project();
+    writeFileSync(join(root, file), bytes);
+    const lines = run([file], root).lines[0]!.split('\n');
+    expect(lines[0]).toBe(first);
+    for (const line of lines) expect(line).not.toMatch(CONTROLS);
+    const line = run(['--json', file], root).lines[0]!;
+    expect(line).not.toMatch(CONTROLS);
+    expect(JSON.parse(line).file).toBe(file);
+  });
+
+  it('prints the name of a missing file escaped in its reason too', () => {
+    const root = project();
+    const [line] = run(['gone\u202e.json'], root).lines;
+    expect(line).toMatch(/^gone\\u202e\.json: cannot read the file: ENOENT: .*gone\\u202e\.json'$/);
+  });
+});
+
 describe("the checker's warnings", () => {
   const warningsOf = (text: string) => {
     const root = project();
@@ -360,9 +552,16 @@ describe("the checker's command line", () => {
     ['help', ['--help'], 'Usage: npm run check-course -- [--json] [--strict] [FILE...]', 0],
     ['an unknown option', ['--jsno', 'clean.json'], 'check-course: unknown option "--jsno"', 2],
     ['a file named with a dash after --', ['--', '-odd.json'], '-odd.json: OK', 0],
-    ['a folder', ['sub'], 'sub: cannot read the file: EISDIR', 1],
+    ['a folder', ['sub'], 'sub: cannot read the file: /', 1],
+    ['a recording cut short', ['cut.json'], 'cut.json: OK', 0],
+    ['a recording cut short, strictly', ['--strict', 'cut.json'], 'cut.json: OK', 1],
   ])('%s', (_name, args, first, status) => {
     const root = project();
+    writeFileSync(join(root, 'assets', 'aac', 'cut.aac'), twoFrames().slice(0, 50));
+    writeFileSync(
+      join(root, 'cut.json'),
+      courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](cut) x' })] })),
+    );
     mkdirSync(join(root, 'sub'));
     const clean = courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](a1) x' })] }));
     writeFileSync(join(root, 'clean.json'), clean);

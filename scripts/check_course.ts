@@ -1,14 +1,16 @@
 // Checks course files for authors: `npm run check-course -- [--json] [--strict] [FILE...]`. Reads
 // each file with the app's own reader, lists the recordings and pictures it names that the app
-// could not load, and warns of what is likely a slip.
-import { readFileSync } from 'node:fs';
+// could not load or play, and warns of what is likely a slip.
 import { join, posix, resolve } from 'node:path';
 
+import { checkAdts } from '../src/models/adts';
 import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/course';
 import type { Course, Lesson } from '../src/models/course';
-import { decodeUtf8 } from '../src/models/utf8';
+import { decodeUtf8, LONGEST_TEXT } from '../src/models/utf8';
 import { markdownLinks } from '../src/widgets/markdown_links';
 import { assetEntries, COURSE_KEY } from './asset_keys';
+import { printable, printableJson } from './printable';
+import { readRegularFile, RefusedFileError } from './regular_file';
 
 const ROOT = join(__dirname, '..');
 export const DEFAULT_FILE = COURSE_KEY;
@@ -20,22 +22,28 @@ export type CheckResult =
       course: Course;
       missingAssets: string[];
       outsideAssets: string[];
+      badRecordings: BadRecording[];
       warnings: string[];
     }
   | { file: string; ok: false; error: string };
+
+// A packaged recording the app would fail to play, and why.
+export type BadRecording = { path: string; problem: string };
 
 export const USAGE = `Usage: npm run check-course -- [--json] [--strict] [FILE...]
 
 Checks course files as the app reads them (default: ${DEFAULT_FILE} of the project).
 For each file it says OK with the number of lessons, the recordings and pictures the
-file names that the app could not load, and warnings; or why the app would refuse it.
+file names that the app could not load or play, and warnings; or why the app would
+refuse it.
 
   --json     one JSON object per file, one per line
-  --strict   exit with status 1 also for missing recordings or pictures and warnings
+  --strict   exit with status 1 also for missing recordings or pictures, recordings
+             that are not AAC in ADTS frames, and warnings
   --help     this text
 
-Exit status: 0 when every file reads (and, with --strict, nothing is missing or warned
-of), 1 otherwise, 2 for a wrong command line.`;
+Exit status: 0 when every file reads (and, with --strict, nothing is missing, unplayable
+or warned of), 1 otherwise, 2 for a wrong command line.`;
 
 // Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
 // reading order, with its place in the file (`at` is the lesson's). Image lines are pictures, not
@@ -95,7 +103,7 @@ const leavesAssets = (path: string): boolean => !posix.normalize(path).startsWit
 export function checkFile(file: string, cwd = process.cwd(), root = ROOT): CheckResult {
   let text: string;
   try {
-    text = decodeUtf8(readFileSync(resolve(cwd, file)), 'the file');
+    text = readCourseText(resolve(cwd, file));
   } catch (error) {
     return { file, ok: false, error: `cannot read the file: ${(error as Error).message}` };
   }
@@ -112,8 +120,51 @@ export function checkFile(file: string, cwd = process.cwd(), root = ROOT): Check
     for (const path of referencedAssets(lesson)) referenced.add(path);
   const missingAssets = [...referenced].filter((path) => !keys.has(path)).sort();
   const outsideAssets = missingAssets.filter(leavesAssets);
+  const badRecordings = recordingProblems(
+    [...referenced].filter((path) => keys.has(path)),
+    root,
+  );
   const warnings = courseWarnings(course, JSON.parse(text) as unknown);
-  return { file, ok: true, course, missingAssets, outsideAssets, warnings };
+  return { file, ok: true, course, missingAssets, outsideAssets, badRecordings, warnings };
+}
+
+// ---- Reading files: only regular files, only of a size the app can read -------------------
+
+const MiB = 2 ** 20;
+
+// The text of a course file, refused before it is opened when it is no regular file or when it is
+// larger than any text the app can hold.
+export function readCourseText(path: string): string {
+  const bytes = readRegularFile(
+    path,
+    path,
+    LONGEST_TEXT,
+    (size) =>
+      `${path} is ${size.toLocaleString('en')} bytes (${Math.round(size / MiB)} MiB), over the ` +
+      `${LONGEST_TEXT.toLocaleString('en')} bytes (${LONGEST_TEXT / MiB} MiB) the app can read: ` +
+      'no longer text fits in Hermes, its JavaScript engine on Android',
+  );
+  return decodeUtf8(bytes, 'the file');
+}
+
+// The recordings among the packaged assets `paths` of the project at `root` that are no ADTS
+// stream from start to end, each with the reason, by path.
+export function recordingProblems(paths: string[], root: string): BadRecording[] {
+  return paths
+    .filter((path) => path.endsWith('.aac'))
+    .sort()
+    .flatMap((path) => {
+      let problem: string;
+      try {
+        const check = checkAdts(readRegularFile(join(root, path), 'it'));
+        if (check.ok) return [];
+        problem = check.problem;
+      } catch (error) {
+        const message = (error as Error).message;
+        problem = error instanceof RefusedFileError ? message : `it cannot be read: ${message}`;
+      }
+      return [{ path, problem }];
+    });
 }
 
 // ---- Warnings: what the app reads, but an author most likely did not mean --------------------
@@ -301,12 +352,14 @@ export function toJson(result: CheckResult): object {
     })),
     missingAssets: result.missingAssets,
     outsideAssets: result.outsideAssets,
+    badRecordings: result.badRecordings,
     warnings: result.warnings,
   };
 }
 
+// Every line printable: a file name or a text of the course may hold control characters.
 export function toText(result: CheckResult): string {
-  if (!result.ok) return `${result.file}: ${result.error}`;
+  if (!result.ok) return printable(`${result.file}: ${result.error}`);
   const count = result.course.lessons.length;
   const lines = [`${result.file}: OK, ${count} lesson${count === 1 ? '' : 's'}`];
   if (result.missingAssets.length === 0) lines.push('  no recordings or pictures missing');
@@ -317,8 +370,12 @@ export function toText(result: CheckResult): string {
       lines.push(`    ${path}${outside}`);
     }
   }
+  if (result.badRecordings.length > 0) {
+    lines.push(`  recordings the app cannot play (${result.badRecordings.length}):`);
+    for (const { path, problem } of result.badRecordings) lines.push(`    ${path}: ${problem}`);
+  }
   for (const warning of result.warnings) lines.push(`  warning: ${warning}`);
-  return lines.join('\n');
+  return lines.map(printable).join('\n');
 }
 
 const OPTIONS = ['--json', '--strict', '--help'];
@@ -341,7 +398,7 @@ export function main(
   const options = end === -1 ? args : args.slice(0, end);
   const unknown = options.find((arg) => arg.startsWith('-') && !OPTIONS.includes(arg));
   if (unknown !== undefined) {
-    writeError(`check-course: unknown option ${JSON.stringify(unknown)}\n\n${USAGE}`);
+    writeError(`check-course: unknown option ${printable(JSON.stringify(unknown))}\n\n${USAGE}`);
     return 2;
   }
   const json = options.includes('--json');
@@ -362,7 +419,8 @@ export function main(
     }
     if (!result.ok) status = 1;
     else if (strict && (result.missingAssets.length > 0 || result.warnings.length > 0)) status = 1;
-    write(json ? JSON.stringify(toJson(result)) : toText(result));
+    else if (strict && result.badRecordings.length > 0) status = 1;
+    write(json ? printableJson(toJson(result)) : toText(result));
   }
   return status;
 }

@@ -25,7 +25,8 @@ ${rows.join('\n')}
 }
 
 // Writes the asset map for the project at `root`, or refuses when its course file does not read:
-// the app would show the learner an endless loading indicator. Returns the exit status.
+// the app could show no lesson. A missing or unplayable recording does not stop it: the app says so
+// when that recording is played, and the checker lists them. Returns the exit status.
 export function generate(root: string, write: (line: string) => void): number {
   const result = checkFile(COURSE_KEY, root, root);
   if (!result.ok) {
