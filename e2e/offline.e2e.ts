@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
 import { darkColors, lightColors } from '../src/theme/color_schemes';
-import { suiteApp } from './support/browser';
+import { screenshot, suiteApp } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
 
 const rgb = (hex: string) => {
@@ -10,8 +12,66 @@ const rgb = (hex: string) => {
   return `rgb(${r}, ${g}, ${b})`;
 };
 
+// What the More screen says about the offline copy, once it says the given thing.
+async function offlineLine(page: Page, said: string | RegExp, shot?: string): Promise<void> {
+  await page.getByRole('tab', { name: 'More' }).click();
+  await page.getByRole('status').filter({ hasText: said }).waitFor({ timeout: 60000 });
+  if (shot !== undefined) await screenshot(page, shot);
+  await page.getByRole('tab', { name: 'Lessons' }).click();
+}
+
+// With the network off, the app starts again, picks a lesson and plays one of its recordings.
+async function worksOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Greetings' }).click();
+  await page.getByRole('radio', { name: 'Family' }).click();
+  await page.getByRole('heading', { name: 'Family' }).waitFor();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await waitForPlayback(page, '/aac/');
+  // The check of the offline copy needs no network either.
+  await offlineLine(page, 'Available offline');
+}
+
 describe('the installed web app', () => {
   const app = suiteApp();
+
+  it('saves again an offline copy the browser cleared, at the next start', async () => {
+    const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
+    await offlineLine(page, 'Available offline');
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.reload();
+    await offlineLine(page, 'Available offline');
+    await worksOffline(page);
+    await page.context().close();
+  });
+
+  it('says it is not available offline while a file cannot be downloaded, and repairs', async () => {
+    const failing = (path: string) => /\/aac\/L01_03\./.test(path);
+    app().server.failPaths(failing);
+    try {
+      const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
+      const said = 'Not available offline: some files could not be downloaded';
+      // Once in a message bar, and on the More screen.
+      await page.getByRole('alert').filter({ hasText: said }).waitFor({ timeout: 60000 });
+      await offlineLine(page, said, 'more_not_available_offline');
+      assert.equal(
+        await page.evaluate(() => navigator.serviceWorker.controller),
+        null,
+        'no worker serves a page whose copy is not whole',
+      );
+
+      app().server.failPaths(null);
+      await page.reload();
+      await offlineLine(page, 'Available offline');
+      await worksOffline(page);
+      await page.context().close();
+    } finally {
+      app().server.failPaths(null);
+    }
+  });
 
   it('starts, picks a lesson and plays a recording offline after one visit', async () => {
     const page = await openTracked(app().browser, app().server.url, undefined, 'allow');

@@ -14,6 +14,11 @@ import { darkColors, lightColors } from '../src/theme/color_schemes';
 const ROOT = join(__dirname, '..');
 const NAME = 'Zirozaziv';
 const ICONS = [192, 512];
+export const WORKER = 'sw.js';
+// The worker's own check of its precache, loaded into it by importScripts.
+export const PRECACHE_CHECK = 'precache_check.js';
+
+type PrecacheEntry = { url: string; revision: string | null };
 
 export function manifest(): object {
   return {
@@ -36,7 +41,7 @@ export function manifest(): object {
 }
 
 // What the page's head gains: the manifest, the browser's colours, the background, and the
-// worker's registration.
+// worker for the app to register.
 export function headAdditions(): string {
   return [
     '<meta name="color-scheme" content="light dark" />',
@@ -50,14 +55,16 @@ export function headAdditions(): string {
     `    html, body, #root { background-color: ${darkColors.surface}; }`,
     '  }',
     '</style>',
-    '<script>',
-    "  if ('serviceWorker' in navigator) {",
-    "    addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));",
-    '  }',
-    '</script>',
+    `<meta name="service-worker" content="/${WORKER}" />`,
   ]
     .map((line) => `    ${line}`)
     .join('\n');
+}
+
+// The worker's check with the precache list it checks.
+export function precacheCheck(entries: readonly PrecacheEntry[]): string {
+  const code = readFileSync(join(__dirname, 'precache_check_worker.js'), 'utf8');
+  return `${code}\nself.answerPrecacheChecks(${JSON.stringify(entries)});\n`;
 }
 
 export async function finishWebExport(dir: string): Promise<{ count: number; size: number }> {
@@ -71,24 +78,36 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
   if (!index.includes('id="app-background"')) {
     writeFileSync(indexFile, index.replace('</head>', `\n${headAdditions()}\n  </head>`));
   }
+  let entries: PrecacheEntry[] = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*'],
-    globIgnores: ['sw.js', '**/*.map', 'metadata.json'],
-    swDest: join(dir, 'sw.js'),
+    globIgnores: [WORKER, PRECACHE_CHECK, '**/*.map', 'metadata.json'],
+    swDest: join(dir, WORKER),
+    importScripts: [PRECACHE_CHECK],
+    // The precache list exactly as the worker gets it, for its own check.
+    manifestTransforms: [
+      (manifest) => {
+        entries = manifest.map(({ url, revision }) => ({ url, revision }));
+        return { manifest };
+      },
+    ],
     // The course and the fonts are larger than the default limit of 2 MB would allow for long.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
     // Names with a content hash change whenever their content does.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
+    // The first worker takes over the page that installed it; a later one waits (see above).
     clientsClaim: true,
-    skipWaiting: true,
+    skipWaiting: false,
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  if (entries.length !== count) throw new Error('service worker: the precache list was not seen');
+  writeFileSync(join(dir, PRECACHE_CHECK), precacheCheck(entries));
   return { count, size };
 }
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { animatedUser, installFakeTimers, setWindowSize } from '../test/render';
 import { ZirozaZiv } from './app';
 import { AudioPlayerService, scaffoldMessengerKey } from './services/audio_player';
+import type { MessageBarAction } from './services/audio_player';
 import type * as Fixture from '../test/fixtures/small_course';
 
 // The lessons screen reads a small course.
@@ -25,9 +26,17 @@ async function start(width = 390) {
   return app;
 }
 
-function showMessage(text: string, durationMs: number) {
-  act(() => scaffoldMessengerKey.currentHost?.showMessageBar({ text, durationMs }));
+function showMessage(text: string, durationMs: number, action?: MessageBarAction) {
+  act(() =>
+    scaffoldMessengerKey.currentHost?.showMessageBar({
+      text,
+      durationMs,
+      ...(action ? { action } : null),
+    }),
+  );
 }
+
+const UNTIL_DISMISSED = Number.POSITIVE_INFINITY;
 
 describe('the message-bar host', () => {
   it.each([
@@ -71,6 +80,48 @@ describe('the message-bar host', () => {
     expect(screen.getByText('second')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('a message bar with an action', () => {
+  it('takes the action from its button, by touch or by screen reader, and goes', async () => {
+    await start();
+    const user = animatedUser();
+    const onPress = jest.fn();
+    showMessage('New version ready', UNTIL_DISMISSED, { label: 'Reload', onPress });
+    act(() => jest.advanceTimersByTime(60 * 60 * 1000));
+    expect(screen.getByText('New version ready')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('New version ready')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+  });
+
+  it('stays until dismissed, and a timed message shows first, before it comes back', async () => {
+    await start();
+    const user = animatedUser();
+    const onPress = jest.fn();
+    showMessage('New version ready', UNTIL_DISMISSED, { label: 'Reload', onPress });
+    showMessage('Audio error: gone', 2000);
+    expect(screen.getByText('Audio error: gone')).toBeOnTheScreen();
+    expect(screen.queryByText('New version ready')).toBeNull();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('Audio error: gone')).toBeNull();
+    expect(screen.getByText('New version ready')).toBeOnTheScreen();
+
+    await user.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText('New version ready')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it('ends a timed bar with an action at its time, with no close button', async () => {
+    await start();
+    showMessage('Saved', 3000, { label: 'Undo', onPress: jest.fn() });
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Saved')).toBeNull();
   });
 });
 

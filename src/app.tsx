@@ -1,10 +1,10 @@
 import { NotoNaskhArabic_400Regular } from '@expo-google-fonts/noto-naskh-arabic/400Regular';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text, TouchableRipple } from 'react-native-paper';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -13,12 +13,14 @@ import {
 import type { Metrics } from 'react-native-safe-area-context';
 
 import { scaffoldMessengerKey } from './services/audio_player';
-import type { MessageBar, MessageBarHostKey } from './services/audio_player';
-import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme } from './theme/app_theme';
+import type { MessageBar, MessageBarAction, MessageBarHostKey } from './services/audio_player';
+import { OfflineApp } from './services/offline_app';
+import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme, withAlpha } from './theme/app_theme';
 import { useAnimatedTheme } from './theme/use_animated_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
 import { PaperIcon } from './widgets/paper_icon';
+import { TooltipIconButton } from './widgets/tooltip_icon_button';
 import { useTiming } from './widgets/use_timing';
 
 const paperSettings = { icon: PaperIcon };
@@ -40,6 +42,8 @@ export function ZirozaZiv() {
   const scheme = useColorScheme();
   const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
   const [metrics] = useState(startMetrics);
+  // After the first frame: the installed web app's worker, its offline copy and its updates.
+  useEffect(() => OfflineApp.instance.start(), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -54,12 +58,16 @@ export function ZirozaZiv() {
 
 type QueuedBar = MessageBar & { id: number };
 
+// A bar without an end stays until its action is taken or it is dismissed.
+const staysUp = (bar: MessageBar) => !Number.isFinite(bar.durationMs);
+
 type MessageBarHostProps = {
   hostKey: MessageBarHostKey;
   children: ReactNode;
 };
 
-// Shows message bars one after another over the current screen, each for its own duration.
+// Shows message bars one after another over the current screen, each for its own duration. A
+// timed message goes before the bars that stay, which come back once it has gone.
 const _MessageBarHost = memo(({ hostKey, children }: MessageBarHostProps) => {
   const [queue, setQueue] = useState<readonly QueuedBar[]>([]);
   const [bottomOffset, setBottomOffset] = useState(0);
@@ -68,15 +76,25 @@ const _MessageBarHost = memo(({ hostKey, children }: MessageBarHostProps) => {
   useEffect(() => {
     let sequence = 0;
     return hostKey.attach({
-      showMessageBar: (bar) => setQueue((bars) => [...bars, { ...bar, id: ++sequence }]),
+      showMessageBar: (bar) =>
+        setQueue((bars) => {
+          const queued = { ...bar, id: ++sequence };
+          const at = staysUp(bar) ? -1 : bars.findIndex(staysUp);
+          return at < 0 ? [...bars, queued] : [...bars.slice(0, at), queued, ...bars.slice(at)];
+        }),
     });
   }, [hostKey]);
 
   useEffect(() => {
-    if (current === undefined) return undefined;
+    if (current === undefined || staysUp(current)) return undefined;
     const timer = setTimeout(() => setQueue((bars) => bars.slice(1)), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
+
+  const close = useCallback(
+    (id: number) => setQueue((bars) => bars.filter((bar) => bar.id !== id)),
+    [],
+  );
 
   return (
     <MessageBarOffsetContext.Provider value={setBottomOffset}>
@@ -84,7 +102,7 @@ const _MessageBarHost = memo(({ hostKey, children }: MessageBarHostProps) => {
         {children}
         {current !== undefined ? (
           // Keyed by the bar, so each message fades in afresh.
-          <_MessageBarView key={current.id} bar={current} bottom={bottomOffset} />
+          <_MessageBarView key={current.id} bar={current} bottom={bottomOffset} onClose={close} />
         ) : null}
       </View>
     </MessageBarOffsetContext.Provider>
@@ -92,11 +110,16 @@ const _MessageBarHost = memo(({ hostKey, children }: MessageBarHostProps) => {
 });
 _MessageBarHost.displayName = '_MessageBarHost';
 
-// One Material 3 message bar (snackbar): text only, no action, fading in at the bottom.
-const _MessageBarView = memo(({ bar, bottom }: { bar: MessageBar; bottom: number }) => {
+type MessageBarViewProps = { bar: QueuedBar; bottom: number; onClose: (id: number) => void };
+
+// One Material 3 message bar (snackbar), fading in at the bottom: its text, an optional action,
+// and a close button on a bar that stays.
+const _MessageBarView = memo(({ bar, bottom, onClose }: MessageBarViewProps) => {
   const { colors, fonts } = useAppTheme();
   const insets = useSafeAreaInsets();
   const opacity = useTiming(1, 150, 0);
+  const { id, action } = bar;
+  const stays = staysUp(bar);
   return (
     <View
       pointerEvents="box-none"
@@ -106,14 +129,58 @@ const _MessageBarView = memo(({ bar, bottom }: { bar: MessageBar; bottom: number
         role="alert"
         aria-live="polite"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { opacity, backgroundColor: colors.inverseSurface }]}
+        style={[
+          styles.bar,
+          action !== undefined || stays ? styles.barWithButtons : null,
+          { opacity, backgroundColor: colors.inverseSurface },
+        ]}
       >
-        <Text style={[fonts.bodyMedium, { color: colors.inverseOnSurface }]}>{bar.text}</Text>
+        <Text style={[styles.barText, fonts.bodyMedium, { color: colors.inverseOnSurface }]}>
+          {bar.text}
+        </Text>
+        {action !== undefined ? (
+          <_MessageBarAction
+            action={action}
+            color={colors.inversePrimary}
+            onPress={() => {
+              onClose(id);
+              action.onPress();
+            }}
+          />
+        ) : null}
+        {stays ? (
+          <TooltipIconButton
+            icon="close_rounded"
+            tooltip="Dismiss"
+            color={colors.inverseOnSurface}
+            onPress={() => onClose(id)}
+          />
+        ) : null}
       </Animated.View>
     </View>
   );
 });
 _MessageBarView.displayName = '_MessageBarView';
+
+type MessageBarActionProps = { action: MessageBarAction; color: string; onPress: () => void };
+
+// The bar's text button, 48 high like every touch target.
+const _MessageBarAction = memo(({ action, color, onPress }: MessageBarActionProps) => {
+  const { fonts } = useAppTheme();
+  return (
+    <TouchableRipple
+      role="button"
+      accessibilityLabel={action.label}
+      onPress={onPress}
+      rippleColor={withAlpha(color, 0.12)}
+      borderless
+      style={styles.action}
+    >
+      <Text style={[fonts.labelLarge, { color }]}>{action.label}</Text>
+    </TouchableRipple>
+  );
+});
+_MessageBarAction.displayName = '_MessageBarAction';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -122,11 +189,21 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 640,
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 14,
     borderRadius: 4,
     elevation: 3,
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+  barWithButtons: { paddingRight: 4, gap: 4 },
+  barText: { flex: 1, paddingVertical: 14 },
+  action: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
   },
 });

@@ -11,7 +11,7 @@ import { serveStatic } from './server';
 import type { StaticServer } from './server';
 
 export const SCREENSHOTS = join(__dirname, '..', 'screenshots');
-const WEB_EXPORT = join(__dirname, '..', '..', 'dist', 'web');
+export const WEB_EXPORT = join(__dirname, '..', '..', 'dist', 'web');
 
 // Chromium from the CHROMIUM_PATH setting, else the one on PATH.
 export function chromiumPath(): string {

@@ -22,14 +22,26 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export type StaticServer = { url: string; close: () => Promise<void> };
+export type StaticServer = {
+  url: string;
+  close: () => Promise<void>;
+  // Serves another directory from now on, as a deploy of a new version would.
+  serveDirectory: (directory: string) => void;
+  // Answers the paths that `fails` picks with a server error, until given null.
+  failPaths: (fails: ((path: string) => boolean) | null) => void;
+};
 
 // Serves the web export read-only on 127.0.0.1 at a free port; unknown paths get index.html.
 export async function serveStatic(directory: string): Promise<StaticServer> {
-  const root = resolve(directory);
+  let root = resolve(directory);
+  let failing: ((path: string) => boolean) | null = null;
   const server = createServer((request, response) => {
     void (async () => {
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+      if (failing?.(path)) {
+        response.writeHead(500).end();
+        return;
+      }
       let file = normalize(join(root, path));
       if (file !== root && !file.startsWith(root + sep)) {
         response.writeHead(403).end();
@@ -48,5 +60,11 @@ export async function serveStatic(directory: string): Promise<StaticServer> {
   return {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise<void>((done) => server.close(() => done())),
+    serveDirectory: (next) => {
+      root = resolve(next);
+    },
+    failPaths: (fails) => {
+      failing = fails;
+    },
   };
 }

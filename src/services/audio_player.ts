@@ -7,9 +7,16 @@ import { assetSource } from './asset_store';
 // The app-wide message-bar host key. A message bar is shown over whatever screen is current by the
 // one host the app attaches here; a service reaches it without importing any UI.
 
+export type MessageBarAction = {
+  label: string;
+  onPress: () => void;
+};
+
 export type MessageBar = {
   text: string;
+  // Infinity: the bar stays until its action is taken or it is dismissed.
   durationMs: number;
+  action?: MessageBarAction;
 };
 
 export type MessageBarHost = {

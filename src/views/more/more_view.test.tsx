@@ -1,6 +1,8 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
+import { FakeServiceWorkerContainer, fakeBrowser } from '../../../test/fake_service_worker';
 import { renderWithProviders } from '../../../test/render';
+import { OfflineApp } from '../../services/offline_app';
 import { appendices } from './appendices';
 import { MoreView } from './more_view';
 
@@ -43,5 +45,41 @@ describe('MoreView', () => {
     await user.press(screen.getByText('Pronunciation rules'));
     expect(screen.queryByText(body('Pronunciation rules'))).toBeNull();
     expect(screen.getByText(body('About this app'))).toBeOnTheScreen();
+  });
+});
+
+describe('the offline line of the More screen', () => {
+  // The installed web app over a browser whose worker answers a check as told.
+  function installedApp(failedFiles: string[]) {
+    const container = new FakeServiceWorkerContainer();
+    container.startControlled();
+    container.failedFiles = failedFiles;
+    const { browser, env } = fakeBrowser(container);
+    const app = new OfflineApp(env);
+    jest.spyOn(OfflineApp, 'instance', 'get').mockReturnValue(app);
+    return { app, browser, container };
+  }
+
+  it('says whether the app works offline, and follows a repair', async () => {
+    jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const { app, browser, container } = installedApp(['assets/assets/aac/L01_03.aac']);
+    await renderWithProviders(<MoreView />);
+    expect(screen.getByText('Saving for offline use…')).toBeOnTheScreen();
+    await act(async () => {
+      app.start();
+    });
+    expect(screen.getByText('Offline use')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Not available offline: some files could not be downloaded'),
+    ).toBeOnTheScreen();
+
+    container.failedFiles = [];
+    await act(async () => browser.goOnline());
+    expect(await screen.findByText('Available offline')).toBeOnTheScreen();
+  });
+
+  it('is not there where nothing is kept offline (a phone, the development server)', async () => {
+    await renderWithProviders(<MoreView />);
+    expect(screen.queryByText(/offline/i)).toBeNull();
   });
 });

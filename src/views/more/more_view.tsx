@@ -1,16 +1,20 @@
-import { memo, useState } from 'react';
+import { memo, useState, useSyncExternalStore } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
+import { OfflineApp, offlineText } from '../../services/offline_app';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { useTiming } from '../../widgets/use_timing';
 import { appendices } from './appendices';
 
-// Fixed appendices, each an entry that opens and closes on its own.
+// Fixed appendices, each an entry that opens and closes on its own; in the installed web app,
+// whether it works offline.
 export function MoreView() {
   const theme = useAppTheme();
+  const offline = OfflineApp.instance;
+  const offlineLine = offlineText(useSyncExternalStore(offline.subscribe, offline.getSnapshot));
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header>
@@ -23,6 +27,22 @@ export function MoreView() {
         {appendices.map((appendix) => (
           <_AppendixEntry key={appendix.title} theme={theme} {...appendix} />
         ))}
+        {offlineLine !== null ? (
+          <>
+            <Text variant="bodyMedium" style={styles.header} role="heading">
+              Offline use
+            </Text>
+            <Text
+              variant="bodyMedium"
+              role="status"
+              aria-live="polite"
+              accessibilityLiveRegion="polite"
+              style={[styles.offline, { color: theme.colors.onSurfaceVariant }]}
+            >
+              {offlineLine}
+            </Text>
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -87,4 +107,5 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1 },
   body: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  offline: { paddingHorizontal: 16, paddingBottom: 16 },
 });
