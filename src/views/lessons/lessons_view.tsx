@@ -13,6 +13,7 @@ import { IndexedStack } from '../../widgets/indexed_stack';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
+import { SectionBoundary } from '../../widgets/section_boundary';
 import { useMounted } from '../../widgets/use_mounted';
 import { useTiming } from '../../widgets/use_timing';
 import { ComprehendView } from './comprehend_view';
@@ -99,17 +100,27 @@ export function LessonsView() {
   );
 
   // Made anew only for a new id, so that a tab change or an arriving lesson leaves the sections
-  // alone.
+  // alone. A section that fails shows so in its own place, and tries again with another lesson.
   const sections = useMemo(
     () =>
       currentId === undefined
         ? null
         : [
-            <ListenView key="listen" lessonId={currentId} />,
-            <PronounceView key="pronounce" lessonId={currentId} />,
-            <ComprehendView key="comprehend" lessonId={currentId} />,
-            <GrammarView key="grammar" lessonId={currentId} />,
-            <QuizView key="quiz" lessonId={currentId} />,
+            <SectionBoundary key="listen" resetKey={currentId}>
+              <ListenView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="pronounce" resetKey={currentId}>
+              <PronounceView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="comprehend" resetKey={currentId}>
+              <ComprehendView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="grammar" resetKey={currentId}>
+              <GrammarView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="quiz" resetKey={currentId}>
+              <QuizView lessonId={currentId} />
+            </SectionBoundary>,
           ],
     [currentId],
   );
