@@ -184,6 +184,47 @@ describe('LessonsView', () => {
   });
 });
 
+describe('LessonsView with direction controls in plain course texts', () => {
+  // A right-to-left override left open, as drawn: an isolate of its own inside one first-strong
+  // isolate, so that it reaches nothing around it.
+  const drawn = (text: string) => `\u2068${text.replace('\u202e', '\u2067')}\u2069\u2069`;
+  const title = 'Lesson \u202egnp.exe';
+
+  it('draws each isolated, and names the controls they label without the controls', async () => {
+    const course = readCourse(
+      courseOf(
+        makeLesson({
+          title,
+          COMPREHENSION: { comment: null, items: [['w1', 'w1', '**t**', 'the \u202egloss']] },
+          'GRAMMATICAL NOTES': [{ title: 'the \u202enote', content: 'Text' }],
+          'Q & A': {
+            entries: [{ prompt: 'the \u202eprompt', hint: null, question: 'q', answer: 'a' }],
+          },
+        }),
+      ),
+    );
+    jest.spyOn(LessonProvider.instance, 'getCourse').mockResolvedValue(course);
+    setWindowSize(390);
+    await renderWithProviders(<LessonsView />);
+    const button = await screen.findByRole('button', { name: 'Lesson gnp.exe' });
+    expect(within(button).getByText(drawn(title))).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Lesson gnp.exe' })).toHaveTextContent(drawn(title));
+    for (const [section, text] of [
+      ['Dive in', 'the \u202egloss'],
+      ['Grammar', 'the \u202enote'],
+      ['Quiz', 'the \u202eprompt'],
+    ] as const) {
+      await user.press(tab(section));
+      expect(screen.getByText(drawn(text))).toBeOnTheScreen();
+    }
+    await user.press(tab('Grammar'));
+    expect(screen.getByRole('heading', { name: 'the note' })).toBeOnTheScreen();
+    await user.press(button);
+    const radio = await screen.findByRole('radio', { name: 'Lesson gnp.exe' });
+    expect(within(radio).getByText(drawn(title))).toBeOnTheScreen();
+  });
+});
+
 describe('LessonsView with a section that fails to draw', () => {
   const SECTION_FAILED = 'This section could not be shown.';
 

@@ -10,6 +10,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import type { IconName } from '../../widgets/icon_names';
 import { IndexedStack } from '../../widgets/indexed_stack';
+import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
@@ -137,8 +138,9 @@ export function LessonsView() {
           hitSlop={{ top: 4, bottom: 4 }}
           style={styles.lessonButton}
           labelStyle={styles.lessonLabel}
+          accessibilityLabel={isolatedTextLabel(lesson?.title ?? '')}
         >
-          {lesson?.title ?? ''}
+          {isolatedText(lesson?.title ?? '')}
         </Button>
       </Appbar.Header>
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
@@ -200,6 +202,7 @@ type PickerItemProps = {
 const _PickerItem = memo(
   ({ id, index, current, group, theme, onPick, onCurrentLayout }: PickerItemProps) => {
     const lesson = heldLesson(useLesson(id));
+    const title = lesson?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
     const roving = group.item(index, current, pickThis);
     const node = useRef<{ focus: () => void } | null>(null);
@@ -216,7 +219,8 @@ const _PickerItem = memo(
           roving.ref(item);
         }}
         onLayout={current ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined}
-        title={lesson?.title ?? id}
+        title={isolatedText(title)}
+        accessibilityLabel={isolatedTextLabel(title)}
         titleStyle={styles.pickerTitle}
         onPress={pickThis}
         role="radio"
