@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
 
@@ -75,6 +77,59 @@ describe('right-to-left lesson text', () => {
         assert.ok(arabic.left >= shown.right, `the Arabic is not on the right of ${word}`);
       }
     }
+    await page.context().close();
+  });
+
+  it('draws a plain title holding an override in the order it is written', async () => {
+    const page = await app().open();
+    const title = 'Lesson \u202egnp.exe 2';
+    const name = 'Lesson gnp.exe 2';
+    await serveEditedCourse<{ lessons: { title: string }[] }>(page, (course) => {
+      course.lessons[0]!.title = title;
+    });
+    // Where each piece is drawn, left to right as written, within the element.
+    const lefts = (element: Locator) =>
+      element.evaluate((node) => {
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        const texts: Text[] = [];
+        while (walker.nextNode()) texts.push(walker.currentNode as Text);
+        const data = texts.map((text) => text.data).join('');
+        let from = 0;
+        return ['Lesson', 'g', 'n', 'p', '.', 'e', 'x', '2'].map((piece) => {
+          let at = data.indexOf(piece, from);
+          from = at + piece.length;
+          const range = document.createRange();
+          for (const text of texts) {
+            if (at < text.data.length) {
+              range.setStart(text, at);
+              range.setEnd(text, at + piece.length);
+              break;
+            }
+            at -= text.data.length;
+          }
+          return range.getBoundingClientRect().left;
+        });
+      });
+    const inOrder = async (element: Locator, where: string) => {
+      const places = await lefts(element);
+      assert.ok(
+        places.every((left, i) => i === 0 || left > places[i - 1]!),
+        `${where}: ${JSON.stringify(places)}`,
+      );
+    };
+    const button = page.getByRole('button', { name: /gnp/ });
+    await button.waitFor();
+    await inOrder(button, 'the lesson button');
+    // Named as written, without the control.
+    assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1);
+    await inOrder(page.getByRole('heading', { name: /gnp/ }), "Listen's title");
+    assert.equal(await page.getByRole('heading', { name, exact: true }).count(), 1);
+    await button.click();
+    const radio = page.getByRole('radio', { name: /gnp/ });
+    await radio.waitFor();
+    await inOrder(radio, 'the lesson picker');
+    assert.equal(await page.getByRole('radio', { name, exact: true }).count(), 1);
+    await screenshot(page, 'title-with-override');
     await page.context().close();
   });
 });

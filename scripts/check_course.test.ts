@@ -523,6 +523,28 @@ describe("the checker's warnings", () => {
         'lessons[0].dialog[2].image: 1 does not make an image line; only true does',
       ],
     ],
+    [
+      'direction controls in texts, with where they are',
+      courseOf(
+        makeLesson({
+          title: 'Lesson \u202egnp.exe',
+          COMPREHENSION: { comment: null, items: [['w1', 'w1', '**t**', 'a \u2066b\u2069 c']] },
+          'GRAMMATICAL NOTES': [{ title: 'Note', content: '\u202bمرحبا\u202c' }],
+          'Q & A': { entries: [{ prompt: 'P\u2067', hint: null, question: 'q', answer: 'a' }] },
+        }),
+      ),
+      [
+        'lessons[0].title: holds the invisible direction control U+202E, which can show the text in another order than it is written',
+        'lessons[0].COMPREHENSION.items[0][3]: holds the invisible direction controls U+2066, U+2069, which can show the text in another order than it is written',
+        'lessons[0]["GRAMMATICAL NOTES"][0].content: holds the invisible direction controls U+202B, U+202C, which can show the text in another order than it is written',
+        'lessons[0]["Q & A"].entries[0].prompt: holds the invisible direction control U+2067, which can show the text in another order than it is written',
+      ],
+    ],
+    [
+      'none for the marks that only steer, or Arabic itself',
+      courseOf(makeLesson({ title: 'مرحبا\u200f kīfak\u200e?' })),
+      [],
+    ],
     ['a clean course', courseOf(makeLesson()), []],
   ])('warn of %s, each on its own, without failing the course', (_name, text, warnings) => {
     expect(warningsOf(text)).toEqual(warnings);

@@ -7,6 +7,7 @@ import { checkAdts } from '../src/models/adts';
 import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/course';
 import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8, LONGEST_TEXT } from '../src/models/utf8';
+import { directionControls } from '../src/widgets/isolated_text';
 import { markdownLinks } from '../src/widgets/markdown_links';
 import { assetEntries, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
@@ -230,6 +231,37 @@ function recordingSlip(name: string, where: string): string | null {
   return null;
 }
 
+// Where a value sits in the file, written as the other warnings write it: lessons[0].title,
+// lessons[0]["Q & A"].entries[1].prompt.
+const childPath = (at: string, key: string | number): string =>
+  typeof key === 'number'
+    ? `${at}[${key}]`
+    : /^[A-Za-z_]\w*$/.test(key)
+      ? at === ''
+        ? key
+        : `${at}.${key}`
+      : `${at}[${JSON.stringify(key)}]`;
+
+// Invisible controls that reorder the text after them, in every text of the file.
+function directionControlWarnings(value: Json, at: string, warnings: string[]): void {
+  if (typeof value === 'string') {
+    const found = directionControls(value).map(
+      (char) => `U+${char.codePointAt(0)!.toString(16).toUpperCase()}`,
+    );
+    if (found.length > 0) {
+      warnings.push(
+        `${at}: holds the invisible direction control${found.length === 1 ? '' : 's'} ${found.join(', ')}, which can show the text in another order than it is written`,
+      );
+    }
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => directionControlWarnings(item, childPath(at, i), warnings));
+  } else if (isObject(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      directionControlWarnings(item, childPath(at, key), warnings);
+    }
+  }
+}
+
 const meantAsTrue = (value: Json | undefined): boolean =>
   (typeof value === 'string' && /^\s*(?:true|yes|y|1)\s*$/i.test(value)) ||
   (typeof value === 'number' && value !== 0);
@@ -312,6 +344,7 @@ export function courseWarnings(course: Course, document: unknown): string[] {
       });
     }
   });
+  directionControlWarnings(document as Json, '', warnings);
   return warnings;
 }
 

@@ -6,6 +6,7 @@ import {
   renderWithProviders,
   setWindowSize,
 } from '../../test/render';
+import * as sectionTabs from './lessons/section_tabs';
 import { RootScaffold } from './root_scaffold';
 import type * as Fixture from '../../test/fixtures/small_course';
 
@@ -81,5 +82,27 @@ describe('RootScaffold', () => {
     setWindowSize(600);
     expect(screen.getByTestId('navigation-bar')).toBeOnTheScreen();
     expect(screen.getByText(/^Lorem ipsum.*Vestibulum/)).toBeOnTheScreen();
+  });
+
+  it('shows a destination that fails to draw as such, and the others and the navigation work', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('the lessons screen does not draw');
+    jest.spyOn(sectionTabs, 'grammarDisabled').mockImplementation(() => {
+      throw failure;
+    });
+    setWindowSize(390);
+    await renderWithProviders(<RootScaffold />);
+    expect(screen.getByRole('alert')).toHaveTextContent('This section could not be shown.');
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]).toContain(failure);
+
+    await user.press(screen.getByRole('tab', { name: 'Training' }));
+    expect(screen.getByText('Flashcard practice')).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'More' }));
+    await user.press(screen.getByText('Numbers & counting'));
+    expect(screen.getByText(/^Lorem ipsum.*Vestibulum/)).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'Lessons' }));
+    expect(screen.getByText('This section could not be shown.')).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 });

@@ -11,6 +11,7 @@ import type { IconName } from '../widgets/icon_names';
 import { IndexedStack } from '../widgets/indexed_stack';
 import { useRovingFocus } from '../widgets/roving_focus';
 import type { RovingGroup } from '../widgets/roving_focus';
+import { SectionBoundary } from '../widgets/section_boundary';
 import { useTiming } from '../widgets/use_timing';
 import { RAIL_MIN_WIDTH } from './layout_breakpoints';
 import { LessonsView } from './lessons/lessons_view';
@@ -29,11 +30,18 @@ const destinations: readonly Destination[] = [
 ];
 
 // The three destination screens, created once: both layouts show these same instances, so
-// crossing the breakpoint (a rotated tablet) keeps every screen's state.
+// crossing the breakpoint (a rotated tablet) keeps every screen's state. One that fails shows so
+// in its own place; the navigation and the others go on working.
 const screens = [
-  <LessonsView key="lessons" />,
-  <TrainingView key="training" />,
-  <MoreView key="more" />,
+  <SectionBoundary key="lessons">
+    <LessonsView />
+  </SectionBoundary>,
+  <SectionBoundary key="training">
+    <TrainingView />
+  </SectionBoundary>,
+  <SectionBoundary key="more">
+    <MoreView />
+  </SectionBoundary>,
 ];
 
 export function RootScaffold() {

@@ -7,6 +7,7 @@ import { AudioPlayerService } from '../services/audio_player';
 import { IndexedStack } from './indexed_stack';
 import { RecordingButton } from './recording_button';
 import { SectionBody } from './section_body';
+import { SectionBoundary } from './section_boundary';
 import { TooltipIconButton } from './tooltip_icon_button';
 
 const user = animatedUser();
@@ -126,5 +127,42 @@ describe('IndexedStack', () => {
       expect(screen.getByText(['a', 'b', 'c'][index]!)).toBeVisible();
     }
     expect(log).toEqual(['mount b', 'mount a', 'mount c']);
+  });
+});
+
+describe('SectionBoundary', () => {
+  // Draws its lesson's text, or fails for a lesson named "bad".
+  function Section({ lesson }: { lesson: string }) {
+    if (lesson === 'bad') throw new Error(`lesson ${lesson} does not draw`);
+    return <Text>{`text of ${lesson}`}</Text>;
+  }
+  const place = (lesson: string, resetKey: string) => (
+    <>
+      <SectionBoundary resetKey={resetKey}>
+        <Section lesson={lesson} />
+      </SectionBoundary>
+      <Text>beside</Text>
+    </>
+  );
+  const shown = () => [
+    screen.queryByRole('alert', { name: 'This section could not be shown.' }) !== null,
+    screen.queryByText(/^text of/) !== null,
+    screen.queryByText('beside') !== null,
+  ];
+
+  it('shows the message in place of what fails, until a new reset key tries again', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { rerender } = await renderWithProviders(place('bad', 'k1'));
+    expect(shown()).toEqual([true, false, true]);
+    expect(logged).toHaveBeenCalledTimes(1);
+    // A rebuild with the same key keeps the message, even when the content could now draw.
+    await act(async () => rerender(place('good', 'k1')));
+    expect(shown()).toEqual([true, false, true]);
+    // A new key tries again: with content that draws, and with content that fails anew.
+    await act(async () => rerender(place('good', 'k2')));
+    expect(shown()).toEqual([false, true, true]);
+    await act(async () => rerender(place('bad', 'k3')));
+    expect(shown()).toEqual([true, false, true]);
+    expect(logged).toHaveBeenCalledTimes(2);
   });
 });

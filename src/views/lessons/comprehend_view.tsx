@@ -6,6 +6,7 @@ import type { Lesson, Line, VocabItem } from '../../models/course';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
+import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/lesson_markdown';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
@@ -171,7 +172,7 @@ const _VocabTile = memo(({ item, theme }: { item: VocabItem; theme: AppTheme }) 
         variant="bodyLarge"
         style={[styles.column, styles.gloss, { color: theme.colors.onSurface }]}
       >
-        {item.gloss}
+        {isolatedText(item.gloss)}
       </Text>
     </View>
   </View>

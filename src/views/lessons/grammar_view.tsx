@@ -6,6 +6,7 @@ import type { GrammarSection } from '../../models/course';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
+import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/lesson_markdown';
 import { SectionBody } from '../../widgets/section_body';
 import { heldLesson, useLesson } from './use_lesson';
@@ -50,9 +51,10 @@ const _Section = memo(({ section, theme }: { section: GrammarSection; theme: App
       <>
         <Text
           role="heading"
+          accessibilityLabel={isolatedTextLabel(section.title)}
           style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}
         >
-          {section.title}
+          {isolatedText(section.title)}
         </Text>
         <View style={styles.gap8} />
       </>

@@ -14,6 +14,7 @@ import { LessonProvider } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/audio_player';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
 import type * as Fixture from '../../../test/fixtures/small_course';
+import * as grammarView from './grammar_view';
 import { LessonsView } from './lessons_view';
 import { tabAfterPick, tabSelection } from './section_tabs';
 
@@ -180,6 +181,83 @@ describe('LessonsView', () => {
     expect(screen.getByRole('radio', { name: 'Alpha' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'C' })).toBeOnTheScreen();
     expect(screen.getByRole('radio', { name: 'Delta' })).toBeOnTheScreen();
+  });
+});
+
+describe('LessonsView with direction controls in plain course texts', () => {
+  // A right-to-left override left open, as drawn: an isolate of its own inside one first-strong
+  // isolate, so that it reaches nothing around it.
+  const drawn = (text: string) => `\u2068${text.replace('\u202e', '\u2067')}\u2069\u2069`;
+  const title = 'Lesson \u202egnp.exe';
+
+  it('draws each isolated, and names the controls they label without the controls', async () => {
+    const course = readCourse(
+      courseOf(
+        makeLesson({
+          title,
+          COMPREHENSION: { comment: null, items: [['w1', 'w1', '**t**', 'the \u202egloss']] },
+          'GRAMMATICAL NOTES': [{ title: 'the \u202enote', content: 'Text' }],
+          'Q & A': {
+            entries: [{ prompt: 'the \u202eprompt', hint: null, question: 'q', answer: 'a' }],
+          },
+        }),
+      ),
+    );
+    jest.spyOn(LessonProvider.instance, 'getCourse').mockResolvedValue(course);
+    setWindowSize(390);
+    await renderWithProviders(<LessonsView />);
+    const button = await screen.findByRole('button', { name: 'Lesson gnp.exe' });
+    expect(within(button).getByText(drawn(title))).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Lesson gnp.exe' })).toHaveTextContent(drawn(title));
+    for (const [section, text] of [
+      ['Dive in', 'the \u202egloss'],
+      ['Grammar', 'the \u202enote'],
+      ['Quiz', 'the \u202eprompt'],
+    ] as const) {
+      await user.press(tab(section));
+      expect(screen.getByText(drawn(text))).toBeOnTheScreen();
+    }
+    await user.press(tab('Grammar'));
+    expect(screen.getByRole('heading', { name: 'the note' })).toBeOnTheScreen();
+    await user.press(button);
+    const radio = await screen.findByRole('radio', { name: 'Lesson gnp.exe' });
+    expect(within(radio).getByText(drawn(title))).toBeOnTheScreen();
+  });
+});
+
+describe('LessonsView with a section that fails to draw', () => {
+  const SECTION_FAILED = 'This section could not be shown.';
+
+  it('shows so in that section alone, logs it once, and tries again with another lesson', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('the grammar of A does not draw');
+    const RealGrammar = grammarView.GrammarView;
+    jest.spyOn(grammarView, 'GrammarView').mockImplementation((props) => {
+      if (props.lessonId === 'A') throw failure;
+      return RealGrammar(props);
+    });
+    await start();
+    await user.press(tab('Grammar'));
+    expect(screen.getByRole('alert')).toHaveTextContent(SECTION_FAILED);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]).toContain(failure);
+
+    // The tab bar, the other sections and the lesson button go on working.
+    await user.press(tab('Listen'));
+    expect(screen.getByRole('heading', { name: 'Alpha' })).toBeOnTheScreen();
+    expect(screen.queryByText(SECTION_FAILED)).toBeNull();
+    await user.press(tab('Quiz'));
+    expect(screen.getByText('No quiz for this lesson.')).toBeOnTheScreen();
+    await user.press(tab('Grammar'));
+    expect(screen.getByText(SECTION_FAILED)).toBeOnTheScreen();
+
+    // Another lesson gets a fresh try.
+    await pick('Gamma');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(header()).toHaveTextContent('Grammar');
+    expect(screen.getByRole('heading', { name: 'A note' })).toBeOnTheScreen();
+    expect(screen.queryByText(SECTION_FAILED)).toBeNull();
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 });
 

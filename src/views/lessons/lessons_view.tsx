@@ -10,9 +10,11 @@ import { AppIcon } from '../../widgets/app_icon';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import type { IconName } from '../../widgets/icon_names';
 import { IndexedStack } from '../../widgets/indexed_stack';
+import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
+import { SectionBoundary } from '../../widgets/section_boundary';
 import { useMounted } from '../../widgets/use_mounted';
 import { useTiming } from '../../widgets/use_timing';
 import { ComprehendView } from './comprehend_view';
@@ -99,17 +101,27 @@ export function LessonsView() {
   );
 
   // Made anew only for a new id, so that a tab change or an arriving lesson leaves the sections
-  // alone.
+  // alone. A section that fails shows so in its own place, and tries again with another lesson.
   const sections = useMemo(
     () =>
       currentId === undefined
         ? null
         : [
-            <ListenView key="listen" lessonId={currentId} />,
-            <PronounceView key="pronounce" lessonId={currentId} />,
-            <ComprehendView key="comprehend" lessonId={currentId} />,
-            <GrammarView key="grammar" lessonId={currentId} />,
-            <QuizView key="quiz" lessonId={currentId} />,
+            <SectionBoundary key="listen" resetKey={currentId}>
+              <ListenView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="pronounce" resetKey={currentId}>
+              <PronounceView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="comprehend" resetKey={currentId}>
+              <ComprehendView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="grammar" resetKey={currentId}>
+              <GrammarView lessonId={currentId} />
+            </SectionBoundary>,
+            <SectionBoundary key="quiz" resetKey={currentId}>
+              <QuizView lessonId={currentId} />
+            </SectionBoundary>,
           ],
     [currentId],
   );
@@ -126,8 +138,9 @@ export function LessonsView() {
           hitSlop={{ top: 4, bottom: 4 }}
           style={styles.lessonButton}
           labelStyle={styles.lessonLabel}
+          accessibilityLabel={isolatedTextLabel(lesson?.title ?? '')}
         >
-          {lesson?.title ?? ''}
+          {isolatedText(lesson?.title ?? '')}
         </Button>
       </Appbar.Header>
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
@@ -189,6 +202,7 @@ type PickerItemProps = {
 const _PickerItem = memo(
   ({ id, index, current, group, theme, onPick, onCurrentLayout }: PickerItemProps) => {
     const lesson = heldLesson(useLesson(id));
+    const title = lesson?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
     const roving = group.item(index, current, pickThis);
     const node = useRef<{ focus: () => void } | null>(null);
@@ -205,7 +219,8 @@ const _PickerItem = memo(
           roving.ref(item);
         }}
         onLayout={current ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined}
-        title={lesson?.title ?? id}
+        title={isolatedText(title)}
+        accessibilityLabel={isolatedTextLabel(title)}
         titleStyle={styles.pickerTitle}
         onPress={pickThis}
         role="radio"

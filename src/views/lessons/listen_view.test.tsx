@@ -163,6 +163,13 @@ describe('ListenView', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('keeps the direction control of an unknown id within its quotes', async () => {
+    await show('\u202enope');
+    expect(
+      screen.getByText('No lesson found for "\u2068\u2067nope\u2069\u2069".'),
+    ).toBeOnTheScreen();
+  });
+
   it('reloads nothing for the same id again', async () => {
     const view = await show('five');
     await user.press(button('Play'));

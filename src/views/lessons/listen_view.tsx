@@ -10,6 +10,7 @@ import { assetSource, hasAsset } from '../../services/asset_store';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
+import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { reportCourseFailure } from './use_lesson';
@@ -70,7 +71,7 @@ class _ListenViewState {
     if (!current()) return;
     if (lesson === null) {
       // The lesson, playlist, subscriptions and player stay as they were.
-      this.apply({ errorText: `No lesson found for "${lessonId}".` });
+      this.apply({ errorText: `No lesson found for "${isolatedText(lessonId)}".` });
       return;
     }
     const playlist = lesson.dialogRecordings.map((entry) => entry.recording);
@@ -193,8 +194,13 @@ export function ListenView({ lessonId }: { lessonId: string }) {
     <ScrollView contentContainerStyle={styles.scroll}>
       <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
       <View style={styles.gap32} />
-      <Text variant="titleLarge" role="heading" style={styles.title}>
-        {lesson.title}
+      <Text
+        variant="titleLarge"
+        role="heading"
+        accessibilityLabel={isolatedTextLabel(lesson.title)}
+        style={styles.title}
+      >
+        {isolatedText(lesson.title)}
       </Text>
       <View style={styles.gap24} />
       {playlist.length > 0 ? (

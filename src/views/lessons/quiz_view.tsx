@@ -6,6 +6,7 @@ import type { QaEntry } from '../../models/course';
 import type { AppTheme } from '../../theme/app_theme';
 import { useAppTheme } from '../../theme/app_theme';
 import { DeckCard } from '../../widgets/deck_card';
+import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/lesson_markdown';
 import { PageController } from '../../widgets/page_controller';
 import { PagedView } from '../../widgets/paged_view';
@@ -103,7 +104,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
           contentContainerStyle={styles.sides}
         >
           <Text style={[fonts.titleMedium, styles.arabicSafe, { color: colors.onSurface }]}>
-            {entry.prompt}
+            {isolatedText(entry.prompt)}
           </Text>
           {entry.hint !== null && entry.hint !== '' ? (
             <>
