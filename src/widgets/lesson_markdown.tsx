@@ -25,6 +25,7 @@ import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from './markdown_tree';
 import { isolateLeftToRight, isRightToLeft } from './text_direction';
+import { WindowedRows } from './windowed_rows';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 
@@ -216,11 +217,42 @@ function renderMarker(list: List, item: ListItem, number: number, context: Rende
 
 // A table keeps columns wide enough to read: each column is as wide as its longest cell would
 // need (within limits), the columns share any width left over, and a table wider than the text
-// scrolls sideways in its own box.
+// scrolls sideways in its own box. The widths come from every row, so that columns stay put while
+// a long table draws only the rows near the view.
 function renderTable(table: Table, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
   const border = { borderColor: sheet.tableBorder };
-  const widths = columnWidths(table, sheet.paragraph.fontSize ?? 16);
+  const fontSize = sheet.paragraph.fontSize ?? 16;
+  const widths = columnWidths(table, fontSize);
+  const renderRow = (r: number) => {
+    const row = table.children[r]!;
+    return (
+      <View key={r} style={[styles.tableRow, border, r === 0 && styles.firstRow]}>
+        {row.children.map((cell, c) => {
+          const align = table.align?.[c] ?? null;
+          const style: TextStyle = {
+            ...sheet.paragraph,
+            ...(r === 0 ? sheet.tableHeader : null),
+            textAlign: align ?? 'auto',
+          };
+          const width = widths[c] ?? MIN_COLUMN;
+          return (
+            <View
+              key={c}
+              style={[
+                styles.tableCell,
+                border,
+                c === 0 && styles.firstCell,
+                { width, flexGrow: width },
+              ]}
+            >
+              {paragraph(cell.children, style, context, 0)}
+            </View>
+          );
+        })}
+      </View>
+    );
+  };
   return (
     <ScrollView
       key={key}
@@ -228,39 +260,24 @@ function renderTable(table: Table, context: RenderContext, key: number): ReactNo
       style={[styles.table, border]}
       contentContainerStyle={styles.tableContent}
     >
-      {table.children.map((row, r) => (
-        <View key={r} style={[styles.tableRow, border, r === 0 && styles.firstRow]}>
-          {row.children.map((cell, c) => {
-            const align = table.align?.[c] ?? null;
-            const style: TextStyle = {
-              ...sheet.paragraph,
-              ...(r === 0 ? sheet.tableHeader : null),
-              textAlign: align ?? 'auto',
-            };
-            const width = widths[c] ?? MIN_COLUMN;
-            return (
-              <View
-                key={c}
-                style={[
-                  styles.tableCell,
-                  border,
-                  c === 0 && styles.firstCell,
-                  { width, flexGrow: width },
-                ]}
-              >
-                {paragraph(cell.children, style, context, 0)}
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      <WindowedRows
+        count={table.children.length}
+        renderRow={renderRow}
+        rowHeight={tableRowHeight(sheet.paragraph, fontSize)}
+      />
     </ScrollView>
   );
 }
 
+// A one-line row: its text, the cell padding and the border above.
+const tableRowHeight = (style: TextStyle, fontSize: number): number =>
+  (style.lineHeight ?? Math.round(fontSize * 1.5)) + 2 * CELL_GAP + 1;
+
 const MIN_COLUMN = 72;
 const MAX_COLUMN = 240;
 const CELL_PADDING = 16;
+// The padding of a cell on each side.
+const CELL_GAP = 8;
 
 // A column's width from the longest text in it, at about half an em a character.
 function columnWidths(table: Table, fontSize: number): number[] {
@@ -520,6 +537,6 @@ const styles = StyleSheet.create({
   tableContent: { flexGrow: 1, flexDirection: 'column' },
   tableRow: { flexDirection: 'row', borderTopWidth: 1 },
   firstRow: { borderTopWidth: 0 },
-  tableCell: { flexShrink: 0, padding: 8, borderLeftWidth: 1 },
+  tableCell: { flexShrink: 0, padding: CELL_GAP, borderLeftWidth: 1 },
   firstCell: { borderLeftWidth: 0 },
 });
