@@ -25,6 +25,7 @@ const cellsDrawn = (page: Page) =>
 
 // Whether `node` stands inside the window.
 async function inView(page: Page, node: Locator): Promise<boolean> {
+  if ((await node.count()) === 0) return false;
   const box = await node.boundingBox();
   const size = page.viewportSize()!;
   return box !== null && box.y >= 0 && box.y + box.height <= size.height && box.x < size.width;
@@ -49,12 +50,19 @@ describe('a grammar table of thousands of rows', () => {
     // The keyboard's End, pressed in the list, until the list stops growing at its end.
     await page.getByRole('heading', { name: LONG_TABLE_TITLE }).click();
     const last = page.getByText(LAST_ROW_TEXT, { exact: true });
-    for (let i = 0; i < 20 && !(await last.isVisible()); i++) {
+    for (let i = 0; i < 20 && !(await inView(page, last)); i++) {
       await page.keyboard.press('End');
       await page.waitForTimeout(300);
     }
     await last.waitFor();
     assert.ok(await inView(page, last), 'the last row is in view');
+    // Screen readers learn the table's whole size and where each drawn row stands in it.
+    const rows = LONG_TABLE_ROWS + 1;
+    const table = page.getByRole('table').filter({ has: last });
+    assert.equal(await table.getAttribute('aria-rowcount'), String(rows));
+    assert.equal(await table.getAttribute('aria-colcount'), String(LONG_TABLE_COLUMNS));
+    const lastRow = page.getByRole('row').filter({ has: last });
+    assert.equal(await lastRow.getAttribute('aria-rowindex'), String(rows));
     assert.ok((await cellsDrawn(page)) < all / 20, 'at the end too only the rows near the view');
     await screenshot(page, 'long-table-end');
 
@@ -86,6 +94,15 @@ describe('a grammar table of thousands of rows', () => {
     const moved = (await header.boundingBox())!;
     assert.ok(moved.x < before.x - 300, 'the table scrolled sideways');
     assert.equal(Math.round(moved.width), Math.round(before.width));
+    // To its last column, drawn as it comes near.
+    const lastColumn = page.getByText(`Column ${LONG_TABLE_COLUMNS}`, { exact: true });
+    for (let i = 0; i < 40 && !(await inView(page, lastColumn)); i++) {
+      await page.mouse.wheel(1000, 0);
+      await page.waitForTimeout(100);
+    }
+    assert.ok(await inView(page, lastColumn), 'the last column is in view');
+    assert.ok(!(await header.isVisible()), 'the first columns are left out far from the view');
+    await screenshot(page, 'long-table-last-column');
     await page.context().close();
   });
 });

@@ -2,8 +2,10 @@
 // React Native web app built from the same node_modules (the floor of the stack), lesson picks and
 // tab switches from the pointer press to the frame that shows the result, and the JS bytes.
 // With --long-table, instead: picks and tab switches with a 3,000 × 40 grammar table in the first
-// lesson, on a CPU slowed 4× as a phone stand-in, each also to the end of the work it started.
-// A benchmark, not a test:  npm run bench:web [-- --runs N] [-- --no-export] [-- --long-table]
+// lesson, on a CPU slowed 4× as a phone stand-in, each also to the end of the work it started;
+// with --slow-cpu the same on the packaged course, for comparison.
+// A benchmark, not a test:
+//   npm run bench:web [-- --runs N] [-- --no-export] [-- --long-table | --slow-cpu]
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -198,7 +200,7 @@ async function pressToSettled(page: Page): Promise<number> {
   )) as number;
 }
 
-async function longTableInteractions(browser: Browser, url: string) {
+async function slowInteractions(browser: Browser, url: string, withTable: boolean) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
@@ -207,7 +209,7 @@ async function longTableInteractions(browser: Browser, url: string) {
   const page = await context.newPage();
   const course = readFileSync(join(ROOT, 'assets', 'course_grouped.json'), 'utf8');
   const edited = JSON.parse(course) as Parameters<typeof addLongTable>[0];
-  addLongTable(edited);
+  if (withTable) addLongTable(edited);
   const body = JSON.stringify(edited);
   await page.route('**/course_grouped.json.*.txt', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
@@ -260,12 +262,14 @@ async function main(): Promise<void> {
   if (!args.includes('--no-export')) {
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
   }
-  if (args.includes('--long-table')) {
+  const withTable = args.includes('--long-table');
+  if (withTable || args.includes('--slow-cpu')) {
     const server = await serveStatic(APP_EXPORT);
     const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
     try {
-      const results = await longTableInteractions(browser, server.url);
-      console.log(`runs: ${runs}, 412×915, headless Chromium, CPU 4× slower, 3,000 × 40 table`);
+      const results = await slowInteractions(browser, server.url, withTable);
+      const course = withTable ? '3,000 × 40 table' : 'packaged course';
+      console.log(`runs: ${runs}, 412×915, headless Chromium, CPU 4× slower, ${course}`);
       console.log('press to the frame that shows it | press to the end of the work');
       for (const [name, { frame, settled }] of results) {
         console.log(`${name.padEnd(20)} ${summary(frame).padEnd(24)} | ${summary(settled)}`);

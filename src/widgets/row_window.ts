@@ -1,7 +1,7 @@
 // The arithmetic of a long run of rows drawn in blocks: only the blocks near the visible part are
 // drawn, and each block left out is stood in for by empty space as tall as it was when last
 // drawn (or as tall as it is guessed to be, before it ever was). Lengths are in pixels from the
-// top of the rows.
+// top of the rows. A wide table's columns are such a run too, each column a block of known width.
 
 export type BlockRange = { first: number; last: number };
 

@@ -22,10 +22,17 @@ jest.mock('../../services/asset_store', () => ({
     const course = JSON.parse(readingCourseText) as { lessons: unknown[]; lesson_count: number };
     const rows = Array.from({ length: 3000 }, (_, i) => `| r${i + 1} | ${i + 1} |`);
     const table = ['Before the table', '', '| Row | Number |', '|---|---|', ...rows].join('\n');
+    const columns = Array.from({ length: 40 }, (_, i) => i + 1);
+    const wide = [
+      `| ${columns.map((c) => `Column ${c}`).join(' | ')} |`,
+      `|${columns.map(() => '---').join('|')}|`,
+      `| ${columns.map((c) => `cell ${c}`).join(' | ')} |`,
+    ].join('\n');
     course.lessons.push(
       makeLesson({ id: 'long', 'GRAMMATICAL NOTES': [{ title: 'Long', content: table }] }),
+      makeLesson({ id: 'wide', 'GRAMMATICAL NOTES': [{ title: 'Wide', content: wide }] }),
     );
-    course.lesson_count += 1;
+    course.lesson_count += 2;
     return courseText(course as unknown as Builders.JsonDoc);
   },
 }));
@@ -123,5 +130,27 @@ describe('GrammarView', () => {
       await scrollTo(0);
       expect(screen.getByText('r1')).toBeOnTheScreen();
     });
+  });
+
+  it('draws a table of many columns by the columns near its view, and the others as it scrolls', async () => {
+    await show('wide');
+    const columnsDrawn = () => screen.queryAllByText(/^Column \d+$/).length;
+    expect(screen.getByText('Column 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Column 40')).toBeNull();
+    expect(columnsDrawn()).toBeLessThan(30);
+    expect(screen.getAllByText(/^cell \d+$/)).toHaveLength(columnsDrawn());
+    await act(async () => {
+      fireEvent.scroll(screen.getByText('Column 1'), {
+        nativeEvent: {
+          contentOffset: { x: 100000, y: 0 },
+          layoutMeasurement: { width: 400, height: 300 },
+          contentSize: { width: 100400, height: 300 },
+        },
+      });
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Column 40')).toBeOnTheScreen();
+    expect(screen.getByText('cell 40')).toBeOnTheScreen();
+    expect(screen.queryByText('Column 1')).toBeNull();
   });
 });
