@@ -1,7 +1,11 @@
 // Times the web app in headless Chromium: cold start to the first lesson title beside a one-screen
 // React Native web app built from the same node_modules (the floor of the stack), lesson picks and
 // tab switches from the pointer press to the frame that shows the result, and the JS bytes.
-// A benchmark, not a test:  npm run bench:web [-- --runs N] [-- --no-export]
+// With --long-table, instead: picks and tab switches with a 3,000 × 40 grammar table in the first
+// lesson, on a CPU slowed 4× as a phone stand-in, each also to the end of the work it started;
+// with --slow-cpu the same on the packaged course, for comparison.
+// A benchmark, not a test:
+//   npm run bench:web [-- --runs N] [-- --no-export] [-- --long-table | --slow-cpu]
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -19,6 +23,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
 import { chromiumPath, launchOptions } from '../e2e/support/browser';
+import { addLongTable } from '../e2e/support/long_table';
 import { serveStatic } from '../e2e/support/server';
 
 const ROOT = join(__dirname, '..');
@@ -136,7 +141,7 @@ async function pressToFrame(
   return (await page.evaluate('window.__done')) as number;
 }
 
-const PRESSES = `document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);`;
+const PRESSES = `window.__pressedAt = 0; document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);`;
 
 async function interactions(browser: Browser, url: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -173,9 +178,107 @@ async function interactions(browser: Browser, url: string) {
   return { picks, tabs };
 }
 
+// Long tasks seen by the page, so that a measurement can tell when the work a press started ended.
+const LONG_TASKS = `window.__longTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longTasks.push(entry.startTime + entry.duration);
+}).observe({ type: 'longtask' });`;
+
+// From the last press to the end of the last long task after it, once the page has had a quiet
+// second.
+async function pressToSettled(page: Page): Promise<number> {
+  for (;;) {
+    const quiet = (await page.evaluate(`(() => {
+      const last = Math.max(window.__pressedAt, ...window.__longTasks);
+      return performance.now() - last > 1000;
+    })()`)) as boolean;
+    if (quiet) break;
+    await page.waitForTimeout(250);
+  }
+  return (await page.evaluate(
+    'Math.max(window.__pressedAt, ...window.__longTasks) - window.__pressedAt',
+  )) as number;
+}
+
+async function slowInteractions(browser: Browser, url: string, withTable: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(PRESSES + LONG_TASKS);
+  const page = await context.newPage();
+  const course = readFileSync(join(ROOT, 'assets', 'course_grouped.json'), 'utf8');
+  const edited = JSON.parse(course) as Parameters<typeof addLongTable>[0];
+  if (withTable) addLongTable(edited);
+  const body = JSON.stringify(edited);
+  await page.route('**/course_grouped.json.*.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+  );
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Greetings' }).waitFor({ timeout: 600_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.waitForTimeout(2000);
+  await pressToSettled(page);
+  const results = new Map<string, { frame: number[]; settled: number[] }>();
+  const record = async (name: string, frame: number) => {
+    const entry = results.get(name) ?? { frame: [], settled: [] };
+    entry.frame.push(frame);
+    entry.settled.push(await pressToSettled(page));
+    results.set(name, entry);
+    console.error(`${name}: ${frame.toFixed(0)} ms, ${entry.settled.at(-1)!.toFixed(0)} ms`);
+  };
+  const pick = async (current: string, next: string) => {
+    await page.getByRole('button', { name: current }).click();
+    const radio = page.getByRole('radio', { name: next });
+    await radio.waitFor({ timeout: 600_000 });
+    await page.waitForTimeout(500);
+    await pressToSettled(page);
+    await record(
+      `pick ${next}`,
+      await pressToFrame(page, () => radio.click({ timeout: 600_000 }), '[role=button]', next),
+    );
+    await radio.waitFor({ state: 'detached', timeout: 600_000 });
+  };
+  // From Listen round to Listen, each switch named by where it comes from.
+  const tabs = ['Grammar', 'Listen', 'Quiz', 'Grammar', 'Dive in', 'Pronounce', 'Grammar', 'Quiz'];
+  tabs.push('Listen');
+  for (let i = 0; i < runs; i++) {
+    for (const [t, tab] of tabs.entries()) {
+      const press = () => page.getByRole('tab', { name: tab }).click({ timeout: 600_000 });
+      await record(
+        `${tabs[t - 1] ?? 'Listen'} to ${tab}`,
+        await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab),
+      );
+    }
+    await pick('Greetings', 'Family');
+    await pick('Family', 'Greetings');
+  }
+  await context.close();
+  return results;
+}
+
 async function main(): Promise<void> {
   if (!args.includes('--no-export')) {
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
+  }
+  const withTable = args.includes('--long-table');
+  if (withTable || args.includes('--slow-cpu')) {
+    const server = await serveStatic(APP_EXPORT);
+    const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+    try {
+      const results = await slowInteractions(browser, server.url, withTable);
+      const course = withTable ? '3,000 × 40 table' : 'packaged course';
+      console.log(`runs: ${runs}, 412×915, headless Chromium, CPU 4× slower, ${course}`);
+      console.log('press to the frame that shows it | press to the end of the work');
+      for (const [name, { frame, settled }] of results) {
+        console.log(`${name.padEnd(20)} ${summary(frame).padEnd(24)} | ${summary(settled)}`);
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    return;
   }
   const floor = exportFloor();
   const appServer = await serveStatic(APP_EXPORT);

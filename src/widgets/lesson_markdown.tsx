@@ -9,10 +9,16 @@ import type {
   RootContent,
   Table,
 } from 'mdast';
-import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { GestureResponderEvent, TextStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type {
+  GestureResponderEvent,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  TextStyle,
+} from 'react-native';
 
 import { audioAssetPath } from '../models/course';
 import { AudioPlayerService } from '../services/audio_player';
@@ -24,7 +30,10 @@ import { linkDefinitions, linkTarget } from './markdown_links';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from './markdown_tree';
+import { blocksToDraw, spaceAround } from './row_window';
+import type { BlockRange } from './row_window';
 import { isolateLeftToRight, isRightToLeft } from './text_direction';
+import { WindowedRows } from './windowed_rows';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 
@@ -216,51 +225,126 @@ function renderMarker(list: List, item: ListItem, number: number, context: Rende
 
 // A table keeps columns wide enough to read: each column is as wide as its longest cell would
 // need (within limits), the columns share any width left over, and a table wider than the text
-// scrolls sideways in its own box.
+// scrolls sideways in its own box. The widths come from every row, so that columns stay put while
+// a long table draws only the rows near the view, and a wide one only the columns near it.
 function renderTable(table: Table, context: RenderContext, key: number): ReactNode {
+  const widths = columnWidths(table, context.sheet.paragraph.fontSize ?? 16);
+  return <_Table key={key} table={table} widths={widths} context={context} />;
+}
+
+type TableProps = { table: Table; widths: readonly number[]; context: RenderContext };
+
+const _Table = memo(({ table, widths, context }: TableProps) => {
   const { sheet } = context;
   const border = { borderColor: sheet.tableBorder };
-  const widths = columnWidths(table, sheet.paragraph.fontSize ?? 16);
+  const fontSize = sheet.paragraph.fontSize ?? 16;
+  const rows = table.children.length;
+  const columns = widths.length;
+  // Until the box is laid out, it is taken to be as wide as the window.
+  const { width: windowWidth } = useWindowDimensions();
+  const [view, setView] = useState({ left: 0, width: 0 });
+  const viewWidth = view.width > 0 ? view.width : windowWidth;
+  const total = widths.reduce((sum, w) => sum + w, 0);
+  const windowed = total > viewWidth * WIDE_TABLE;
+  const [drawn, setDrawn] = useState<BlockRange>(NO_COLUMNS);
+  const shown = windowed
+    ? blocksToDraw(widths, drawn, view.left, viewWidth)
+    : { first: 0, last: columns - 1 };
+  if (windowed && (shown.first !== drawn.first || shown.last !== drawn.last)) setDrawn(shown);
+  const { first, last } = shown;
+  const { above, below } = spaceAround(widths, shown);
+  const renderRow = useCallback(
+    (r: number) => {
+      const { sheet } = context;
+      const border = { borderColor: sheet.tableBorder };
+      const row = table.children[r]!;
+      const cells: ReactNode[] = [];
+      if (above > 0) cells.push(<View key="before" style={{ width: above }} />);
+      for (let c = first; c <= last; c++) {
+        const cell = row.children[c];
+        const width = widths[c] ?? MIN_COLUMN;
+        const style: TextStyle = {
+          ...sheet.paragraph,
+          ...(r === 0 ? sheet.tableHeader : null),
+          textAlign: table.align?.[c] ?? 'auto',
+        };
+        cells.push(
+          <View
+            key={c}
+            role={r === 0 ? 'columnheader' : 'cell'}
+            {...(WEB ? { 'aria-colindex': c + 1 } : null)}
+            style={[
+              styles.tableCell,
+              border,
+              c === 0 && styles.firstCell,
+              { width, flexGrow: width },
+            ]}
+          >
+            {cell === undefined ? null : paragraph(cell.children, style, context, 0)}
+          </View>,
+        );
+      }
+      if (below > 0) cells.push(<View key="after" style={{ width: below }} />);
+      return (
+        <View
+          key={r}
+          role="row"
+          {...(WEB ? { 'aria-rowindex': r + 1 } : null)}
+          style={[styles.tableRow, border, r === 0 && styles.firstRow]}
+        >
+          {cells}
+        </View>
+      );
+    },
+    // The range by its ends, so that an unchanged range keeps the rows as they are.
+    [table, widths, context, first, last, above, below],
+  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    setView({ left: contentOffset.x, width: layoutMeasurement.width });
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setView((now) => (now.width === width ? now : { ...now, width }));
+  };
   return (
     <ScrollView
-      key={key}
       horizontal
+      role="table"
+      {...(WEB ? { 'aria-rowcount': rows, 'aria-colcount': columns } : null)}
       style={[styles.table, border]}
       contentContainerStyle={styles.tableContent}
+      onScroll={windowed ? onScroll : undefined}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
     >
-      {table.children.map((row, r) => (
-        <View key={r} style={[styles.tableRow, border, r === 0 && styles.firstRow]}>
-          {row.children.map((cell, c) => {
-            const align = table.align?.[c] ?? null;
-            const style: TextStyle = {
-              ...sheet.paragraph,
-              ...(r === 0 ? sheet.tableHeader : null),
-              textAlign: align ?? 'auto',
-            };
-            const width = widths[c] ?? MIN_COLUMN;
-            return (
-              <View
-                key={c}
-                style={[
-                  styles.tableCell,
-                  border,
-                  c === 0 && styles.firstCell,
-                  { width, flexGrow: width },
-                ]}
-              >
-                {paragraph(cell.children, style, context, 0)}
-              </View>
-            );
-          })}
-        </View>
-      ))}
+      <WindowedRows
+        count={rows}
+        renderRow={renderRow}
+        rowHeight={tableRowHeight(sheet.paragraph, fontSize)}
+      />
     </ScrollView>
   );
-}
+});
+_Table.displayName = '_Table';
+
+// A table this many times wider than its box draws only the columns near the part in view.
+const WIDE_TABLE = 2;
+const NO_COLUMNS: BlockRange = { first: 0, last: -1 };
+
+// The table's size and each row's and cell's place in it, for screen readers on the web (where
+// only the rows and columns near the view are drawn).
+const WEB = Platform.OS === 'web';
+
+// A one-line row: its text, the cell padding and the border above.
+const tableRowHeight = (style: TextStyle, fontSize: number): number =>
+  (style.lineHeight ?? Math.round(fontSize * 1.5)) + 2 * CELL_GAP + 1;
 
 const MIN_COLUMN = 72;
 const MAX_COLUMN = 240;
 const CELL_PADDING = 16;
+// The padding of a cell on each side.
+const CELL_GAP = 8;
 
 // A column's width from the longest text in it, at about half an em a character.
 function columnWidths(table: Table, fontSize: number): number[] {
@@ -520,6 +604,6 @@ const styles = StyleSheet.create({
   tableContent: { flexGrow: 1, flexDirection: 'column' },
   tableRow: { flexDirection: 'row', borderTopWidth: 1 },
   firstRow: { borderTopWidth: 0 },
-  tableCell: { flexShrink: 0, padding: 8, borderLeftWidth: 1 },
+  tableCell: { flexShrink: 0, padding: CELL_GAP, borderLeftWidth: 1 },
   firstCell: { borderLeftWidth: 0 },
 });

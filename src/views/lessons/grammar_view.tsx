@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { GrammarSection } from '../../models/course';
@@ -9,6 +9,7 @@ import { AppIcon } from '../../widgets/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/lesson_markdown';
 import { SectionBody } from '../../widgets/section_body';
+import { ViewportScrollView } from '../../widgets/viewport_scroll_view';
 import { heldLesson, useLesson } from './use_lesson';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -25,8 +26,9 @@ export function GrammarView({ lessonId }: { lessonId: string }) {
       emptyText={lesson !== null && !lesson.hasGrammar ? 'No grammar for this lesson.' : null}
     >
       {/* Each lesson gets a page of its own, so it opens at its top, also when it arrives while the
-          section is hidden (a hidden page cannot be scrolled). */}
-      <ScrollView key={lesson?.id} contentContainerStyle={styles.list}>
+          section is hidden (a hidden page cannot be scrolled). It tells a long table what is in
+          view, so that the table draws only the rows near it. */}
+      <ViewportScrollView key={lesson?.id} contentStyle={styles.list}>
         <View style={styles.heading}>
           <AppIcon name="rule_rounded" color={theme.colors.onSurface} />
           <Text variant="headlineSmall" role="heading">
@@ -39,7 +41,7 @@ export function GrammarView({ lessonId }: { lessonId: string }) {
             <_Section key={i} section={section} theme={theme} />
           ))}
         </View>
-      </ScrollView>
+      </ViewportScrollView>
     </SectionBody>
   );
 }
