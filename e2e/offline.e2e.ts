@@ -79,13 +79,7 @@ describe('the installed web app', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
       timeout: 60000,
     });
-    await page.context().setOffline(true);
-    await page.reload();
-    await page.getByRole('button', { name: 'Greetings' }).click();
-    await page.getByRole('radio', { name: 'Family' }).click();
-    await page.getByRole('heading', { name: 'Family' }).waitFor();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await waitForPlayback(page, '/aac/');
+    await worksOffline(page);
     await page.context().close();
   });
 
