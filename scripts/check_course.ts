@@ -8,6 +8,8 @@ import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/cou
 import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8 } from '../src/models/utf8';
 import { markdownLinks } from '../src/widgets/markdown_links';
+import { MARKDOWN_DEPTH_LIMIT } from '../src/widgets/markdown_scan';
+import { markdownNesting } from '../src/widgets/markdown_tree';
 import { assetEntries, COURSE_KEY } from './asset_keys';
 
 const ROOT = join(__dirname, '..');
@@ -231,6 +233,11 @@ export function courseWarnings(course: Course, document: unknown): string[] {
     });
     for (const [text, where] of lessonTexts(lesson, at)) {
       for (const link of markdownLinks(text)) slip(link.target, where);
+      if (markdownNesting(text) > MARKDOWN_DEPTH_LIMIT) {
+        warnings.push(
+          `${where}: quotes, lists, emphasis or links nest more than ${MARKDOWN_DEPTH_LIMIT} levels deep; the app shows the markers past that depth as text`,
+        );
+      }
     }
     const comprehension = json['COMPREHENSION'];
     if (isObject(comprehension)) {
