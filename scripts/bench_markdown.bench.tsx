@@ -1,16 +1,19 @@
 // Times parsing and drawing the Markdown texts of one lesson: the largest lesson of the sample
-// course and a synthetic lesson of 40 dialogue lines. A benchmark, run by `npm run bench:markdown`
-// (under jest, which provides the React Native environment); it asserts nothing.
+// course and a synthetic lesson of 40 dialogue lines; then texts of the shapes that make Markdown
+// parsers slow or deep, each at two lengths, so that how the time grows with the length shows.
+// A benchmark, run by `npm run bench:markdown` (under jest, which provides the React Native
+// environment); it asserts nothing.
 import { render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PaperProvider } from 'react-native-paper';
 
+import { markdownShapes } from '../test/fixtures/markdown_shapes';
 import { readCourse } from '../src/models/course';
 import type { Lesson } from '../src/models/course';
 import { lightTheme } from '../src/theme/app_theme';
 import { LessonMarkdown } from '../src/widgets/lesson_markdown';
-import { parseMarkdown } from '../src/widgets/markdown_tree';
+import { markdownTree, parseMarkdown } from '../src/widgets/markdown_tree';
 import { syntheticCourse } from './synthetic_course';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -37,8 +40,8 @@ function median(samples: number[]): number {
   return sorted[sorted.length >> 1]!;
 }
 
-function time(run: () => void, rounds: number): number {
-  for (let i = 0; i < 3; i++) run();
+function time(run: () => void, rounds: number, warmUps = 3): number {
+  for (let i = 0; i < warmUps; i++) run();
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const start = process.hrtime.bigint();
@@ -48,20 +51,22 @@ function time(run: () => void, rounds: number): number {
   return median(samples);
 }
 
+function drawn(texts: readonly string[]): void {
+  const view = render(
+    <PaperProvider theme={lightTheme}>
+      {texts.map((text, i) => (
+        <LessonMarkdown key={i} data={text} shrinkWrap padding={NO_PADDING} />
+      ))}
+    </PaperProvider>,
+  );
+  view.unmount();
+}
+
 function measure(name: string, lesson: Lesson): string {
   const texts = lessonTexts(lesson);
   const parse = time(() => texts.forEach((text) => parseMarkdown(text)), 30);
   // Drawn with the parse cache warm: what showing the lesson again costs.
-  const draw = time(() => {
-    const view = render(
-      <PaperProvider theme={lightTheme}>
-        {texts.map((text, i) => (
-          <LessonMarkdown key={i} data={text} shrinkWrap padding={NO_PADDING} />
-        ))}
-      </PaperProvider>,
-    );
-    view.unmount();
-  }, 15);
+  const draw = time(() => drawn(texts), 15);
   return `${name.padEnd(34)} ${String(texts.length).padStart(5)} ${parse.toFixed(2).padStart(9)} ${draw.toFixed(2).padStart(9)}`;
 }
 
@@ -82,3 +87,32 @@ it('measures', () => {
   ];
   process.stdout.write(`\nmedian milliseconds per lesson\n${rows.join('\n')}\n`);
 });
+
+// Lengths of the shapes' texts: the second four times the first, so that time growing with the
+// length shows as a ratio near 4.
+const SHORT = 8000;
+const LONG = 32000;
+
+it('measures shapes of text at two lengths', () => {
+  const cell = (value: number, width = 8) => value.toFixed(0).padStart(width);
+  const rows = [
+    `${'shape'.padEnd(40)} ${'parse ms'.padStart(17)} ${'draw ms'.padStart(17)} ${'growth'.padStart(13)}`,
+    `${''.padEnd(40)} ${`${SHORT / 1000}K`.padStart(8)} ${`${LONG / 1000}K`.padStart(8)} ${`${SHORT / 1000}K`.padStart(8)} ${`${LONG / 1000}K`.padStart(8)} ${'parse'.padStart(6)} ${'draw'.padStart(6)}`,
+  ];
+  for (const [name, make] of markdownShapes) {
+    const [short, long] = [make(SHORT), make(LONG)];
+    const [parseShort, parseLong] = [short, long].map((text) =>
+      time(() => parseMarkdown(text), 3, 1),
+    );
+    const [drawShort, drawLong] = [short, long].map((text) => {
+      // Drawn with the tree at hand, as when a section is shown again.
+      markdownTree(text);
+      return time(() => drawn([text]), 2, 1);
+    });
+    const growth = (a: number, b: number) => (b / Math.max(a, 0.01)).toFixed(1).padStart(6);
+    rows.push(
+      `${name.padEnd(40)} ${cell(parseShort!)} ${cell(parseLong!)} ${cell(drawShort!)} ${cell(drawLong!)} ${growth(parseShort!, parseLong!)} ${growth(drawShort!, drawLong!)}`,
+    );
+  }
+  process.stdout.write(`\nmedian milliseconds per text\n${rows.join('\n')}\n`);
+}, 900000);

@@ -545,6 +545,25 @@ describe("the checker's warnings", () => {
       courseOf(makeLesson({ title: 'مرحبا\u200f kīfak\u200e?' })),
       [],
     ],
+    [
+      'text nested deeper than the app draws',
+      courseOf(
+        makeLesson({
+          dialog: [
+            makeLine({ content: `${'>'.repeat(3000)} a`, line_notes: ['> - *a*'] }),
+            makeLine({ line_notes: [`${'  - '.repeat(40)}a`] }),
+          ],
+          'GRAMMATICAL NOTES': [
+            { title: 'Deep', content: `${'*a **a '.repeat(300)}b${' a** a*'.repeat(300)}` },
+          ],
+        }),
+      ),
+      [
+        'lessons[0].dialog[0].content: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
+        'lessons[0].dialog[1].line_notes[0]: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
+        'lessons[0]["GRAMMATICAL NOTES"][0].content: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
+      ],
+    ],
     ['a clean course', courseOf(makeLesson()), []],
   ])('warn of %s, each on its own, without failing the course', (_name, text, warnings) => {
     expect(warningsOf(text)).toEqual(warnings);

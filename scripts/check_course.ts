@@ -9,6 +9,8 @@ import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8, LONGEST_TEXT } from '../src/models/utf8';
 import { directionControls } from '../src/widgets/isolated_text';
 import { markdownLinks } from '../src/widgets/markdown_links';
+import { MARKDOWN_DEPTH_LIMIT } from '../src/widgets/markdown_scan';
+import { markdownNesting } from '../src/widgets/markdown_tree';
 import { assetEntries, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
 import { readRegularFile, RefusedFileError } from './regular_file';
@@ -314,6 +316,11 @@ export function courseWarnings(course: Course, document: unknown): string[] {
     });
     for (const [text, where] of lessonTexts(lesson, at)) {
       for (const link of markdownLinks(text)) slip(link.target, where);
+      if (markdownNesting(text) > MARKDOWN_DEPTH_LIMIT) {
+        warnings.push(
+          `${where}: quotes, lists, emphasis or links nest more than ${MARKDOWN_DEPTH_LIMIT} levels deep; the app shows the markers past that depth as text`,
+        );
+      }
     }
     const comprehension = json['COMPREHENSION'];
     if (isObject(comprehension)) {

@@ -1,11 +1,16 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import type { Root, RootContent } from 'mdast';
+
+import { markdownShapes } from '../../test/fixtures/markdown_shapes';
 import { renderWithProviders } from '../../test/render';
 import { AudioPlayerService } from '../services/audio_player';
 import { lightTheme } from '../theme/app_theme';
 import { LessonMarkdown } from './lesson_markdown';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import { isRightToLeft } from './text_direction';
+import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
+import * as markdownTrees from './markdown_tree';
 import { markdownTree } from './markdown_tree';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -113,6 +118,30 @@ describe('LessonMarkdown', () => {
   it('takes no room for an empty text', async () => {
     const view = render(<LessonMarkdown data="" shrinkWrap padding={NO_PADDING} />);
     expect(view.toJSON()).toBeNull();
+  });
+
+  it.each(markdownShapes)('draws %s down to its last word', async (_name, make) => {
+    await show(`${make(8000)}\n\nlast`);
+    expect(screen.getByText('last')).toBeOnTheScreen();
+  });
+
+  it('draws quotes as deep as the limit, and the markers past it as text', async () => {
+    await show(`${'>'.repeat(3000)} deep`);
+    expect(screen.getByText(`${'>'.repeat(3000 - MARKDOWN_DEPTH_LIMIT)} deep`)).toBeOnTheScreen();
+  });
+
+  it('draws a tree deeper than the parser makes, what lies past the limit as its text', async () => {
+    let quote: RootContent = { type: 'paragraph', children: [{ type: 'text', value: 'deep' }] };
+    for (let i = 0; i < 20000; i++) quote = { type: 'blockquote', children: [quote] };
+    let inline: RootContent = { type: 'paragraph', children: [{ type: 'text', value: 'deeper' }] };
+    for (let i = 0; i < 20000; i++) {
+      inline = { type: 'paragraph', children: [{ type: 'emphasis', children: inline.children }] };
+    }
+    const tree: Root = { type: 'root', children: [quote, inline] };
+    jest.spyOn(markdownTrees, 'markdownTree').mockReturnValue(tree);
+    await show('a text of any shape');
+    expect(screen.getByText('deep')).toBeOnTheScreen();
+    expect(screen.getByText('deeper')).toBeOnTheScreen();
   });
 
   it('parses a text once, however often it is shown', () => {

@@ -5,6 +5,7 @@ import type {
   FootnoteDefinition,
   List,
   ListItem,
+  Nodes,
   PhrasingContent,
   RootContent,
   Table,
@@ -27,6 +28,7 @@ import type { AppTheme } from '../theme/app_theme';
 import { AppIcon } from './app_icon';
 import { pressIn, pressOut, registerTouchLink, touchLinkAt } from './link_touch';
 import { linkDefinitions, linkTarget } from './markdown_links';
+import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from './markdown_tree';
@@ -55,7 +57,7 @@ export function LessonMarkdown({ data, styleSheet, shrinkWrap, padding }: Lesson
   const tree = useMemo(() => markdownTree(data), [data]);
   const definitions = useMemo(() => linkDefinitions(tree), [tree]);
   if (sheet === null) return null;
-  const context: RenderContext = { sheet, theme, definitions };
+  const context: RenderContext = { sheet, theme, definitions, depth: 0, inline: 0 };
   return (
     <View
       style={[
@@ -86,15 +88,33 @@ type RenderContext = {
   definitions: ReadonlyMap<string, Definition>;
   // The style of Arabic runs in the paragraph being drawn.
   arabic?: TextStyle;
+  // Quotes, list items and footnotes around what is being drawn, and emphasis and links.
+  depth: number;
+  inline: number;
 };
 
 // Naskh letters are small beside Latin ones of the same size.
 const ARABIC_SCALE = 1.2;
 
+// Quotes, list items and footnotes each take room from the left; past this many levels they are
+// drawn without (a list item's marker above its text), so that deep text keeps a phone's width.
+const INDENTED_LEVELS = 8;
+
 // ---- Blocks -------------------------------------------------------------------------------------
 
 function renderBlock(node: RootContent, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
+  // The parser nests no deeper than this; should a tree do so, what lies deeper is its text.
+  const nests =
+    node.type === 'blockquote' || node.type === 'list' || node.type === 'footnoteDefinition';
+  if (nests && context.depth >= MARKDOWN_DEPTH_LIMIT) {
+    return (
+      <Text key={key} selectable={false} style={sheet.paragraph}>
+        {plainText([node])}
+      </Text>
+    );
+  }
+  const inner: RenderContext = nests ? { ...context, depth: context.depth + 1 } : context;
   switch (node.type) {
     case 'paragraph':
       return paragraph(node.children, sheet.paragraph, context, key);
@@ -109,12 +129,18 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
       );
     case 'blockquote':
       return (
-        <View key={key} style={[sheet.blockquote, { gap: sheet.blockSpacing }]}>
-          {node.children.map((child, i) => renderBlock(child, context, i))}
+        <View
+          key={key}
+          style={[
+            inner.depth > INDENTED_LEVELS ? null : sheet.blockquote,
+            { gap: sheet.blockSpacing },
+          ]}
+        >
+          {node.children.map((child, i) => renderBlock(child, inner, i))}
         </View>
       );
     case 'list':
-      return renderList(node, context, key);
+      return renderList(node, inner, key);
     case 'code':
       return (
         <View key={key} style={sheet.codeBlock}>
@@ -133,7 +159,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
     case 'table':
       return renderTable(node, context, key);
     case 'footnoteDefinition':
-      return renderFootnote(node, context, key);
+      return renderFootnote(node, inner, key);
     default:
       // Link reference definitions draw nothing.
       return null;
@@ -189,12 +215,13 @@ function paragraph(
 function renderList(list: List, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
   const start = list.start ?? 1;
+  const flat = context.depth > INDENTED_LEVELS;
   return (
     <View key={key} style={{ gap: list.spread ? sheet.blockSpacing : 4 }}>
       {list.children.map((item, i) => (
-        <View key={i} style={styles.listItem}>
-          {renderMarker(list, item, start + i, context)}
-          <View style={[styles.itemBody, { gap: sheet.blockSpacing }]}>
+        <View key={i} style={flat ? null : styles.listItem}>
+          {renderMarker(list, item, start + i, context, flat)}
+          <View style={[flat ? null : styles.itemBody, { gap: sheet.blockSpacing }]}>
             {item.children.map((child, j) => renderBlock(child, context, j))}
           </View>
         </View>
@@ -203,11 +230,18 @@ function renderList(list: List, context: RenderContext, key: number): ReactNode 
   );
 }
 
-function renderMarker(list: List, item: ListItem, number: number, context: RenderContext) {
+function renderMarker(
+  list: List,
+  item: ListItem,
+  number: number,
+  context: RenderContext,
+  flat: boolean,
+) {
   const { sheet, theme } = context;
+  const style = [sheet.paragraph, flat ? null : styles.marker];
   if (item.checked !== null && item.checked !== undefined) {
     return (
-      <Text selectable={false} style={[sheet.paragraph, styles.marker]}>
+      <Text selectable={false} style={style}>
         <AppIcon
           name={item.checked ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
           size={sheet.paragraph.fontSize ?? 16}
@@ -217,7 +251,7 @@ function renderMarker(list: List, item: ListItem, number: number, context: Rende
     );
   }
   return (
-    <Text selectable={false} style={[sheet.paragraph, styles.marker]}>
+    <Text selectable={false} style={style}>
       {list.ordered ? `${number}.` : '•'}
     </Text>
   );
@@ -361,12 +395,13 @@ function columnWidths(table: Table, fontSize: number): number[] {
 
 function renderFootnote(note: FootnoteDefinition, context: RenderContext, key: number) {
   const { sheet } = context;
+  const flat = context.depth > INDENTED_LEVELS;
   return (
-    <View key={key} style={styles.listItem}>
-      <Text selectable={false} style={[sheet.paragraph, styles.marker]}>
+    <View key={key} style={flat ? null : styles.listItem}>
+      <Text selectable={false} style={[sheet.paragraph, flat ? null : styles.marker]}>
         {`${note.label ?? note.identifier}.`}
       </Text>
-      <View style={[styles.itemBody, { gap: sheet.blockSpacing }]}>
+      <View style={[flat ? null : styles.itemBody, { gap: sheet.blockSpacing }]}>
         {note.children.map((child, i) => renderBlock(child, context, i))}
       </View>
     </View>
@@ -377,8 +412,12 @@ function renderFootnote(note: FootnoteDefinition, context: RenderContext, key: n
 
 function renderInline(node: PhrasingContent, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
+  if ('children' in node && context.inline >= MARKDOWN_DEPTH_LIMIT) {
+    return <Fragment key={key}>{softBreaks(plainText([node]))}</Fragment>;
+  }
+  const inner: RenderContext = { ...context, inline: context.inline + 1 };
   const children = (nodes: readonly PhrasingContent[]) =>
-    nodes.map((child, i) => renderInline(child, context, i));
+    nodes.map((child, i) => renderInline(child, inner, i));
   switch (node.type) {
     case 'text':
       return <Fragment key={key}>{runs(softBreaks(node.value), context.arabic)}</Fragment>;
@@ -427,6 +466,7 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
           theme={context.theme}
           definitions={context.definitions}
           arabic={context.arabic}
+          inline={inner.inline}
         />
       );
     }
@@ -448,6 +488,7 @@ type LinkProps = {
   theme: AppTheme;
   definitions: ReadonlyMap<string, Definition>;
   arabic: TextStyle | undefined;
+  inline: number;
 };
 
 // The touch area a link aims for, and the least it gets beside neighbouring text.
@@ -458,7 +499,8 @@ const LINK_MIN_TARGET = 24;
 // (on the web a padding taken back by a negative margin, painted over its neighbours, a press
 // in it handed to the nearest link: see link_touch), pressed feedback, Enter and Space from the
 // keyboard, and a name for screen readers.
-const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic }: LinkProps) => {
+const _Link = memo((props: LinkProps) => {
+  const { target, title, content, sheet, theme, definitions, arabic, inline } = props;
   const [pressed, setPressed] = useState(false);
   const element = useRef<Text>(null);
   const text = plainText(content);
@@ -467,7 +509,7 @@ const _Link = memo(({ target, title, content, sheet, theme, definitions, arabic 
     if (Platform.OS !== 'web' || node === null) return undefined;
     return registerTouchLink(node, { press: () => _onTapLink(text, target, title), setPressed });
   }, [text, target, title]);
-  const context: RenderContext = { sheet, theme, definitions, arabic };
+  const context: RenderContext = { sheet, theme, definitions, arabic, depth: 0, inline };
   const children = content.map((child, i) => renderInline(child, context, i));
   const press = () => _onTapLink(text, target, title);
   if (Platform.OS !== 'web') {
@@ -577,15 +619,29 @@ function runs(text: string, style: TextStyle | undefined): ReactNode {
   return parts;
 }
 
-function plainText(nodes: readonly PhrasingContent[]): string {
-  return nodes
-    .map((node) => {
-      if ('value' in node) return node.value;
-      if ('children' in node) return plainText(node.children as PhrasingContent[]);
-      return '';
-    })
-    .join('');
+// The text of some nodes, blocks on lines of their own. Iterative, so that no tree is too deep.
+function plainText(nodes: readonly Nodes[]): string {
+  const parts: string[] = [];
+  const stack: Nodes[] = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if ('value' in node) parts.push(node.value);
+    else if ('children' in node) {
+      if (!INLINE.has(node.type) && parts.length > 0) parts.push('\n');
+      const children: readonly Nodes[] = node.children;
+      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
+    }
+  }
+  return parts.join('');
 }
+
+const INLINE: ReadonlySet<string> = new Set([
+  'emphasis',
+  'strong',
+  'delete',
+  'link',
+  'linkReference',
+]);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -62,6 +62,15 @@ describe('isolateLeftToRight', () => {
     expect(leftToRightRuns(text)).toEqual([[3, 20]]);
   });
 
+  it('isolates a run inside content nested deeper than a walk by recursion could go', () => {
+    let inner: PhrasingContent[] = [{ type: 'text', value: 'kīfak?' }];
+    for (let i = 0; i < 100000; i++) inner = [{ type: 'emphasis', children: inner }];
+    const isolated = isolateLeftToRight([{ type: 'text', value: 'شو ' }, ...inner]);
+    let node = isolated[1]!;
+    while ('children' in node) node = node.children[0]!;
+    expect(node).toEqual({ type: 'text', value: '\u2066kīfak?\u2069' });
+  });
+
   it('gives the same content for the same paragraph, and leaves it alone without a run', () => {
     const nodes = paragraphOf('**كيفَك؟** *kīfak?*');
     expect(isolateLeftToRight(nodes)).toBe(isolateLeftToRight(nodes));

@@ -41,10 +41,13 @@ export function leftToRightRuns(text: string): [number, number][] {
 // A piece of a paragraph's text as it is shown, in order.
 type Leaf = { node: PhrasingContent; start: number; end: number; holdsText: boolean };
 
+// The leaves in the order shown. Iterative, like every walk here: lesson text may nest deep.
 function leaves(nodes: readonly PhrasingContent[], into: Leaf[], text: string[]): void {
-  for (const node of nodes) {
+  const stack: PhrasingContent[] = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
     if ('children' in node) {
-      leaves(node.children, into, text);
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]!);
       continue;
     }
     let shown = '';
@@ -82,15 +85,29 @@ export function isolateLeftToRight(nodes: readonly PhrasingContent[]): readonly 
     marks.set(leaf.node, list);
   };
   const texts = pieces.filter((leaf) => leaf.holdsText);
+  // The first text leaf for which `past` holds (they hold from some leaf on, as leaves are in
+  // order).
+  const firstWhere = (past: (leaf: Leaf) => boolean): number => {
+    let low = 0;
+    let high = texts.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (past(texts[middle]!)) high = middle;
+      else low = middle + 1;
+    }
+    return low;
+  };
   for (const [start, end] of leftToRightRuns(text.join(''))) {
     // A run that starts or ends on a footnote mark is isolated at the text next to it.
-    const opening = texts.find((leaf) => leaf.start <= start && start < leaf.end);
-    const before = texts.findLast((leaf) => leaf.end <= start);
+    const from = firstWhere((leaf) => leaf.end > start);
+    const opening = (texts[from]?.start ?? Infinity) <= start ? texts[from] : undefined;
+    const before = texts[from - 1];
     if (opening !== undefined) mark(opening, start, LEFT_TO_RIGHT_ISOLATE);
     else if (before !== undefined) mark(before, before.end, LEFT_TO_RIGHT_ISOLATE);
     else continue;
-    const closing = texts.find((leaf) => leaf.start < end && end <= leaf.end);
-    const after = texts.find((leaf) => leaf.start >= end);
+    const to = texts[firstWhere((leaf) => leaf.end >= end)];
+    const closing = to !== undefined && to.start < end ? to : undefined;
+    const after = texts[firstWhere((leaf) => leaf.start >= end)];
     if (closing !== undefined) mark(closing, end, POP_DIRECTIONAL_ISOLATE);
     // Without a closing mark the isolate ends with the paragraph.
     else if (after !== undefined) mark(after, after.start, POP_DIRECTIONAL_ISOLATE);
@@ -100,21 +117,37 @@ export function isolateLeftToRight(nodes: readonly PhrasingContent[]): readonly 
   return result;
 }
 
+// A copy of the content with the marks put in.
 function withMarks(
   nodes: readonly PhrasingContent[],
   marks: ReadonlyMap<PhrasingContent, [number, string][]>,
 ): PhrasingContent[] {
-  return nodes.map((node) => {
-    if ('children' in node) {
-      return { ...node, children: withMarks(node.children, marks) } as PhrasingContent;
+  const copy: PhrasingContent[] = [];
+  const stack: { nodes: readonly PhrasingContent[]; next: number; into: PhrasingContent[] }[] = [
+    { nodes, next: 0, into: copy },
+  ];
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1]!;
+    const node = frame.nodes[frame.next++];
+    if (node === undefined) {
+      stack.pop();
+    } else if ('children' in node) {
+      const children: PhrasingContent[] = [];
+      frame.into.push({ ...node, children } as PhrasingContent);
+      stack.push({ nodes: node.children, next: 0, into: children });
+    } else {
+      const inserts = marks.get(node);
+      if (inserts === undefined || !('value' in node)) {
+        frame.into.push(node);
+        continue;
+      }
+      let value = node.value;
+      // From the end, so that earlier offsets stay right.
+      for (const [offset, control] of [...inserts].sort((a, b) => b[0] - a[0])) {
+        value = value.slice(0, offset) + control + value.slice(offset);
+      }
+      frame.into.push({ ...node, value });
     }
-    const inserts = marks.get(node);
-    if (inserts === undefined || !('value' in node)) return node;
-    let value = node.value;
-    // From the end, so that earlier offsets stay right.
-    for (const [offset, control] of [...inserts].sort((a, b) => b[0] - a[0])) {
-      value = value.slice(0, offset) + control + value.slice(offset);
-    }
-    return { ...node, value };
-  });
+  }
+  return copy;
 }

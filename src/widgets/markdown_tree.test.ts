@@ -1,0 +1,275 @@
+import * as fc from 'fast-check';
+import type { Nodes, Root } from 'mdast';
+
+import { markdownShapes } from '../../test/fixtures/markdown_shapes';
+import { markdownLinks } from './markdown_links';
+import { MARKDOWN_DEPTH_LIMIT, MARKDOWN_PIECE_LENGTH, scanMarkdown } from './markdown_scan';
+import { markdownNesting, markdownTree, parseMarkdown } from './markdown_tree';
+
+const RUNS = Number(process.env['FUZZ_RUNS'] ?? 200);
+
+const BLOCKS = new Set(['blockquote', 'listItem', 'footnoteDefinition']);
+const INLINES = new Set(['emphasis', 'strong', 'delete', 'link', 'linkReference']);
+
+// How deep quotes, list items and footnotes nest in a tree, and emphasis and links.
+function depths(tree: Root): [blocks: number, inlines: number] {
+  let blocks = 0;
+  let inlines = 0;
+  const stack: [Nodes, number, number][] = [[tree, 0, 0]];
+  while (stack.length > 0) {
+    const [node, outer, inner] = stack.pop()!;
+    const b = outer + (BLOCKS.has(node.type) ? 1 : 0);
+    const i = inner + (INLINES.has(node.type) ? 1 : 0);
+    blocks = Math.max(blocks, b);
+    inlines = Math.max(inlines, i);
+    if ('children' in node) for (const child of node.children) stack.push([child, b, i]);
+  }
+  return [blocks, inlines];
+}
+
+// Everything of a text a tree keeps, in order: the text shown, code, link targets and titles,
+// labels of references and footnotes, alternative texts of images.
+function kept(tree: Root): string {
+  const parts: string[] = [];
+  const stack: (Nodes | string)[] = [tree];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (typeof node === 'string') {
+      parts.push(node);
+      continue;
+    }
+    if (node.type === 'code') parts.push(node.lang ?? '', node.meta ?? '');
+    if ('value' in node) parts.push(node.value);
+    if ('alt' in node) parts.push(node.alt ?? '');
+    if ('label' in node) parts.push(node.label ?? '');
+    const after: string[] = [];
+    if ('url' in node) after.push(node.url, node.title ?? '');
+    const children: readonly Nodes[] = 'children' in node ? node.children : [];
+    stack.push(...after.reverse(), ...[...children].reverse());
+  }
+  return parts.join('');
+}
+
+// Letters and pictographs: what must be seen, whatever marks around them the parser takes.
+const LETTERS = /[\p{L}\p{Extended_Pictographic}]/gu;
+
+// Whether each letter of the text is kept, in order.
+function keepsEveryLetter(text: string, tree: Root): boolean {
+  const wanted = text.match(LETTERS) ?? [];
+  let next = 0;
+  for (const letter of kept(tree).match(LETTERS) ?? []) {
+    if (letter === wanted[next]) next++;
+  }
+  return next === wanted.length;
+}
+
+describe('parseMarkdown', () => {
+  // Near 16,000 characters: past the depth limit and several pieces long.
+  it.each(markdownShapes)(
+    'parses %s in bounded pieces to a bounded tree, keeping every letter',
+    (_name, make) => {
+      const text = `${make(16000)} end`;
+      const tree = parseMarkdown(text);
+      const [blocks, inlines] = depths(tree);
+      expect(blocks).toBeLessThanOrEqual(MARKDOWN_DEPTH_LIMIT);
+      expect(inlines).toBeLessThanOrEqual(MARKDOWN_DEPTH_LIMIT);
+      expect(keepsEveryLetter(text, tree)).toBe(true);
+      // What the parser reads at once, its time with it growing faster than its length.
+      for (const piece of scanMarkdown(text).pieces) {
+        expect(piece.source.length - piece.synthetic).toBeLessThanOrEqual(
+          2 * MARKDOWN_PIECE_LENGTH,
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['quotes', '> ', 'blockquote'],
+    ['list items', '- ', 'listItem'],
+    ['numbered list items', '1. ', 'listItem'],
+  ])('draws %s as deep as the limit and the markers past it as text', (_name, marker, type) => {
+    const tree = parseMarkdown(`${marker.repeat(MARKDOWN_DEPTH_LIMIT + 3)}deep`);
+    expect(depths(tree)[0]).toBe(MARKDOWN_DEPTH_LIMIT);
+    let node: Nodes = tree;
+    while ('children' in node && node.children.length > 0) node = node.children[0]!;
+    expect(node).toMatchObject({ type: 'text', value: `${marker.repeat(3)}deep` });
+    let count = 0;
+    const stack: Nodes[] = [tree];
+    while (stack.length > 0) {
+      const next = stack.pop()!;
+      if (next.type === type) count++;
+      if ('children' in next) stack.push(...next.children);
+    }
+    expect(count).toBe(MARKDOWN_DEPTH_LIMIT);
+  });
+
+  it('keeps emphasis as deep as the limit, the outer marks past it as text', () => {
+    const depth = MARKDOWN_DEPTH_LIMIT + 4;
+    const tree = parseMarkdown(`${'*'.repeat(depth)}deep${'*'.repeat(depth)}`);
+    expect(depths(tree)[1]).toBe(MARKDOWN_DEPTH_LIMIT / 2);
+    expect(kept(tree)).toBe(`${'*'.repeat(4)}deep${'*'.repeat(4)}`);
+  });
+
+  it('says how deep a text asks to nest', () => {
+    expect(markdownNesting('> - *a* and **b**')).toBeLessThanOrEqual(MARKDOWN_DEPTH_LIMIT);
+    expect(markdownNesting(`${'>'.repeat(3000)} a`)).toBeGreaterThan(MARKDOWN_DEPTH_LIMIT);
+    expect(markdownNesting('*a **a '.repeat(300) + 'b' + ' a** a*'.repeat(300))).toBeGreaterThan(
+      MARKDOWN_DEPTH_LIMIT,
+    );
+  });
+
+  it.each([
+    [
+      'a reference before its definition',
+      'linkReference',
+      (filler: string) => `[🔊][r] says\n\n${filler}\n\n[r]: L01_01`,
+    ],
+    [
+      'a footnote before its note',
+      'footnoteReference',
+      (filler: string) => `Said[^1].\n\n${filler}\n\n[^1]: [🔊](L01_01)`,
+    ],
+  ])('links %s, pieces apart', (_name, type, make) => {
+    const text = make('Filler words, and more of them.\n\n'.repeat(400));
+    expect(scanMarkdown(text).pieces.length).toBeGreaterThan(2);
+    expect(markdownLinks(text).map((link) => link.target)).toEqual(['L01_01']);
+    const first = markdownTree(text).children[0]!;
+    expect('children' in first && first.children.map((node) => node.type)).toContainEqual(type);
+  });
+
+  it('says where each link of a long text is written, past escapes and cuts', () => {
+    const text = [
+      `${'>'.repeat(40)} a [🔊](q1) b`,
+      `${'word '.repeat(2000)}[🔊](p1) ${'*a '.repeat(60)}[🔊](p2)`,
+      `| a | b |\n|---|---|\n${'| c | [🔊](t1) |\n'.repeat(400)}`,
+    ].join('\n\n');
+    const links = markdownLinks(text);
+    expect(links.map((link) => link.target)).toEqual(['q1', 'p1', 'p2', ...Array(400).fill('t1')]);
+    for (const link of links) {
+      expect(text.slice(link.start, link.end)).toBe(`[🔊](${link.target})`);
+    }
+  });
+
+  // Positions and the spread of lists aside; links keep theirs.
+  const shape = (node: Nodes): unknown => {
+    const { position, ...rest } = node as Nodes & { spread?: boolean };
+    delete rest.spread;
+    const at = node.type === 'link' ? [position?.start.offset, position?.end.offset] : undefined;
+    return {
+      ...rest,
+      at,
+      ...('children' in node ? { children: node.children.map(shape) } : {}),
+    };
+  };
+
+  // Lines of ordinary lesson text: paragraphs, quotes, lists, headings, tables, code, notes.
+  const word = fc.constantFrom(
+    'a',
+    'kīfak',
+    'مَرْحَبا',
+    '*em*',
+    '**st**',
+    '[🔊](L1)',
+    '`c`',
+    '~~d~~',
+    '[w]',
+    'www.x.org',
+    '-',
+    '2.',
+    '|',
+  );
+  const line = fc
+    .tuple(
+      fc.constantFrom(
+        '',
+        '',
+        '',
+        '> ',
+        '- ',
+        '  ',
+        '1. ',
+        '> - ',
+        '| ',
+        '## ',
+        '```',
+        '---',
+        '[w]: u',
+        '[^1]: ',
+      ),
+      fc.array(word, { minLength: 1, maxLength: 6 }),
+    )
+    .map(([prefix, words]) => prefix + words.join(' '));
+  const ordinary = fc
+    .array(fc.oneof(line, fc.constant('')), { minLength: 1, maxLength: 30 })
+    .map((lines) => lines.join('\n'));
+
+  it('gives ordinary text, cut into pieces between its lines, the tree it has whole', () => {
+    fc.assert(
+      fc.property(ordinary, fc.integer({ min: 0, max: 4 }), (text, more) => {
+        // Pieces that hold at least a line each.
+        const longest = Math.max(...text.split('\n').map((part) => part.length));
+        const pieceLength = 8 * (longest + 1) + 40 * more;
+        expect(shape(parseMarkdown(text, pieceLength))).toEqual(
+          shape(parseMarkdown(text, Infinity)),
+        );
+      }),
+      { numRuns: RUNS },
+    );
+  });
+
+  // Nestings of every kind, at random depths up to several times the limit, opened and closed or
+  // not, now and then broken by code or a tag.
+  const opener = fc.oneof(
+    { weight: 9, arbitrary: fc.constantFrom('> ', '- ', '1. ', '* ', '[^n]: ', ' > ') },
+    { weight: 1, arbitrary: fc.constantFrom('    ', '``` ') },
+  );
+  const inline = fc.oneof(
+    {
+      weight: 9,
+      arbitrary: fc.constantFrom<[string, string]>(
+        ['*', '*'],
+        ['**', '**'],
+        ['_', '_'],
+        ['~~', '~~'],
+        ['[', '](L1)'],
+        ['[🔊](', ')'],
+        ['*a ', ' a*'],
+      ),
+    },
+    { weight: 1, arbitrary: fc.constantFrom<[string, string]>(['`', '`'], ['<b>', '</b>']) },
+  );
+  const nesting = fc
+    .array(
+      fc.record({
+        blocks: fc.array(opener, { maxLength: 4 * MARKDOWN_DEPTH_LIMIT, size: 'max' }),
+        inlines: fc.array(inline, { maxLength: 4 * MARKDOWN_DEPTH_LIMIT, size: 'max' }),
+        closed: fc.double({ min: 0, max: 1, noNaN: true }),
+        word: fc.constantFrom('a', 'kīfak', 'مَرْحَبا', '🔊'),
+      }),
+      { minLength: 1, maxLength: 6 },
+    )
+    .map((lines) =>
+      lines
+        .map(({ blocks, inlines, closed, word }) => {
+          const closers = inlines
+            .slice(0, Math.round(inlines.length * closed))
+            .map(([, close]) => close)
+            .reverse();
+          return blocks.join('') + inlines.map(([open]) => open).join('') + word + closers.join('');
+        })
+        .join('\n'),
+    );
+
+  it('parses nestings of any depth to a bounded tree, keeping every letter', () => {
+    fc.assert(
+      fc.property(nesting, (text) => {
+        const tree = parseMarkdown(text);
+        const [blocks, inlines] = depths(tree);
+        expect(blocks).toBeLessThanOrEqual(MARKDOWN_DEPTH_LIMIT);
+        expect(inlines).toBeLessThanOrEqual(MARKDOWN_DEPTH_LIMIT);
+        expect(keepsEveryLetter(text, tree)).toBe(true);
+      }),
+      { numRuns: RUNS },
+    );
+  });
+});
