@@ -90,7 +90,7 @@ module.exports = defineConfig([
   },
   {
     // Paper loads this module through a bundler alias that takes its default export.
-    files: ['src/widgets/paper_icon.tsx'],
+    files: ['src/widgets/icons/paper_icon.tsx'],
     rules: { 'import/no-default-export': 'off' },
   },
   {

@@ -48,6 +48,6 @@ module.exports = {
   moduleNameMapper: {
     // The bundler sends Paper's direct icon imports to the app's icon set; so does jest.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
-      '<rootDir>/src/widgets/paper_icon.tsx',
+      '<rootDir>/src/widgets/icons/paper_icon.tsx',
   },
 };

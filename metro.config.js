@@ -11,7 +11,7 @@ config.resolver.assetExts.push('txt');
 // Paper's components import Material Community Icons directly (under either package name); send
 // them to the app's own icon set instead, so the 1.3 MB font and its glyph map stay out of the
 // bundle.
-const paperIcon = path.join(__dirname, 'src', 'widgets', 'paper_icon.tsx');
+const paperIcon = path.join(__dirname, 'src', 'widgets', 'icons', 'paper_icon.tsx');
 const paperIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -12,8 +12,8 @@ import { markdownShapes } from '../test/fixtures/markdown_shapes';
 import { readCourse } from '../src/models/course';
 import type { Lesson } from '../src/models/course';
 import { lightTheme } from '../src/theme/app_theme';
-import { LessonMarkdown } from '../src/widgets/lesson_markdown';
-import { markdownTree, parseMarkdown } from '../src/widgets/markdown_tree';
+import { LessonMarkdown } from '../src/widgets/markdown/lesson_markdown';
+import { markdownTree, parseMarkdown } from '../src/models/markdown_tree';
 import { syntheticCourse } from './synthetic_course';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };

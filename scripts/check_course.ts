@@ -8,9 +8,9 @@ import { audioAssetPath, CourseFormatError, readCourse } from '../src/models/cou
 import type { Course, Lesson } from '../src/models/course';
 import { decodeUtf8, LONGEST_TEXT } from '../src/models/utf8';
 import { directionControls } from '../src/widgets/isolated_text';
-import { markdownLinks } from '../src/widgets/markdown_links';
-import { MARKDOWN_DEPTH_LIMIT } from '../src/widgets/markdown_scan';
-import { markdownNesting } from '../src/widgets/markdown_tree';
+import { markdownLinks } from '../src/models/markdown_links';
+import { MARKDOWN_DEPTH_LIMIT } from '../src/models/markdown_scan';
+import { markdownNesting } from '../src/models/markdown_tree';
 import { assetEntries, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
 import { readRegularFile, RefusedFileError } from './regular_file';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { iconNames } from '../src/widgets/icon_names';
+import { iconNames } from '../src/widgets/icons/icon_names';
 import {
   FONT_FILES,
   fontPath,

@@ -5,11 +5,11 @@ import { join } from 'node:path';
 
 import type SubsetFont from 'subset-font';
 
-import { iconNames } from '../src/widgets/icon_names';
+import { iconNames } from '../src/widgets/icons/icon_names';
 
 const root = join(__dirname, '..');
 const iconfont = join(root, 'node_modules', 'material-icons', 'iconfont');
-export const GLYPHS_MODULE = join(root, 'src', 'widgets', 'icon_glyphs.ts');
+export const GLYPHS_MODULE = join(root, 'src', 'widgets', 'icons', 'icon_glyphs.ts');
 
 export type IconStyle = 'round' | 'outlined';
 

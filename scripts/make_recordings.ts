@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
-import { markdownLinks } from '../src/widgets/markdown_links';
+import { markdownLinks } from '../src/models/markdown_links';
 
 const ROOT = join(__dirname, '..');
 const AAC = join(ROOT, 'assets', 'aac');

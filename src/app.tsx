@@ -19,7 +19,7 @@ import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme, withAlpha } from './th
 import { useAnimatedTheme } from './theme/use_animated_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
-import { PaperIcon } from './widgets/paper_icon';
+import { PaperIcon } from './widgets/icons/paper_icon';
 import { TooltipIconButton } from './widgets/tooltip_icon_button';
 import { useTiming } from './widgets/use_timing';
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme } from '../src/theme/app_theme';
 import type { AppTheme } from '../src/theme/app_theme';
-import { PaperIcon } from '../src/widgets/paper_icon';
+import { PaperIcon } from '../src/widgets/icons/paper_icon';
 
 // Renders a screen inside the providers the app gives it; a rerender keeps them.
 export async function renderWithProviders(ui: ReactElement, theme: AppTheme = lightTheme) {

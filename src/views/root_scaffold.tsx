@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/app_theme';
 import type { AppTheme } from '../theme/app_theme';
-import { AppIcon } from '../widgets/app_icon';
-import type { IconName } from '../widgets/icon_names';
+import { AppIcon } from '../widgets/icons/app_icon';
+import type { IconName } from '../widgets/icons/icon_names';
 import { IndexedStack } from '../widgets/indexed_stack';
 import { useRovingFocus } from '../widgets/roving_focus';
 import type { RovingGroup } from '../widgets/roving_focus';

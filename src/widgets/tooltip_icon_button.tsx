@@ -4,8 +4,8 @@ import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '../theme/app_theme';
-import { AppIcon } from './app_icon';
-import type { IconName } from './icon_names';
+import { AppIcon } from './icons/app_icon';
+import type { IconName } from './icons/icon_names';
 
 type TooltipIconButtonProps = {
   icon: IconName;

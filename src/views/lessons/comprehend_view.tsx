@@ -7,7 +7,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText } from '../../widgets/isolated_text';
-import { LessonMarkdown } from '../../widgets/lesson_markdown';
+import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';

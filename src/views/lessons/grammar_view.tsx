@@ -5,11 +5,11 @@ import { Text } from 'react-native-paper';
 import type { GrammarSection } from '../../models/course';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
-import { LessonMarkdown } from '../../widgets/lesson_markdown';
+import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
 import { SectionBody } from '../../widgets/section_body';
-import { ViewportScrollView } from '../../widgets/viewport_scroll_view';
+import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
 import { heldLesson, useLesson } from './use_lesson';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };

@@ -9,7 +9,7 @@ import type { Subscription } from '../../services/audio_player';
 import { assetSource, hasAsset } from '../../services/asset_store';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';

@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
-import { DeckCard } from '../../widgets/deck_card';
-import { LessonMarkdown } from '../../widgets/lesson_markdown';
-import { defaultMarkdownStyleSheet } from '../../widgets/markdown_style';
-import type { MarkdownStyleSheet } from '../../widgets/markdown_style';
-import { PageController } from '../../widgets/page_controller';
-import { PagedView } from '../../widgets/paged_view';
+import { DeckCard } from '../../widgets/deck/deck_card';
+import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
+import { defaultMarkdownStyleSheet } from '../../widgets/markdown/markdown_style';
+import type { MarkdownStyleSheet } from '../../widgets/markdown/markdown_style';
+import { PageController } from '../../widgets/deck/page_controller';
+import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';

@@ -1,5 +1,5 @@
 import type { Lesson } from '../../models/course';
-import type { IconName } from '../../widgets/icon_names';
+import type { IconName } from '../../widgets/icons/icon_names';
 
 export type SectionTab = { icon: IconName; label: string };
 

@@ -5,7 +5,7 @@ import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { OfflineApp, offlineText } from '../../services/offline_app';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppIcon } from '../../widgets/icons/app_icon';
 import { useTiming } from '../../widgets/use_timing';
 import { appendices } from './appendices';
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppIcon } from '../../widgets/icons/app_icon';
 
 // A placeholder for the flashcard practice that is still to come.
 export function TrainingView() {

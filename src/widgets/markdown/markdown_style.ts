@@ -1,7 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { withAlpha } from '../theme/app_theme';
-import type { AppTheme } from '../theme/app_theme';
+import { withAlpha } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
 
 export type MarkdownStyleSheet = {
   paragraph: TextStyle;

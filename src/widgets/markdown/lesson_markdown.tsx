@@ -21,17 +21,17 @@ import type {
   TextStyle,
 } from 'react-native';
 
-import { audioAssetPath } from '../models/course';
-import { AudioPlayerService } from '../services/audio_player';
-import { ARABIC_FONT, useAppTheme } from '../theme/app_theme';
-import type { AppTheme } from '../theme/app_theme';
-import { AppIcon } from './app_icon';
+import { audioAssetPath } from '../../models/course';
+import { AudioPlayerService } from '../../services/audio_player';
+import { ARABIC_FONT, useAppTheme } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
+import { AppIcon } from '../icons/app_icon';
 import { pressIn, pressOut, registerTouchLink, touchLinkAt } from './link_touch';
-import { linkDefinitions, linkTarget } from './markdown_links';
-import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
+import { linkDefinitions, linkTarget } from '../../models/markdown_links';
+import { MARKDOWN_DEPTH_LIMIT } from '../../models/markdown_scan';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
-import { markdownTree } from './markdown_tree';
+import { markdownTree } from '../../models/markdown_tree';
 import { blocksToDraw, spaceAround } from './row_window';
 import type { BlockRange } from './row_window';
 import { isolateLeftToRight, isRightToLeft } from './text_direction';

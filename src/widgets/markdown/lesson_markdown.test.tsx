@@ -2,16 +2,16 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import type { Root, RootContent } from 'mdast';
 
-import { markdownShapes } from '../../test/fixtures/markdown_shapes';
-import { renderWithProviders } from '../../test/render';
-import { AudioPlayerService } from '../services/audio_player';
-import { lightTheme } from '../theme/app_theme';
+import { markdownShapes } from '../../../test/fixtures/markdown_shapes';
+import { renderWithProviders } from '../../../test/render';
+import { AudioPlayerService } from '../../services/audio_player';
+import { lightTheme } from '../../theme/app_theme';
 import { LessonMarkdown } from './lesson_markdown';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import { isRightToLeft } from './text_direction';
-import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
-import * as markdownTrees from './markdown_tree';
-import { markdownTree } from './markdown_tree';
+import { MARKDOWN_DEPTH_LIMIT } from '../../models/markdown_scan';
+import * as markdownTrees from '../../models/markdown_tree';
+import { markdownTree } from '../../models/markdown_tree';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 const user = userEvent.setup();

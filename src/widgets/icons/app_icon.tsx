@@ -12,12 +12,12 @@ for (const [name, [style, codepoint]] of Object.entries(iconGlyphs)) {
 const RoundIcons = createIconSet(
   glyphMaps.round,
   'MaterialIconsRound',
-  require('../../assets/fonts/material_icons_round.ttf'),
+  require('../../../assets/fonts/material_icons_round.ttf'),
 );
 const OutlinedIcons = createIconSet(
   glyphMaps.outlined,
   'MaterialIconsOutlined',
-  require('../../assets/fonts/material_icons_outlined.ttf'),
+  require('../../../assets/fonts/material_icons_outlined.ttf'),
 );
 
 export type AppIconProps = {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { useTiming } from './use_timing';
+import { useTiming } from '../use_timing';
 
 type DeckCardProps = {
   color: string;

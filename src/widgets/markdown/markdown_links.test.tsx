@@ -1,10 +1,10 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { linkTexts } from '../../test/fixtures/link_texts';
-import { renderWithProviders } from '../../test/render';
-import { AudioPlayerService } from '../services/audio_player';
+import { linkTexts } from '../../../test/fixtures/link_texts';
+import { renderWithProviders } from '../../../test/render';
+import { AudioPlayerService } from '../../services/audio_player';
 import { LessonMarkdown } from './lesson_markdown';
-import { markdownLinks } from './markdown_links';
+import { markdownLinks } from '../../models/markdown_links';
 
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 const user = userEvent.setup();

@@ -1,6 +1,6 @@
 import type { Paragraph, PhrasingContent } from 'mdast';
 
-import { markdownTree } from './markdown_tree';
+import { markdownTree } from '../../models/markdown_tree';
 import { isolateLeftToRight, leftToRightRuns } from './text_direction';
 
 const paragraphOf = (markdown: string) =>

@@ -7,7 +7,7 @@ import {
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
-} from '../../test/render';
+} from '../../../test/render';
 import { PageController } from './page_controller';
 import { PagedView } from './paged_view';
 
