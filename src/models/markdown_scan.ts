@@ -306,6 +306,40 @@ function scanInline(
   return deepest;
 }
 
+// The lines of a paragraph (by their index in `starts`) that begin inside a code span: a run of
+// backticks and the next run of the same length.
+function linesInsideCodeSpans(text: string, starts: readonly number[]): number[] {
+  const runs: [number, number][] = [];
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === '`') {
+      let j = i;
+      while (j < text.length && text[j] === '`') j++;
+      runs.push([i, j - i]);
+      i = j - 1;
+    }
+  }
+  const closer = new Map<number, number>();
+  const nextOfLength = new Map<number, number>();
+  for (let r = runs.length - 1; r >= 0; r--) {
+    const size = runs[r]![1];
+    const next = nextOfLength.get(size);
+    if (next !== undefined) closer.set(r, next);
+    nextOfLength.set(size, r);
+  }
+  const inside: number[] = [];
+  let line = 0;
+  for (let r = 0; r < runs.length; r++) {
+    const end = closer.get(r);
+    if (end === undefined) continue;
+    const [opened] = runs[r]!;
+    while (line + 1 < starts.length && starts[line + 1]! <= opened) line++;
+    for (let k = line + 1; k < starts.length && starts[k]! <= runs[end]![0]; k++) inside.push(k);
+    r = end;
+  }
+  return inside;
+}
+
 // Where an offset of a paragraph's joined lines stands in the whole text.
 function origin(offset: number, origins: readonly number[], lineStarts: readonly number[]): number {
   let low = 0;
@@ -361,6 +395,8 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
   // The inline content being gathered: its lines and where each starts in the text.
   let unit: string[] = [];
   let unitOrigins: number[] = [];
+  // Which of `lines` each of the unit's lines is (or will be, once pushed).
+  let unitLines: number[] = [];
   const flush = () => {
     if (unit.length === 0) return;
     const starts: number[] = [];
@@ -370,16 +406,22 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
       offset += part.length + 1;
     }
     const joined = unit.join('\n');
+    // A piece starting inside a code span would read the rest of the span as text.
+    if (unit.length > 1 && joined.includes('`')) {
+      for (const k of linesInsideCodeSpans(joined, starts)) lines[unitLines[k]!]!.held = true;
+    }
     // Fewer marks than the limit cannot nest past it.
     if ((joined.match(MARKS) ?? []).length > MARKDOWN_DEPTH_LIMIT) {
       deepest = Math.max(deepest, scanInline(joined, unitOrigins, starts, escapes));
     }
     unit = [];
     unitOrigins = [];
+    unitLines = [];
   };
   const gather = (start: number, end: number) => {
     unit.push(text.slice(start, end));
     unitOrigins.push(start);
+    unitLines.push(lines.length);
   };
 
   const breaks = /\r\n|\r|\n/g;

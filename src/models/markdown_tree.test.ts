@@ -137,6 +137,16 @@ describe('parseMarkdown', () => {
     expect('children' in first && first.children.map((node) => node.type)).toContainEqual(type);
   });
 
+  it.each([
+    ['closing at the start of a line', '````c`\n`c`\na'],
+    ['over several lines', 'a ``b\nc\nd`` e\nf'],
+    ['past shorter runs', 'a `` `\nx `\ny ``\nz'],
+  ])('keeps a code span %s whole when its paragraph is cut', (_name, text) => {
+    // Pieces of about a line each.
+    const pieceLength = 8 * (Math.max(...text.split('\n').map((line) => line.length)) + 1);
+    expect(shape(parseMarkdown(text, pieceLength))).toEqual(shape(parseMarkdown(text, Infinity)));
+  });
+
   it('says where each link of a long text is written, past escapes and cuts', () => {
     const text = [
       `${'>'.repeat(40)} a [🔊](q1) b`,
