@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { animatedUser, installFakeTimers, setWindowSize } from '../test/render';
 import { ZirozaZiv } from './app';
-import { AudioPlayerService, scaffoldMessengerKey } from './services/audio_player';
-import type { MessageBarAction } from './services/audio_player';
+import { AudioPlayerService } from './services/audio_player';
+import { scaffoldMessengerKey } from './services/message_bar';
+import type { MessageBarAction } from './services/message_bar';
 import type * as Fixture from '../test/fixtures/small_course';
 
 // The lessons screen reads a small course.

@@ -12,8 +12,8 @@ import {
 } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { scaffoldMessengerKey } from './services/audio_player';
-import type { MessageBar, MessageBarAction, MessageBarHostKey } from './services/audio_player';
+import { scaffoldMessengerKey } from './services/message_bar';
+import type { MessageBar, MessageBarAction, MessageBarHostKey } from './services/message_bar';
 import { OfflineApp } from './services/offline_app';
 import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme, withAlpha } from './theme/app_theme';
 import { useAnimatedTheme } from './theme/use_animated_theme';

@@ -3,6 +3,7 @@
 import type * as FakeAudioModule from '../../__mocks__/expo-audio';
 import type * as AudioPlayerModule from './audio_player';
 import type * as AssetStoreModule from './asset_store';
+import type * as MessageBarModule from './message_bar';
 
 const A = 'assets/aac/L01_01.aac';
 const B = 'assets/aac/L01_02.aac';
@@ -17,17 +18,19 @@ function setUp() {
   let audio!: typeof AudioPlayerModule;
   let fake!: typeof FakeAudioModule;
   let store!: typeof AssetStoreModule;
+  let bars!: typeof MessageBarModule;
   jest.isolateModules(() => {
     audio = jest.requireActual<typeof AudioPlayerModule>('./audio_player');
     fake = fakeModule();
     store = jest.requireActual<typeof AssetStoreModule>('./asset_store');
+    bars = jest.requireActual<typeof MessageBarModule>('./message_bar');
   });
   const service = audio.AudioPlayerService.instance;
   const player = fake.fakeAudio.players[fake.fakeAudio.players.length - 1]!;
   const log = jest.spyOn(console, 'debug').mockImplementation(() => {});
   const shown: { text: string; durationMs: number }[] = [];
   const attachHost = () =>
-    audio.scaffoldMessengerKey.attach({ showMessageBar: (bar) => shown.push(bar) });
+    bars.scaffoldMessengerKey.attach({ showMessageBar: (bar) => shown.push(bar) });
   const sourceOf = (path: string) => String(store.assetSource(path));
   // The player will fail to load this recording with the player's error text.
   const failOn = (path: string, error: string) =>
@@ -178,6 +181,81 @@ describe('AudioPlayerService', () => {
     await settle();
     expect(late.values).toEqual([1]);
     expect(service.currentIndexStream).not.toBe(service.currentIndexStream);
+  });
+
+  describe('as a store', () => {
+    it('gives the same snapshot until something changes, then a new one, telling its listeners', async () => {
+      const { service } = setUp();
+      const before = service.getSnapshot();
+      expect(before).toEqual({
+        state: { playing: false, processingState: 'idle' },
+        playing: false,
+        index: null,
+        items: [],
+      });
+      const changes: unknown[] = [];
+      const unsubscribe = service.subscribe(() => changes.push(service.getSnapshot()));
+      // A pause of a paused player and a stop of a stopped one change nothing.
+      await service.pause();
+      await service.stop();
+      expect(service.getSnapshot()).toBe(before);
+      expect(changes).toEqual([]);
+
+      await service.loadPlaylist([A, B]);
+      const loaded = service.getSnapshot();
+      expect(loaded).toEqual({
+        state: { playing: false, processingState: 'ready' },
+        playing: false,
+        index: 0,
+        items: [A, B],
+      });
+      expect(changes.at(-1)).toBe(loaded);
+      expect(service.getSnapshot()).toBe(loaded);
+      await service.resume();
+      expect(service.getSnapshot()).toMatchObject({ playing: true, index: 0 });
+      expect(service.getSnapshot().state).toEqual({ playing: true, processingState: 'ready' });
+
+      unsubscribe();
+      const told = changes.length;
+      await service.seekToNext();
+      expect(service.getSnapshot().index).toBe(1);
+      expect(changes).toHaveLength(told);
+    });
+
+    it('tells one load from the next by the identity of its items, also for the same paths', async () => {
+      const { service } = setUp();
+      await service.loadPlaylist([A, B]);
+      const first = service.getSnapshot().items;
+      await service.loadPlaylist([A, B]);
+      expect(service.getSnapshot().items).toEqual(first);
+      expect(service.getSnapshot().items).not.toBe(first);
+    });
+
+    it('streams each part only when that part changes', async () => {
+      const { service } = setUp();
+      await service.loadPlaylist([A, B]);
+      const index = record(service.currentIndexStream);
+      const states = record(service.playerStateStream);
+      await service.resume();
+      await service.pause();
+      await service.pause();
+      await settle();
+      expect(index.values).toEqual([0]);
+      expect(states.values.map((state) => state.playing)).toEqual([false, true, false]);
+    });
+
+    it('calls each subscription once a change, and stops only the one that unsubscribed', async () => {
+      const { service } = setUp();
+      let calls = 0;
+      const listener = () => calls++;
+      const first = service.subscribe(listener);
+      service.subscribe(listener);
+      await service.resume();
+      expect(calls).toBe(2);
+      first();
+      await service.pause();
+      expect(calls).toBe(3);
+    });
   });
 
   describe('failures', () => {

@@ -3,46 +3,7 @@ import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { assetSource } from './asset_store';
-
-// The app-wide message-bar host key. A message bar is shown over whatever screen is current by the
-// one host the app attaches here; a service reaches it without importing any UI.
-
-export type MessageBarAction = {
-  label: string;
-  onPress: () => void;
-};
-
-export type MessageBar = {
-  text: string;
-  // Infinity: the bar stays until its action is taken or it is dismissed.
-  durationMs: number;
-  action?: MessageBarAction;
-};
-
-export type MessageBarHost = {
-  showMessageBar(bar: MessageBar): void;
-};
-
-export class MessageBarHostKey {
-  private _host: MessageBarHost | null = null;
-
-  // The attached host, or null while none is.
-  get currentHost(): MessageBarHost | null {
-    return this._host;
-  }
-
-  // Attaches a host and returns the detach function; detaching a host that was replaced is a no-op.
-  attach(host: MessageBarHost): () => void {
-    this._host = host;
-    return () => {
-      if (this._host === host) this._host = null;
-    };
-  }
-}
-
-export const scaffoldMessengerKey = new MessageBarHostKey();
-
-// ---- The audio service ---------------------------------------------------------------------
+import { scaffoldMessengerKey } from './message_bar';
 
 export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 
@@ -61,47 +22,27 @@ export type StateStream<T> = {
   listen(onData: (value: T) => void): Subscription;
 };
 
-type Listener<T> = (value: T) => void;
+// What the player holds and does, as one value: a new object whenever any part of it changes, the
+// same object as long as nothing does.
+export type PlayerSnapshot = {
+  // As the player-state notifications report it.
+  readonly state: PlayerState;
+  // The state's playing flag.
+  readonly playing: boolean;
+  // The current item of the loaded sequence; null when there is none.
+  readonly index: number | null;
+  // The loaded sequence: a new array with every load, so it tells one load from the next.
+  readonly items: readonly string[];
+};
 
-// One value that changes over time, with subscribers that see it asynchronously.
-class _StateChannel<T> {
-  private readonly listeners = new Set<Listener<T>>();
+type SnapshotChange = { state?: PlayerState; index?: number | null; items?: readonly string[] };
 
-  constructor(
-    private current: T,
-    private readonly same: (a: T, b: T) => boolean,
-  ) {}
+const sameState = (a: PlayerState, b: PlayerState) =>
+  a.playing === b.playing && a.processingState === b.processingState;
 
-  get value(): T {
-    return this.current;
-  }
-
-  set(value: T): void {
-    if (this.same(this.current, value)) return;
-    this.current = value;
-    for (const listener of [...this.listeners]) queueMicrotask(() => this.deliver(listener, value));
-  }
-
-  stream<R>(map: (value: T) => R): StateStream<R> {
-    return {
-      listen: (onData) => {
-        const listener: Listener<T> = (value) => onData(map(value));
-        this.listeners.add(listener);
-        const first = this.current;
-        queueMicrotask(() => this.deliver(listener, first));
-        return {
-          cancel: async () => {
-            this.listeners.delete(listener);
-          },
-        };
-      },
-    };
-  }
-
-  private deliver(listener: Listener<T>, value: T): void {
-    if (this.listeners.has(listener)) listener(value);
-  }
-}
+// A negative index, like none, means no current item.
+const currentIndex = (index: number | null): number | null =>
+  index === null || index < 0 ? null : index;
 
 class LoadInterruptedError extends Error {
   constructor() {
@@ -128,7 +69,6 @@ export class AudioPlayerService {
   }
 
   private readonly _player: AudioPlayer;
-  private _items: readonly string[] = [];
   private _tags: readonly (string | null)[] = [];
   private _load = 0;
   // The current item failed to load, or failed while it played: the player holds nothing that
@@ -136,11 +76,13 @@ export class AudioPlayerService {
   private _failed = false;
   private _pending: { load: number; resolve: () => void; reject: (error: Error) => void } | null =
     null;
-  private readonly _state = new _StateChannel<PlayerState>(
-    { playing: false, processingState: 'idle' },
-    (a, b) => a.playing === b.playing && a.processingState === b.processingState,
-  );
-  private readonly _index = new _StateChannel<number | null>(null, (a, b) => a === b);
+  private _snapshot: PlayerSnapshot = {
+    state: { playing: false, processingState: 'idle' },
+    playing: false,
+    index: null,
+    items: [],
+  };
+  private readonly _listeners = new Set<() => void>();
 
   private constructor() {
     // The player's own defaults: no looping, nothing changed afterwards.
@@ -148,6 +90,19 @@ export class AudioPlayerService {
     this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
     watchMediaPlayRejections((error) => this._onPlayRefused(error));
   }
+
+  // For useSyncExternalStore: `listener` is called after every change of the snapshot; the
+  // returned function stops that.
+  readonly subscribe = (listener: () => void): (() => void) => {
+    // Its own entry, so that a listener subscribed twice is two subscriptions.
+    const entry = () => listener();
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  };
+
+  readonly getSnapshot = (): PlayerSnapshot => this._snapshot;
 
   // The tags of the loaded items ("item_0", …); null for a single recording.
   get tags(): readonly (string | null)[] {
@@ -157,7 +112,7 @@ export class AudioPlayerService {
   // Whether the player holds these paths as a playlist (not, say, one recording that `play`
   // loaded since).
   holdsPlaylist(paths: readonly string[]): boolean {
-    const items = this._items;
+    const items = this._snapshot.items;
     return (
       this._tags[0] != null &&
       items.length === paths.length &&
@@ -166,15 +121,15 @@ export class AudioPlayerService {
   }
 
   get isPlaying(): boolean {
-    return this._state.value.playing;
+    return this._snapshot.playing;
   }
 
   get playerStateStream(): StateStream<PlayerState> {
-    return this._state.stream((state) => state);
+    return this._stream((snapshot) => snapshot.state);
   }
 
   get currentIndexStream(): StateStream<number | null> {
-    return this._index.stream((index) => (index === null || index < 0 ? null : index));
+    return this._stream((snapshot) => snapshot.index);
   }
 
   async play(path: string): Promise<void> {
@@ -206,10 +161,10 @@ export class AudioPlayerService {
   // nothing sounds. That load's failure is reported here, like a load of `play`.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
-    const index = this._index.value;
+    const index = this._snapshot.index;
     this._setPlaying(true);
-    if (this._failed && index !== null && index < this._items.length) {
-      const path = this._items[index]!;
+    if (this._failed && index !== null && index < this._snapshot.items.length) {
+      const path = this._snapshot.items[index]!;
       try {
         await this._loadItem(index);
       } catch (error) {
@@ -228,52 +183,52 @@ export class AudioPlayerService {
 
   async stop(): Promise<void> {
     this._player.pause();
-    this._state.set({ playing: false, processingState: 'idle' });
+    this._setState({ playing: false, processingState: 'idle' });
   }
 
   async seekToNext(): Promise<void> {
-    const index = this._index.value;
-    if (index === null || index >= this._items.length - 1) return;
+    const index = this._snapshot.index;
+    if (index === null || index >= this._snapshot.items.length - 1) return;
     await this._moveTo(index + 1);
   }
 
   async seekToPrevious(): Promise<void> {
-    const index = this._index.value;
+    const index = this._snapshot.index;
     if (index === null || index <= 0) return;
     await this._moveTo(index - 1);
   }
 
   async seekToFirst(): Promise<void> {
-    if (this._items.length === 0) return;
-    if (this._index.value === 0) await this._player.seekTo(0);
+    if (this._snapshot.items.length === 0) return;
+    if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
   }
 
   // Loads a new sequence standing at its first item, replacing whatever the player held.
   private async _loadSequence(items: string[], tags: (string | null)[], start = 0): Promise<void> {
-    this._items = items;
     this._tags = tags;
+    this._update({ items });
     // Paused first: a player that was playing would start the new source by itself.
     this._player.pause();
     this._setPlaying(false);
-    this._index.set(start);
+    this._setIndex(start);
     await this._loadItem(start);
   }
 
   // Moves within the loaded sequence; a playing player goes on playing there.
   private async _moveTo(index: number): Promise<void> {
-    this._index.set(index);
+    this._setIndex(index);
     await this._loadItem(index);
     if (this.isPlaying) this._player.play();
   }
 
   private async _loadItem(index: number): Promise<void> {
-    const path = this._items[index]!;
+    const path = this._snapshot.items[index]!;
     const load = ++this._load;
     this._pending?.reject(new LoadInterruptedError());
     this._pending = null;
     this._failed = false;
-    this._state.set({ playing: this.isPlaying, processingState: 'loading' });
+    this._setState({ playing: this.isPlaying, processingState: 'loading' });
     try {
       await new Promise<void>((resolve, reject) => {
         // Only packaged recordings can be played; any other path fails like a missing file.
@@ -299,7 +254,7 @@ export class AudioPlayerService {
       // Nothing is loaded now, unless a newer load has taken over.
       if (load === this._load) {
         this._failed = true;
-        this._state.set({ playing: false, processingState: 'idle' });
+        this._setState({ playing: false, processingState: 'idle' });
       }
       throw error;
     }
@@ -316,8 +271,8 @@ export class AudioPlayerService {
       // A recording that breaks off while it plays (a truncated or damaged file): the learner is
       // told, and the controls say that nothing plays.
       this._failed = true;
-      this._state.set({ playing: false, processingState: 'idle' });
-      const path = this._items[this._index.value ?? -1];
+      this._setState({ playing: false, processingState: 'idle' });
+      const path = this._snapshot.items[this._snapshot.index ?? -1];
       if (path !== undefined) this._error('play', path, new Error(status.error));
       return;
     }
@@ -326,7 +281,7 @@ export class AudioPlayerService {
     // loaded anything. The player's own flag follows the replace on every platform.
     if (pending && status.isLoaded && this._player.isLoaded) {
       this._pending = null;
-      this._state.set({ playing: this.isPlaying, processingState: 'ready' });
+      this._setState({ playing: this.isPlaying, processingState: 'ready' });
       pending.resolve();
     }
     if (status.didJustFinish) this._onItemFinished();
@@ -334,13 +289,13 @@ export class AudioPlayerService {
 
   // At the end of an item the sequence goes on with the next; after the last it stops there.
   private _onItemFinished(): void {
-    const index = this._index.value;
-    if (index !== null && index < this._items.length - 1) {
+    const index = this._snapshot.index;
+    if (index !== null && index < this._snapshot.items.length - 1) {
       void this._moveTo(index + 1).catch((error: unknown) =>
-        this._error('play', this._items[index + 1]!, error),
+        this._error('play', this._snapshot.items[index + 1]!, error),
       );
     } else {
-      this._state.set({ playing: false, processingState: 'completed' });
+      this._setState({ playing: false, processingState: 'completed' });
     }
   }
 
@@ -350,12 +305,62 @@ export class AudioPlayerService {
     if (!this.isPlaying) return;
     this._player.pause();
     this._setPlaying(false);
-    const path = this._items[this._index.value ?? -1] ?? '';
+    const path = this._snapshot.items[this._snapshot.index ?? -1] ?? '';
     this._error('play', path, new Error(`${PLAY_REFUSED} (${error.message})`));
   }
 
   private _setPlaying(playing: boolean): void {
-    this._state.set({ ...this._state.value, playing });
+    this._setState({ ...this._snapshot.state, playing });
+  }
+
+  private _setState(state: PlayerState): void {
+    this._update({ state });
+  }
+
+  private _setIndex(index: number): void {
+    this._update({ index });
+  }
+
+  // A change that changes nothing leaves the snapshot as it was and tells no one.
+  private _update(change: SnapshotChange): void {
+    const before = this._snapshot;
+    const state =
+      change.state === undefined || sameState(change.state, before.state)
+        ? before.state
+        : change.state;
+    const index = change.index === undefined ? before.index : currentIndex(change.index);
+    const items = change.items ?? before.items;
+    if (state === before.state && index === before.index && items === before.items) return;
+    this._snapshot = { state, playing: state.playing, index, items };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // A stream of one part of the snapshot: a new subscriber gets its value first, then every change
+  // of it, each after the change has been made.
+  private _stream<T>(part: (snapshot: PlayerSnapshot) => T): StateStream<T> {
+    return {
+      listen: (onData) => {
+        let live = true;
+        const deliver = (value: T) =>
+          queueMicrotask(() => {
+            if (live) onData(value);
+          });
+        let last = part(this._snapshot);
+        deliver(last);
+        const unsubscribe = this.subscribe(() => {
+          const value = part(this._snapshot);
+          if (value === last) return;
+          last = value;
+          deliver(value);
+        });
+        return {
+          cancel: async () => {
+            live = false;
+            unsubscribe();
+          },
+        };
+      },
+    };
   }
 
   private _error(operation: string, argument: string, error: unknown): void {

@@ -1,6 +1,6 @@
 import { FakeServiceWorkerContainer, fakeBrowser } from '../../test/fake_service_worker';
-import { scaffoldMessengerKey } from './audio_player';
-import type { MessageBar } from './audio_player';
+import { scaffoldMessengerKey } from './message_bar';
+import type { MessageBar } from './message_bar';
 import { OfflineApp, offlineText, UPDATE_ACTION, UPDATE_READY } from './offline_app';
 
 // Lets every queued step of the worker and the app run.

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { scaffoldMessengerKey } from './audio_player';
+import { scaffoldMessengerKey } from './message_bar';
 
 // The installed web app: registers the export's service worker, keeps its offline copy whole
 // and offers a new version once its worker is ready. On a phone everything is packaged, and the

@@ -11,7 +11,7 @@ import { courseOf, makeLesson, raw } from '../../../test/fixtures/course_builder
 import { readCourse } from '../../models/course';
 import { decodeUtf8 } from '../../models/utf8';
 import { LessonProvider } from '../../providers/lesson_provider';
-import { scaffoldMessengerKey } from '../../services/audio_player';
+import { scaffoldMessengerKey } from '../../services/message_bar';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
 import type * as Fixture from '../../../test/fixtures/small_course';
 import * as grammarView from './grammar_view';

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react
 import { Appbar, Button, List, Text, TouchableRipple } from 'react-native-paper';
 
 import { LessonProvider } from '../../providers/lesson_provider';
-import { scaffoldMessengerKey } from '../../services/audio_player';
+import { scaffoldMessengerKey } from '../../services/message_bar';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { AppIcon } from '../../widgets/icons/app_icon';

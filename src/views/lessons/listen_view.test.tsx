@@ -5,8 +5,9 @@ import type * as FakeAudioModule from '../../../__mocks__/expo-audio';
 import { courseOf, makeLesson, makeLine } from '../../../test/fixtures/course_builders';
 import { animatedUser, installFakeTimers, renderWithProviders } from '../../../test/render';
 import { LessonProvider } from '../../providers/lesson_provider';
-import { AudioPlayerService, scaffoldMessengerKey } from '../../services/audio_player';
-import type { StateStream } from '../../services/audio_player';
+import { AudioPlayerService } from '../../services/audio_player';
+import { scaffoldMessengerKey } from '../../services/message_bar';
+import type { PlayerSnapshot } from '../../services/audio_player';
 import { assetSource } from '../../services/asset_store';
 import { lightTheme } from '../../theme/app_theme';
 import { ListenView } from './listen_view';
@@ -61,8 +62,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The lesson is drawn as one act ends; its playlist loads in the next.
 async function show(id: string) {
   const view = await renderWithProviders(<ListenView lessonId={id} />);
+  await settle();
   await settle();
   return view;
 }
@@ -103,14 +106,15 @@ describe('ListenView', () => {
     ['index 2', 2, 3],
   ])('with %s, draws that many of five segments reached', async (_name, index, reached) => {
     if (index === null) {
-      // A player that reports no current item.
-      const none: StateStream<number | null> = {
-        listen: (onData) => {
-          queueMicrotask(() => onData(null));
-          return { cancel: async () => {} };
-        },
-      };
-      jest.spyOn(service, 'currentIndexStream', 'get').mockReturnValue(none);
+      // A player that reports no current item: the same snapshot for the same state, as a store
+      // must give.
+      const real = service.getSnapshot;
+      const none = new WeakMap<PlayerSnapshot, PlayerSnapshot>();
+      jest.spyOn(service, 'getSnapshot').mockImplementation(() => {
+        const snapshot = real();
+        if (!none.has(snapshot)) none.set(snapshot, { ...snapshot, index: null });
+        return none.get(snapshot)!;
+      });
     }
     await show('five');
     if (index !== null) await standAt(index, false);
@@ -255,7 +259,26 @@ describe('ListenView', () => {
     expect(pause).toHaveBeenCalledTimes(1);
   });
 
-  it('ends with the newest of overlapping loads and one pair of subscriptions', async () => {
+  it('shows Play once a new playlist has loaded, until the player reports again', async () => {
+    fakeAudio.holdLoads = true;
+    await show('five');
+    // Pressed while the playlist still loads: the player plays.
+    await user.press(button('Play'));
+    expect(button('Pause')).toBeOnTheScreen();
+    fakeAudio.holdLoads = false;
+    await act(async () => player.finishLoading());
+    await settle();
+    expect(service.isPlaying).toBe(true);
+    expect(button('Play')).toBeOnTheScreen();
+    // The button goes by the player's flag: it pauses.
+    await user.press(button('Play'));
+    await settle();
+    expect(service.isPlaying).toBe(false);
+    expect(player.playing).toBe(false);
+    expect(button('Play')).toBeOnTheScreen();
+  });
+
+  it('ends with the newest of overlapping loads and one subscription to the player', async () => {
     const active = countSubscriptions();
     fakeAudio.holdLoads = true;
     const view = await show('five');
@@ -272,10 +295,34 @@ describe('ListenView', () => {
     expect(screen.getByRole('heading', { name: 'No picture' })).toBeOnTheScreen();
     expect(lastReplace()).toBe(source('L03_01'));
     expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 2' });
-    expect(active()).toBe(2);
+    expect(active()).toBe(1);
     view.unmount();
     await settle();
     expect(active()).toBe(0);
+  });
+
+  it('leaves undone what an older load had still to do once a newer one has begun', async () => {
+    const view = await show('five');
+    // Each stop waits until the test lets it end, the newer one first.
+    const stop = service.stop.bind(service);
+    const gates: (() => void)[] = [];
+    jest.spyOn(service, 'stop').mockImplementation(async () => {
+      await stop();
+      await new Promise<void>((done) => gates.push(done));
+    });
+    view.rerender(<ListenView lessonId="three" />);
+    await settle();
+    view.rerender(<ListenView lessonId="bare" />);
+    await settle();
+    expect(gates).toHaveLength(2);
+    await act(async () => gates[1]!());
+    await settle();
+    await act(async () => gates[0]!());
+    await settle();
+    expect(screen.getByRole('heading', { name: 'No picture' })).toBeOnTheScreen();
+    expect(lastReplace()).toBe(source('L03_01'));
+    expect(service.tags).toEqual(['item_0', 'item_1']);
+    expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 2' });
   });
 
   describe('after another section played a single recording', () => {
@@ -322,28 +369,19 @@ describe('ListenView', () => {
   });
 });
 
-// Counts the player subscriptions that are attached and not cancelled.
+// Counts the subscriptions to the player that are attached and not yet ended.
 function countSubscriptions(): () => number {
   let active = 0;
-  const count = <T,>(stream: StateStream<T>): StateStream<T> => ({
-    listen: (onData) => {
-      const subscription = stream.listen(onData);
-      active++;
-      let live = true;
-      return {
-        cancel: async () => {
-          if (live) active--;
-          live = false;
-          await subscription.cancel();
-        },
-      };
-    },
+  const subscribe = service.subscribe;
+  jest.spyOn(service, 'subscribe').mockImplementation((listener) => {
+    const unsubscribe = subscribe(listener);
+    active++;
+    let live = true;
+    return () => {
+      if (live) active--;
+      live = false;
+      unsubscribe();
+    };
   });
-  for (const name of ['playerStateStream', 'currentIndexStream'] as const) {
-    const stream = Object.getOwnPropertyDescriptor(AudioPlayerService.prototype, name)!.get!;
-    jest
-      .spyOn(service, name, 'get')
-      .mockImplementation(() => count(stream.call(service) as StateStream<never>));
-  }
   return () => active;
 }

@@ -1,11 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { Lesson } from '../../models/course';
-import { LessonProvider } from '../../providers/lesson_provider';
-import { AudioPlayerService } from '../../services/audio_player';
-import type { Subscription } from '../../services/audio_player';
 import { assetSource, hasAsset } from '../../services/asset_store';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
@@ -13,183 +9,26 @@ import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { reportCourseFailure } from './use_lesson';
-
-type ListenState = {
-  lesson: Lesson | null;
-  // Shown in place of the whole section when no lesson has the id.
-  errorText: string | null;
-  // The course could not be read; the provider never reads it again.
-  courseFailed: boolean;
-  // The audio asset paths of the dialogue's recordings, in playlist order.
-  playlist: readonly string[];
-  // As the player last reported them.
-  currentIndex: number | null;
-  playing: boolean;
-};
-
-const INITIAL: ListenState = {
-  lesson: null,
-  errorText: null,
-  courseFailed: false,
-  playlist: [],
-  currentIndex: null,
-  playing: false,
-};
-
-// What the section does with the shared player: loads, the two subscriptions it owns, the
-// control handlers. It outlives renders; its changes reach the screen through `apply`.
-class _ListenViewState {
-  private mounted = false;
-  // The newest load; an older one that wakes up after a newer began gives up, so the section
-  // ends with the newest lesson and one pair of subscriptions.
-  private _loads = 0;
-  private _stateSubscription: Subscription | null = null;
-  private _indexSubscription: Subscription | null = null;
-  // What the section shows, for the controls to act on.
-  private _playlist: readonly string[] = [];
-  private _currentIndex: number | null = null;
-
-  constructor(private readonly apply: (change: Partial<ListenState>) => void) {}
-
-  private get _player(): AudioPlayerService {
-    return AudioPlayerService.instance;
-  }
-
-  async load(lessonId: string): Promise<void> {
-    const load = ++this._loads;
-    const current = () => this.mounted && this._loads === load;
-    let lesson: Lesson | null;
-    try {
-      lesson = await LessonProvider.instance.getLesson(lessonId);
-    } catch (error) {
-      // The course does not read: the section says so; the player is left alone.
-      reportCourseFailure(error);
-      if (current()) this.apply({ courseFailed: true });
-      return;
-    }
-    if (!current()) return;
-    if (lesson === null) {
-      // The lesson, playlist, subscriptions and player stay as they were.
-      this.apply({ errorText: `No lesson found for "${isolatedText(lessonId)}".` });
-      return;
-    }
-    const playlist = lesson.dialogRecordings.map((entry) => entry.recording);
-    await this._stopAndDetach();
-    if (!current()) return;
-    this._playlist = playlist;
-    this._currentIndex = null;
-    this.apply({ lesson, playlist, errorText: null, currentIndex: null, playing: false });
-    this._attachStreams();
-    // With no recordings the player stays stopped with whatever it held.
-    if (playlist.length === 0) return;
-    // The service reports its own failures; a new playlist never starts by itself.
-    await this._player.loadPlaylist(playlist);
-    if (current()) this.apply({ playing: false });
-  }
-
-  mount(): void {
-    this.mounted = true;
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    void this._stopAndDetach();
-  }
-
-  private async _stopAndDetach(): Promise<void> {
-    const state = this._stateSubscription;
-    if (state !== null) await state.cancel();
-    const index = this._indexSubscription;
-    if (index !== null) await index.cancel();
-    // Only what was cancelled here: a newer load may have attached its own meanwhile.
-    if (this._stateSubscription === state) this._stateSubscription = null;
-    if (this._indexSubscription === index) this._indexSubscription = null;
-    await this._player.stop();
-  }
-
-  private _attachStreams(): void {
-    this._stateSubscription = this._player.playerStateStream.listen((state) => {
-      if (this.mounted) this.apply({ playing: state.playing });
-    });
-    this._indexSubscription = this._player.currentIndexStream.listen((index) => {
-      if (!this.mounted) return;
-      this._currentIndex = index;
-      this.apply({ currentIndex: index });
-    });
-  }
-
-  // Each control waits for its move before it plays, so it leaves the player playing even when
-  // nothing moved. A failed command shows nothing to the learner.
-  private _run(steps: (player: AudioPlayerService) => Promise<void>): void {
-    steps(this._player).catch(() => {});
-  }
-
-  // A move onto a recording that does not load still asks to play: the service then tries it
-  // again and tells the learner, where the failed move alone would stand there silently.
-  private async _moveAndPlay(player: AudioPlayerService, move: () => Promise<void>) {
-    await this._holdPlaylist(player);
-    await move().catch(() => {});
-    await player.resume();
-  }
-
-  // Another section may have played a single recording since: the controls act on the dialogue
-  // again, from the recording the progress bar shows. Tells whether it had to load.
-  private async _holdPlaylist(player: AudioPlayerService): Promise<boolean> {
-    const playlist = this._playlist;
-    if (playlist.length === 0 || player.holdsPlaylist(playlist)) return false;
-    await player.loadPlaylist(playlist, this._currentIndex ?? 0);
-    return true;
-  }
-
-  readonly onFirst = () =>
-    this._run((player) => this._moveAndPlay(player, () => player.seekToFirst()));
-
-  readonly onPrevious = () =>
-    this._run((player) => this._moveAndPlay(player, () => player.seekToPrevious()));
-
-  readonly onNext = () =>
-    this._run((player) => this._moveAndPlay(player, () => player.seekToNext()));
-
-  // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
-  // the next notification. A pause of another section's recording brings the dialogue back
-  // paused.
-  readonly onTogglePlay = () =>
-    this._run(async (player) => {
-      const playing = player.isPlaying;
-      const loaded = await this._holdPlaylist(player);
-      if (playing) {
-        if (!loaded) await player.pause();
-      } else {
-        await player.resume();
-      }
-    });
-}
+import { heldLesson, useLesson } from './use_lesson';
+import { usePlaylist, usePlaylistControls } from './use_playlist';
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
 // playlist with transport controls and a progress bar of one segment per recording.
 export function ListenView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
-  const [state, setState] = useState(INITIAL);
-  const [section] = useState(
-    () => new _ListenViewState((change) => setState((s) => ({ ...s, ...change }))),
-  );
+  const lessonState = useLesson(lessonId);
+  // A missing lesson leaves the lesson and playlist held before, and the player, as they were.
+  const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
+  const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
 
-  // Removal cancels the subscriptions and stops the player, without waiting.
-  useEffect(() => {
-    section.mount();
-    return () => section.dispose();
-  }, [section]);
-
-  // A new id loads again; a rebuild with the same id leaves playback alone.
-  useEffect(() => {
-    void section.load(lessonId);
-  }, [section, lessonId]);
-
-  const { lesson, errorText, courseFailed, playlist, currentIndex, playing } = state;
-  if (courseFailed) return <SectionBody loading={false} failed />;
-  if (errorText !== null) return <SectionBody loading={false} emptyText={errorText} />;
-  if (lesson === null) return <SectionBody loading />;
+  if (lessonState.status === 'error') return <SectionBody loading={false} failed />;
+  if (lessonState.status === 'missing') {
+    return (
+      <SectionBody loading={false} emptyText={`No lesson found for "${isolatedText(lessonId)}".`} />
+    );
+  }
+  if (shown === null) return <SectionBody loading />;
+  const { lesson, playlist } = shown;
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
@@ -207,10 +46,10 @@ export function ListenView({ lessonId }: { lessonId: string }) {
         <>
           <_Controls
             playing={playing}
-            onFirst={section.onFirst}
-            onPrevious={section.onPrevious}
-            onTogglePlay={section.onTogglePlay}
-            onNext={section.onNext}
+            onFirst={controls.onFirst}
+            onPrevious={controls.onPrevious}
+            onTogglePlay={controls.onTogglePlay}
+            onNext={controls.onNext}
             theme={theme}
           />
           <View style={styles.gap20} />
@@ -232,6 +71,8 @@ export function ListenView({ lessonId }: { lessonId: string }) {
     </ScrollView>
   );
 }
+
+const NO_PLAYLIST: readonly string[] = [];
 
 // The lesson's picture, or the placeholder when it has none, the packaged assets lack it, or it
 // does not decode. Made anew for another picture, so that a failure does not carry over.

@@ -1,0 +1,10 @@
+import { useSyncExternalStore } from 'react';
+
+import { AudioPlayerService } from './audio_player';
+import type { PlayerSnapshot } from './audio_player';
+
+// The shared player as it is now: the component draws again whenever any part of it changes.
+export function usePlayerState(): PlayerSnapshot {
+  const service = AudioPlayerService.instance;
+  return useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+}

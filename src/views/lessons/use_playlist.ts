@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { Lesson } from '../../models/course';
+import { AudioPlayerService } from '../../services/audio_player';
+import type { PlayerState } from '../../services/audio_player';
+import { usePlayerState } from '../../services/use_player_state';
+
+// The lesson the Listen section shows, with its dialogue's recordings (audio asset paths, in
+// playlist order).
+export type ShownPlaylist = { lesson: Lesson; playlist: readonly string[] };
+
+export type ListenPlayer = {
+  // null until the first lesson has been taken.
+  shown: ShownPlaylist | null;
+  playing: boolean;
+  currentIndex: number | null;
+};
+
+// Takes each new lesson into the shared player: stops it, shows the lesson, then loads its
+// dialogue standing at the first recording, without playing. A newer lesson wins: the clean-up
+// leaves an older load's remaining steps undone. Until the new lesson has been taken the section
+// shows the one before, and the player goes on until the stop. Removal stops the player.
+export function usePlaylist(lesson: Lesson | null): ListenPlayer {
+  const [shown, setShown] = useState<ShownPlaylist | null>(null);
+  // The player's state when the newest playlist had loaded: the button shows play until the
+  // player next reports a state.
+  const [loadedAt, setLoadedAt] = useState<PlayerState | null>(null);
+  const player = usePlayerState();
+
+  useEffect(() => {
+    if (lesson === null) return undefined;
+    const service = AudioPlayerService.instance;
+    let current = true;
+    const playlist = lesson.dialogRecordings.map((entry) => entry.recording);
+    void (async () => {
+      await service.stop();
+      if (!current) return;
+      setShown({ lesson, playlist });
+      setLoadedAt(null);
+      // With no recordings the player stays stopped with whatever it held.
+      if (playlist.length === 0) return;
+      // The service reports its own failures; a new playlist never starts by itself.
+      await service.loadPlaylist(playlist);
+      if (current) setLoadedAt(service.getSnapshot().state);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [lesson]);
+
+  useEffect(() => () => void AudioPlayerService.instance.stop(), []);
+
+  return {
+    shown,
+    playing: player.playing && player.state !== loadedAt,
+    currentIndex: player.index,
+  };
+}
+
+export type PlaylistControls = {
+  onFirst: () => void;
+  onPrevious: () => void;
+  onTogglePlay: () => void;
+  onNext: () => void;
+};
+
+// The transport controls over the shown playlist, standing where the progress bar shows. Each
+// control waits for its move before it plays, so it leaves the player playing even when nothing
+// moved. A failed command shows nothing to the learner.
+export function usePlaylistControls(
+  playlist: readonly string[],
+  currentIndex: number | null,
+): PlaylistControls {
+  // Another section may have played a single recording since: the controls act on the dialogue
+  // again, from the recording the progress bar shows. Tells whether it had to load.
+  const holdPlaylist = useCallback(
+    async (service: AudioPlayerService): Promise<boolean> => {
+      if (playlist.length === 0 || service.holdsPlaylist(playlist)) return false;
+      await service.loadPlaylist(playlist, currentIndex ?? 0);
+      return true;
+    },
+    [playlist, currentIndex],
+  );
+
+  // A move onto a recording that does not load still asks to play: the service then tries it
+  // again and tells the learner, where the failed move alone would stand there silently.
+  const moveAndPlay = useCallback(
+    (move: (service: AudioPlayerService) => Promise<void>) =>
+      run(async (service) => {
+        await holdPlaylist(service);
+        await move(service).catch(() => {});
+        await service.resume();
+      }),
+    [holdPlaylist],
+  );
+
+  const onFirst = useCallback(() => moveAndPlay((service) => service.seekToFirst()), [moveAndPlay]);
+  const onPrevious = useCallback(
+    () => moveAndPlay((service) => service.seekToPrevious()),
+    [moveAndPlay],
+  );
+  const onNext = useCallback(() => moveAndPlay((service) => service.seekToNext()), [moveAndPlay]);
+
+  // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
+  // the next notification. A pause of another section's recording brings the dialogue back
+  // paused.
+  const onTogglePlay = useCallback(
+    () =>
+      run(async (service) => {
+        const playing = service.isPlaying;
+        const loaded = await holdPlaylist(service);
+        if (playing) {
+          if (!loaded) await service.pause();
+        } else {
+          await service.resume();
+        }
+      }),
+    [holdPlaylist],
+  );
+
+  return { onFirst, onPrevious, onTogglePlay, onNext };
+}
+
+function run(steps: (service: AudioPlayerService) => Promise<void>): void {
+  steps(AudioPlayerService.instance).catch(() => {});
+}
