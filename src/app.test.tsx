@@ -1,26 +1,29 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { animatedUser, installFakeTimers, setWindowSize } from '../test/render';
+import { animatedUser, fakeLessons, installFakeTimers, setWindowSize } from '../test/render';
+import { smallCourseText } from '../test/fixtures/small_course';
 import { ZirozaZiv } from './app';
+import { LessonProviderContext } from './providers/lesson_context';
 import { AudioPlayerService } from './services/audio_player';
 import { scaffoldMessengerKey } from './services/message_bar';
 import type { MessageBarAction } from './services/message_bar';
-import type * as Fixture from '../test/fixtures/small_course';
 
 // The lessons screen reads a small course.
-jest.mock('./services/asset_store', () => ({
-  ...jest.requireActual('./services/asset_store'),
-  loadString: async () =>
-    jest.requireActual<typeof Fixture>('../test/fixtures/small_course').smallCourseText,
-}));
+const lessons = fakeLessons(smallCourseText);
 
-beforeEach(installFakeTimers);
+beforeEach(() => {
+  installFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 // The app at a width, once the lessons screen has its course and the Listen section its playlist.
 async function start(width = 390) {
   setWindowSize(width);
-  const app = await render(<ZirozaZiv />);
+  const app = await render(
+    <LessonProviderContext.Provider value={lessons}>
+      <ZirozaZiv />
+    </LessonProviderContext.Provider>,
+  );
   await screen.findByRole('button', { name: 'Alpha' });
   await screen.findByRole('button', { name: 'Play' });
   await act(() => jest.advanceTimersByTimeAsync(100));

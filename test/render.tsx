@@ -4,20 +4,55 @@ import { Dimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { readCourse } from '../src/models/course';
+import type { Course } from '../src/models/course';
+import { LessonProviderContext } from '../src/providers/lesson_context';
+import type { LessonSource } from '../src/providers/lesson_provider';
 import { lightTheme } from '../src/theme/app_theme';
 import type { AppTheme } from '../src/theme/app_theme';
 import { PaperIcon } from '../src/widgets/icons/paper_icon';
 
+type RenderOptions = {
+  theme?: AppTheme;
+  // The course the screens get; the packaged course's provider without it.
+  lessons?: LessonSource;
+};
+
 // Renders a screen inside the providers the app gives it; a rerender keeps them.
-export async function renderWithProviders(ui: ReactElement, theme: AppTheme = lightTheme) {
+export async function renderWithProviders(
+  ui: ReactElement,
+  { theme = lightTheme, lessons }: RenderOptions = {},
+) {
   const Providers = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        {children}
+        {lessons === undefined ? (
+          children
+        ) : (
+          <LessonProviderContext.Provider value={lessons}>
+            {children}
+          </LessonProviderContext.Provider>
+        )}
       </PaperProvider>
     </SafeAreaProvider>
   );
   return render(ui, { wrapper: Providers });
+}
+
+// A provider of one course, which answers every request from that one read as the packaged one
+// does: the course, its file's text, or a read still under way (which may fail).
+export function fakeLessons(course: Course | string | Promise<Course>): LessonSource {
+  const read = Promise.resolve(course).then((c) => (typeof c === 'string' ? readCourse(c) : c));
+  // A failed read fails the requests; a fake that nobody asks is no fault.
+  read.catch(() => {});
+  return {
+    async getLesson(id: string) {
+      return (await read).lessons.find((lesson) => lesson.id === id) ?? null;
+    },
+    get lessonIds() {
+      return read.then(({ lessons }) => lessons.map((lesson) => lesson.id));
+    },
+  };
 }
 
 // Resizes the window as a rotation or a browser resize would.

@@ -6,7 +6,14 @@ import { loadString } from '../services/asset_store';
 
 export const COURSE_ASSET = 'assets/course_grouped.json';
 
-export class LessonProvider {
+// What the screens ask of the course: the packaged course's provider answers it, and so can a
+// test's own.
+export interface LessonSource {
+  getLesson(id: string): Promise<Lesson | null>;
+  readonly lessonIds: Promise<readonly string[]>;
+}
+
+export class LessonProvider implements LessonSource {
   private static _instance: LessonProvider | undefined;
 
   static get instance(): LessonProvider {

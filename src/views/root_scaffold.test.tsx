@@ -2,28 +2,27 @@ import { screen, within } from '@testing-library/react-native';
 
 import {
   animatedUser,
+  fakeLessons,
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
 } from '../../test/render';
+import { smallCourseText } from '../../test/fixtures/small_course';
 import * as sectionTabs from './lessons/section_tabs';
 import { RootScaffold } from './root_scaffold';
-import type * as Fixture from '../../test/fixtures/small_course';
 
 // The lessons screen reads a small course.
-jest.mock('../services/asset_store', () => ({
-  ...jest.requireActual('../services/asset_store'),
-  loadString: async () =>
-    jest.requireActual<typeof Fixture>('../../test/fixtures/small_course').smallCourseText,
-}));
+const lessons = fakeLessons(smallCourseText);
 
 const user = animatedUser();
-beforeEach(installFakeTimers);
+beforeEach(() => {
+  installFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 async function renderAt(width: number) {
   setWindowSize(width);
-  await renderWithProviders(<RootScaffold />);
+  await renderWithProviders(<RootScaffold />, { lessons });
   // The lessons screen's course has arrived.
   await screen.findByRole('button', { name: 'Alpha' });
 }
@@ -91,7 +90,7 @@ describe('RootScaffold', () => {
       throw failure;
     });
     setWindowSize(390);
-    await renderWithProviders(<RootScaffold />);
+    await renderWithProviders(<RootScaffold />, { lessons });
     expect(screen.getByRole('alert')).toHaveTextContent('This section could not be shown.');
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]).toContain(failure);

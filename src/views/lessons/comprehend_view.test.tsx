@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type * as Fixture from '../../../test/fixtures/reading_course';
-import { animatedUser, installFakeTimers, renderWithProviders } from '../../../test/render';
+import { readingCourseText } from '../../../test/fixtures/reading_course';
+import {
+  animatedUser,
+  fakeLessons,
+  installFakeTimers,
+  renderWithProviders,
+} from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
 import { ComprehendView } from './comprehend_view';
 
-jest.mock('../../services/asset_store', () => ({
-  ...jest.requireActual('../../services/asset_store'),
-  loadString: async () =>
-    jest.requireActual<typeof Fixture>('../../../test/fixtures/reading_course').readingCourseText,
-}));
-
+const lessons = fakeLessons(readingCourseText);
 const user = animatedUser();
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
@@ -18,7 +18,7 @@ beforeEach(installFakeTimers);
 afterEach(() => jest.useRealTimers());
 
 async function show(id: string) {
-  const view = await renderWithProviders(<ComprehendView lessonId={id} />);
+  const view = await renderWithProviders(<ComprehendView lessonId={id} />, { lessons });
   await settle();
   return view;
 }

@@ -1,26 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type * as Builders from '../../../test/fixtures/course_builders';
-import type * as Fixture from '../../../test/fixtures/reading_course';
-import { animatedUser, installFakeTimers, renderWithProviders } from '../../../test/render';
+import { courseText, makeLesson } from '../../../test/fixtures/course_builders';
+import type { JsonDoc } from '../../../test/fixtures/course_builders';
+import { readingCourseText } from '../../../test/fixtures/reading_course';
+import {
+  animatedUser,
+  fakeLessons,
+  installFakeTimers,
+  renderWithProviders,
+} from '../../../test/render';
 import type { Lesson } from '../../models/course';
-import { LessonProvider } from '../../providers/lesson_provider';
 import { AudioPlayerService } from '../../services/audio_player';
 import { GrammarView } from './grammar_view';
 
 // The reading lessons, and one whose grammar holds a table of 3,000 rows below a short text.
 const LONG_ROWS = 3000;
-jest.mock('../../services/asset_store', () => ({
-  ...jest.requireActual('../../services/asset_store'),
-  loadString: async () => {
-    const { readingCourseText } = jest.requireActual<typeof Fixture>(
-      '../../../test/fixtures/reading_course',
-    );
-    const { courseText, makeLesson } = jest.requireActual<typeof Builders>(
-      '../../../test/fixtures/course_builders',
-    );
+const lessons = fakeLessons(
+  (() => {
     const course = JSON.parse(readingCourseText) as { lessons: unknown[]; lesson_count: number };
-    const rows = Array.from({ length: 3000 }, (_, i) => `| r${i + 1} | ${i + 1} |`);
+    const rows = Array.from({ length: LONG_ROWS }, (_, i) => `| r${i + 1} | ${i + 1} |`);
     const table = ['Before the table', '', '| Row | Number |', '|---|---|', ...rows].join('\n');
     const columns = Array.from({ length: 40 }, (_, i) => i + 1);
     const wide = [
@@ -33,9 +31,9 @@ jest.mock('../../services/asset_store', () => ({
       makeLesson({ id: 'wide', 'GRAMMATICAL NOTES': [{ title: 'Wide', content: wide }] }),
     );
     course.lesson_count += 2;
-    return courseText(course as unknown as Builders.JsonDoc);
-  },
-}));
+    return courseText(course as unknown as JsonDoc);
+  })(),
+);
 
 const user = animatedUser();
 const settle = () => act(() => jest.advanceTimersByTimeAsync(100));
@@ -44,7 +42,7 @@ beforeEach(installFakeTimers);
 afterEach(() => jest.useRealTimers());
 
 async function show(id: string) {
-  const view = await renderWithProviders(<GrammarView lessonId={id} />);
+  const view = await renderWithProviders(<GrammarView lessonId={id} />, { lessons });
   await settle();
   return view;
 }
@@ -78,8 +76,8 @@ describe('GrammarView', () => {
   it('keeps the previous lesson until the new one arrives', async () => {
     const view = await show('full');
     let arrive: (lesson: Lesson | null) => void = () => {};
-    const getLesson = LessonProvider.instance.getLesson.bind(LessonProvider.instance);
-    jest.spyOn(LessonProvider.instance, 'getLesson').mockImplementation(async (id) => {
+    const getLesson = lessons.getLesson.bind(lessons);
+    jest.spyOn(lessons, 'getLesson').mockImplementation(async (id) => {
       const lesson = await getLesson(id);
       return new Promise((resolve) => {
         arrive = () => resolve(lesson);

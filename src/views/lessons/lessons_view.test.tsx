@@ -3,37 +3,36 @@ import { Platform } from 'react-native';
 
 import {
   animatedUser,
+  fakeLessons,
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
 } from '../../../test/render';
 import { courseOf, makeLesson, raw } from '../../../test/fixtures/course_builders';
+import { smallCourseText } from '../../../test/fixtures/small_course';
 import { readCourse } from '../../models/course';
 import { decodeUtf8 } from '../../models/utf8';
-import { LessonProvider } from '../../providers/lesson_provider';
+import type { LessonSource } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
-import type * as Fixture from '../../../test/fixtures/small_course';
 import * as grammarView from './grammar_view';
 import { LessonsView } from './lessons_view';
 import { tabAfterPick, tabSelection } from './section_tabs';
 
-type CourseFixture = typeof Fixture;
-
-// The real provider, reading a small course.
-jest.mock('../../services/asset_store', () => ({
-  ...jest.requireActual('../../services/asset_store'),
-  loadString: async () =>
-    jest.requireActual<CourseFixture>('../../../test/fixtures/small_course').smallCourseText,
-}));
+// A small course.
+const small = fakeLessons(smallCourseText);
 
 const user = animatedUser();
 beforeEach(installFakeTimers);
 afterEach(() => jest.useRealTimers());
 
+function renderLessons(lessons: LessonSource = small) {
+  return renderWithProviders(<LessonsView />, { lessons });
+}
+
 async function start() {
   setWindowSize(390);
-  await renderWithProviders(<LessonsView />);
+  await renderLessons();
   await screen.findByRole('button', { name: 'Alpha' });
   // Every section has loaded its lesson.
   await act(() => jest.advanceTimersByTimeAsync(100));
@@ -53,14 +52,14 @@ async function pick(title: string) {
 
 // Requests for one lesson, counted from now.
 function countRequests(id: string) {
-  const spy = jest.spyOn(LessonProvider.instance, 'getLesson');
+  const spy = jest.spyOn(small, 'getLesson');
   return () => spy.mock.calls.filter(([asked]) => asked === id).length;
 }
 
 describe('LessonsView', () => {
   it('starts loading, then shows the first lesson on the Listen tab', async () => {
     setWindowSize(390);
-    await renderWithProviders(<LessonsView />);
+    await renderLessons();
     expect(header()).toHaveTextContent('Listen');
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
@@ -120,8 +119,8 @@ describe('LessonsView', () => {
   });
 
   it('refuses the Grammar tab, and only that, while the held lesson has no grammar', async () => {
-    const withGrammar = await LessonProvider.instance.getLesson('A');
-    const without = await LessonProvider.instance.getLesson('B');
+    const withGrammar = await small.getLesson('A');
+    const without = await small.getLesson('B');
     expect([0, 1, 2, 3, 4].map((i) => tabSelection(i, without))).toEqual([0, 1, 2, 'refuse', 4]);
     expect(tabSelection(3, withGrammar)).toBe(3);
     expect(tabSelection(3, null)).toBe('refuse');
@@ -171,9 +170,9 @@ describe('LessonsView', () => {
 
   it('lists every lesson in the picker, the current one checked, ids until titles arrive', async () => {
     await start();
-    const getLesson = LessonProvider.instance.getLesson.bind(LessonProvider.instance);
+    const getLesson = small.getLesson.bind(small);
     jest
-      .spyOn(LessonProvider.instance, 'getLesson')
+      .spyOn(small, 'getLesson')
       .mockImplementation((id) => (id === 'C' ? new Promise(() => {}) : getLesson(id)));
     await user.press(screen.getByRole('button', { name: 'Alpha' }));
     expect(await screen.findByText('Choose a lesson')).toBeOnTheScreen();
@@ -203,9 +202,8 @@ describe('LessonsView with direction controls in plain course texts', () => {
         }),
       ),
     );
-    jest.spyOn(LessonProvider.instance, 'getCourse').mockResolvedValue(course);
     setWindowSize(390);
-    await renderWithProviders(<LessonsView />);
+    await renderLessons(fakeLessons(course));
     const button = await screen.findByRole('button', { name: 'Lesson gnp.exe' });
     expect(within(button).getByText(drawn(title))).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Lesson gnp.exe' })).toHaveTextContent(drawn(title));
@@ -265,9 +263,7 @@ describe('LessonsView with a section that fails to draw', () => {
 // arrived in the given state.
 function failCourseRead(text: () => string) {
   const read = Promise.resolve().then(() => readCourse(text()));
-  read.catch(() => {});
-  jest.spyOn(LessonProvider.instance, 'getCourse').mockReturnValue(read);
-  return read.catch((error: unknown) => error);
+  return { lessons: fakeLessons(read), failure: read.catch((error: unknown) => error) };
 }
 
 const FAILED = 'The course could not be read.';
@@ -287,9 +283,10 @@ describe('LessonsView when the course cannot be read', () => {
     ['an empty file', () => ''],
   ])('says so in place of the loading indicator for %s, and logs it once', async (_name, text) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const failure = await failCourseRead(text);
+    const { lessons, failure: failed } = failCourseRead(text);
+    const failure = await failed;
     setWindowSize(390);
-    await renderWithProviders(<LessonsView />);
+    await renderLessons(lessons);
     expect(await screen.findByText(FAILED)).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
@@ -309,8 +306,7 @@ describe('LessonsView when the course cannot be read', () => {
     const reload = jest.fn();
     Object.defineProperty(window, 'location', { value: { reload }, configurable: true });
     try {
-      void failCourseRead(() => '');
-      await renderWithProviders(<LessonsView />);
+      await renderLessons(failCourseRead(() => '').lessons);
       await user.press(await screen.findByRole('button', { name: 'Reload' }));
       expect(reload).toHaveBeenCalledTimes(1);
       expect(screen.getByText(FAILED)).toBeOnTheScreen();

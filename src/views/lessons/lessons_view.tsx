@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, List, Text, TouchableRipple } from 'react-native-paper';
 
-import { LessonProvider } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
@@ -15,7 +14,6 @@ import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
 import { SectionBoundary } from '../../widgets/section_boundary';
-import { useMounted } from '../../widgets/use_mounted';
 import { useTiming } from '../../widgets/use_timing';
 import { ComprehendView } from './comprehend_view';
 import { GrammarView } from './grammar_view';
@@ -33,39 +31,26 @@ import {
   WIDE_TABS_MIN_WIDTH,
 } from './section_tabs';
 import type { SectionTab } from './section_tabs';
-import { heldLesson, reportCourseFailure, useLesson } from './use_lesson';
+import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 
 const NO_IDS: readonly string[] = [];
 
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
   const theme = useAppTheme();
-  const mounted = useMounted();
-  const [lessonIds, setLessonIds] = useState(NO_IDS);
-  const [currentId, setCurrentId] = useState<string | undefined>(undefined);
+  // Asked once: a course that did not read stays unread, as the provider never tries again.
+  const idsState = useLessonIds();
+  const lessonIds = idsState.status === 'ready' ? idsState.ids : NO_IDS;
+  // The first lesson until the learner picks another.
+  const [pickedId, setPickedId] = useState<string | undefined>(undefined);
+  const currentId = pickedId ?? lessonIds[0];
   const [tabIndex, setTabIndex] = useState(0);
   const [picking, setPicking] = useState(false);
-  // The course did not read: the provider never tries again, so neither does the screen.
-  const [idsFailed, setIdsFailed] = useState(false);
   // The lesson delivered last: after a pick it still names the previous lesson until the new one
   // arrives, and the Grammar tab is judged by it.
   const lessonState = useLesson(currentId);
   const lesson = heldLesson(lessonState);
-  const failed = idsFailed || lessonState.status === 'error';
-
-  useEffect(() => {
-    LessonProvider.instance.lessonIds.then(
-      (ids) => {
-        if (!mounted.current) return;
-        setLessonIds(ids);
-        setCurrentId(ids[0]);
-      },
-      (error: unknown) => {
-        reportCourseFailure(error);
-        if (mounted.current) setIdsFailed(true);
-      },
-    );
-  }, [mounted]);
+  const failed = idsState.status === 'error' || lessonState.status === 'error';
 
   // Decided by the lesson on screen at the moment of the tap.
   const selectTab = useCallback(
@@ -94,7 +79,7 @@ export function LessonsView() {
     (id: string) => {
       setPicking(false);
       if (id === currentId) return;
-      setCurrentId(id);
+      setPickedId(id);
       setTabIndex((index) => tabAfterPick(index, lesson));
     },
     [currentId, lesson],

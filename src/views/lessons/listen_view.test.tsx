@@ -3,8 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 // eslint-disable-next-line jest/no-mocks-import
 import type * as FakeAudioModule from '../../../__mocks__/expo-audio';
 import { courseOf, makeLesson, makeLine } from '../../../test/fixtures/course_builders';
-import { animatedUser, installFakeTimers, renderWithProviders } from '../../../test/render';
-import { LessonProvider } from '../../providers/lesson_provider';
+import {
+  animatedUser,
+  fakeLessons,
+  installFakeTimers,
+  renderWithProviders,
+} from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import type { PlayerSnapshot } from '../../services/audio_player';
@@ -16,7 +20,7 @@ const line = (n: number, name: string) =>
   makeLine({ n, content: `**A:** [🔊](${name}) Line ${n}` });
 const picture = (path: string) => makeLine({ n: 0, image: true, content: `![p](${path})` });
 
-const mockCourse = courseOf(
+const course = courseOf(
   makeLesson({
     id: 'five',
     title: 'Five',
@@ -40,10 +44,7 @@ const mockCourse = courseOf(
   }),
 );
 
-jest.mock('../../services/asset_store', () => ({
-  ...jest.requireActual('../../services/asset_store'),
-  loadString: async () => mockCourse,
-}));
+const lessons = fakeLessons(course);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fakeAudio } = require('expo-audio') as typeof FakeAudioModule;
@@ -64,7 +65,7 @@ afterEach(() => {
 
 // The lesson is drawn as one act ends; its playlist loads in the next.
 async function show(id: string) {
-  const view = await renderWithProviders(<ListenView lessonId={id} />);
+  const view = await renderWithProviders(<ListenView lessonId={id} />, { lessons });
   await settle();
   await settle();
   return view;
@@ -177,7 +178,7 @@ describe('ListenView', () => {
   it('reloads nothing for the same id again', async () => {
     const view = await show('five');
     await user.press(button('Play'));
-    const requests = jest.spyOn(LessonProvider.instance, 'getLesson');
+    const requests = jest.spyOn(lessons, 'getLesson');
     const calls = player.calls.length;
     view.rerender(<ListenView lessonId="five" />);
     await settle();

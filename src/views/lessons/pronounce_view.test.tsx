@@ -1,25 +1,19 @@
 import { screen } from '@testing-library/react-native';
 
-import type * as Fixture from '../../../test/fixtures/deck_course';
 import {
   animatedUser,
+  fakeLessons,
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
   settleAnimations,
 } from '../../../test/render';
 import { readCourse } from '../../models/course';
-import { LessonProvider } from '../../providers/lesson_provider';
+import type { LessonSource } from '../../providers/lesson_provider';
 import { AudioPlayerService } from '../../services/audio_player';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import { cardLabel, pronounceDeck } from './pronounce_deck';
 import { PronounceView } from './pronounce_view';
-
-jest.mock('../../services/asset_store', () => ({
-  ...jest.requireActual('../../services/asset_store'),
-  loadString: async () =>
-    jest.requireActual<typeof Fixture>('../../../test/fixtures/deck_course').deckCourseText,
-}));
 
 const user = animatedUser();
 const settle = () => settleAnimations();
@@ -32,14 +26,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function show(id: string) {
-  const view = await renderWithProviders(<PronounceView lessonId={id} />);
+const course = readCourse(deckCourseText);
+const lesson = (id: string) => course.lessons.find((l) => l.id === id)!;
+
+async function show(id: string, lessons: LessonSource = fakeLessons(course)) {
+  const view = await renderWithProviders(<PronounceView lessonId={id} />, { lessons });
   await settle();
   return view;
 }
-
-const lessons = readCourse(deckCourseText).lessons;
-const lesson = (id: string) => lessons.find((l) => l.id === id)!;
 
 describe('PronounceView', () => {
   it.each([
@@ -127,8 +121,7 @@ describe('PronounceView', () => {
   it('says the course could not be read in place of an endless loading indicator', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('not valid JSON: line 1, column 1: expected a value');
-    jest.spyOn(LessonProvider.instance, 'getLesson').mockRejectedValue(failure);
-    await show('plain3');
+    await show('plain3', fakeLessons(Promise.reject(failure)));
     expect(screen.getByText('The course could not be read.')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(logged).toHaveBeenCalledWith(expect.any(String), failure);

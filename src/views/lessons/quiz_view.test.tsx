@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type * as Fixture from '../../../test/fixtures/deck_course';
+import { deckCourseText } from '../../../test/fixtures/deck_course';
 import {
   animatedUser,
+  fakeLessons,
   installFakeTimers,
   renderWithProviders,
   setWindowSize,
@@ -11,12 +12,7 @@ import {
 import { AudioPlayerService } from '../../services/audio_player';
 import { QuizView } from './quiz_view';
 
-jest.mock('../../services/asset_store', () => ({
-  ...jest.requireActual('../../services/asset_store'),
-  loadString: async () =>
-    jest.requireActual<typeof Fixture>('../../../test/fixtures/deck_course').deckCourseText,
-}));
-
+const lessons = fakeLessons(deckCourseText);
 const user = animatedUser();
 const settle = () => settleAnimations();
 
@@ -27,7 +23,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function show(id: string) {
-  const view = await renderWithProviders(<QuizView lessonId={id} />);
+  const view = await renderWithProviders(<QuizView lessonId={id} />, { lessons });
   await settle();
   return view;
 }

@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderWithProviders } from '../../../test/render';
-import { LessonProvider } from '../../providers/lesson_provider';
+import { fakeLessons, renderWithProviders } from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
 import { ComprehendView } from './comprehend_view';
 import { GrammarView } from './grammar_view';
@@ -24,9 +23,9 @@ describe('a lesson section over a course that does not read', () => {
     async (_name, Section) => {
       const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
       const failure = new Error('not valid JSON: line 1, column 1: expected a value');
-      jest.spyOn(LessonProvider.instance, 'getLesson').mockRejectedValue(failure);
+      const lessons = fakeLessons(Promise.reject(failure));
       const stop = jest.spyOn(AudioPlayerService.instance, 'stop');
-      await renderWithProviders(<Section lessonId="any" />);
+      await renderWithProviders(<Section lessonId="any" />, { lessons });
       await act(async () => {});
       expect(screen.getByText('The course could not be read.')).toBeOnTheScreen();
       expect(screen.queryByLabelText('Loading')).toBeNull();

@@ -1,38 +1,71 @@
 import { act, renderHook } from '@testing-library/react-native';
+// The module itself (not a copy of its exports), so that a spy on it is what the hooks call.
+import React from 'react';
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { readCourse } from '../../models/course';
 import type { Lesson } from '../../models/course';
+import { LessonProviderContext } from '../../providers/lesson_context';
 import { LessonProvider } from '../../providers/lesson_provider';
+import type { LessonSource } from '../../providers/lesson_provider';
+import { IndexedStack } from '../../widgets/indexed_stack';
 import { courseOf, makeLesson } from '../../../test/fixtures/course_builders';
-import { useLesson } from './use_lesson';
+import { fakeLessons } from '../../../test/render';
+import { useLesson, useLessonIds } from './use_lesson';
 
-const [one, two] = readCourse(
-  courseOf(makeLesson({ id: 'L1', title: 'One' }), makeLesson({ id: 'L2', title: 'Two' })),
-).lessons as [Lesson, Lesson];
+const courseText = courseOf(
+  makeLesson({ id: 'L1', title: 'One' }),
+  makeLesson({ id: 'L2', title: 'Two' }),
+);
+const [one, two] = readCourse(courseText).lessons as [Lesson, Lesson];
 
-// Lesson requests that the test answers by hand, in any order.
-function holdRequests() {
+// A provider whose lesson requests the test answers by hand, in any order.
+function heldLessons() {
   const pending: {
     id: string;
     answer: (lesson: Lesson | null) => void;
     fail: (e: Error) => void;
   }[] = [];
-  jest.spyOn(LessonProvider.instance, 'getLesson').mockImplementation(
-    (id) =>
+  const lessons: LessonSource = {
+    getLesson: (id) =>
       new Promise((resolve, reject) => {
         pending.push({ id, answer: resolve, fail: reject });
       }),
-  );
-  return pending;
+    lessonIds: new Promise(() => {}),
+  };
+  return { lessons, pending };
+}
+
+// The screen asking, given the lessons, shown or hidden by its indexed stack.
+function asking(lessons: LessonSource, { hidden = false } = {}) {
+  function Screen({ children }: { children: ReactNode }) {
+    return (
+      <LessonProviderContext.Provider value={lessons}>
+        {hidden ? (
+          <IndexedStack index={0}>
+            <View />
+            {children}
+          </IndexedStack>
+        ) : (
+          children
+        )}
+      </LessonProviderContext.Provider>
+    );
+  }
+  return Screen;
 }
 
 const settle = () => act(async () => {});
 
+type Props = { id: string | undefined };
+
 describe('useLesson', () => {
   it('loads, keeps the lesson shown until the next one arrives, and tells a missing one', async () => {
-    const pending = holdRequests();
-    const { result, rerender } = renderHook(({ id }: { id: string | undefined }) => useLesson(id), {
+    const { lessons, pending } = heldLessons();
+    const { result, rerender } = renderHook(({ id }: Props) => useLesson(id), {
       initialProps: { id: 'L1' },
+      wrapper: asking(lessons),
     });
     expect(result.current).toEqual({ status: 'loading' });
     pending[0]!.answer(one);
@@ -52,27 +85,48 @@ describe('useLesson', () => {
     expect(pending.map((request) => request.id)).toEqual(['L1', 'L2', 'nope']);
   });
 
-  it('asks nothing without an id, and applies nothing after it is gone', async () => {
-    const pending = holdRequests();
-    const { result, rerender, unmount } = renderHook(
-      ({ id }: { id: string | undefined }) => useLesson(id),
-      {
-        initialProps: { id: undefined },
-      },
-    );
-    expect(pending).toHaveLength(0);
-    rerender({ id: 'L1' });
-    unmount();
+  it('drops the answer for an id no longer asked for, however late it comes', async () => {
+    const { lessons, pending } = heldLessons();
+    const { result, rerender } = renderHook(({ id }: Props) => useLesson(id), {
+      initialProps: { id: 'L1' },
+      wrapper: asking(lessons),
+    });
+    rerender({ id: 'L2' });
+    pending[1]!.answer(two);
+    await settle();
+    expect(result.current).toEqual({ status: 'ready', lesson: two });
     pending[0]!.answer(one);
     await settle();
-    expect(result.current).toEqual({ status: 'loading' });
+    expect(result.current).toEqual({ status: 'ready', lesson: two });
+  });
+
+  it('asks nothing without an id; hidden, takes its answer in a transition, and none once gone', async () => {
+    const { lessons, pending } = heldLessons();
+    const { result, rerender, unmount } = renderHook(({ id }: Props) => useLesson(id), {
+      initialProps: { id: undefined },
+      wrapper: asking(lessons, { hidden: true }),
+    });
+    await settle();
+    expect(pending).toHaveLength(0);
+    const transitions = jest.spyOn(React, 'startTransition');
+    rerender({ id: 'L1' });
+    pending[0]!.answer(one);
+    await settle();
+    expect(result.current).toEqual({ status: 'ready', lesson: one });
+    expect(transitions).toHaveBeenCalledTimes(1);
+
+    rerender({ id: 'L2' });
+    unmount();
+    pending[1]!.answer(two);
+    await settle();
+    expect(transitions).toHaveBeenCalledTimes(1);
   });
 
   it('tells an error when the course does not read, and logs that once for every screen', async () => {
-    const pending = holdRequests();
+    const { lessons, pending } = heldLessons();
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const first = renderHook(() => useLesson('L1'));
-    const second = renderHook(() => useLesson('L2'));
+    const first = renderHook(() => useLesson('L1'), { wrapper: asking(lessons) });
+    const second = renderHook(() => useLesson('L2'), { wrapper: asking(lessons) });
     const failure = new Error('lessons[0].id: expected a string, found 7');
     for (const request of pending) request.fail(failure);
     await settle();
@@ -80,5 +134,41 @@ describe('useLesson', () => {
     expect(second.result.current).toEqual({ status: 'error' });
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]).toContain(failure);
+  });
+});
+
+describe('useLessonIds', () => {
+  it('answers the ids in course order', async () => {
+    const { result } = renderHook(() => useLessonIds(), {
+      wrapper: asking(fakeLessons(courseText)),
+    });
+    expect(result.current).toEqual({ status: 'loading' });
+    await settle();
+    expect(result.current).toEqual({ status: 'ready', ids: ['L1', 'L2'] });
+  });
+
+  it('tells an error when the course does not read, and logs it', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new Error('not valid JSON: line 1, column 1: expected a value');
+    const { result } = renderHook(() => useLessonIds(), {
+      wrapper: asking(fakeLessons(Promise.reject(failure))),
+    });
+    await settle();
+    expect(result.current).toEqual({ status: 'error' });
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(logged.mock.calls[0]).toContain(failure);
+  });
+});
+
+describe('the course the hooks ask', () => {
+  it('is the packaged course when no other is given', async () => {
+    jest.spyOn(LessonProvider.instance, 'getLesson').mockResolvedValue(one);
+    jest.spyOn(LessonProvider.instance, 'lessonIds', 'get').mockResolvedValue(['L1']);
+    const { result } = renderHook(() => [useLesson('L1'), useLessonIds()]);
+    await settle();
+    expect(result.current).toEqual([
+      { status: 'ready', lesson: one },
+      { status: 'ready', ids: ['L1'] },
+    ]);
   });
 });

@@ -1,9 +1,9 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
-import { LessonProvider } from '../../providers/lesson_provider';
+import { LessonProviderContext } from '../../providers/lesson_context';
+import type { LessonSource } from '../../providers/lesson_provider';
 import { useShownInStack } from '../../widgets/indexed_stack';
-import { useMounted } from '../../widgets/use_mounted';
 
 export type LessonState =
   | { status: 'loading' }
@@ -11,42 +11,72 @@ export type LessonState =
   | { status: 'error' }
   | { status: 'ready'; lesson: Lesson };
 
-const LOADING: LessonState = { status: 'loading' };
-const MISSING: LessonState = { status: 'missing' };
-const ERROR: LessonState = { status: 'error' };
+export type LessonIdsState =
+  { status: 'loading' } | { status: 'error' } | { status: 'ready'; ids: readonly string[] };
 
-// The lesson a screen shows: requested on mount and whenever the id changes (no request while
-// there is no id). The previous answer stays until the new one arrives. Every answer is applied
-// while mounted, in the order the requests were made (the provider answers them all from one
-// read). A course that does not read is an error for good: the provider never reads it again.
+const LOADING = { status: 'loading' } as const;
+const MISSING = { status: 'missing' } as const;
+const ERROR = { status: 'error' } as const;
+
+type Loading = typeof LOADING;
+type Failed = typeof ERROR;
+
+// The answer to one request to the course's provider, made on mount and whenever the request
+// changes (none while there is no request). The previous answer stays until the new one arrives;
+// an answer to a request no longer current is dropped, so the screen ends with the newest one. A
+// course that does not read is an error for good: the provider never reads it again.
 //
 // A screen that its indexed stack hides takes its answer in a transition, so that the shown
 // screen (and the lesson's title) are drawn first and the hidden ones follow without holding up
 // a tap.
-export function useLesson(lessonId: string | undefined): LessonState {
-  const [state, setState] = useState<LessonState>(LOADING);
-  const mounted = useMounted();
+function useCourseAnswer<S extends object>(
+  ask: ((lessons: LessonSource) => Promise<S>) | null,
+): S | Loading | Failed {
+  const lessons = useContext(LessonProviderContext);
+  const [state, setState] = useState<S | Loading | Failed>(LOADING);
   const isShown = useShownInStack();
   const shown = useRef(isShown);
   useEffect(() => {
     shown.current = isShown;
   }, [isShown]);
   useEffect(() => {
-    if (lessonId === undefined) return;
-    const apply = (next: LessonState) => {
-      if (!mounted.current) return;
+    if (ask === null) return;
+    let cancelled = false;
+    const apply = (next: S | Failed) => {
+      if (cancelled) return;
       if (shown.current) setState(next);
       else startTransition(() => setState(next));
     };
-    LessonProvider.instance.getLesson(lessonId).then(
-      (lesson) => apply(lesson === null ? MISSING : { status: 'ready', lesson }),
-      (error: unknown) => {
-        reportCourseFailure(error);
-        apply(ERROR);
-      },
-    );
-  }, [lessonId, mounted]);
+    ask(lessons).then(apply, (error: unknown) => {
+      reportCourseFailure(error);
+      apply(ERROR);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [ask, lessons]);
   return state;
+}
+
+const askIds = (lessons: LessonSource): Promise<LessonIdsState> =>
+  lessons.lessonIds.then((ids) => ({ status: 'ready', ids }));
+
+// The ids of all lessons, in course order.
+export const useLessonIds = (): LessonIdsState => useCourseAnswer(askIds);
+
+// The lesson a screen shows, by its id; no request while there is no id.
+export function useLesson(lessonId: string | undefined): LessonState {
+  const ask = useMemo(
+    () =>
+      lessonId === undefined
+        ? null
+        : (lessons: LessonSource): Promise<LessonState> =>
+            lessons
+              .getLesson(lessonId)
+              .then((lesson) => (lesson === null ? MISSING : { status: 'ready', lesson })),
+    [lessonId],
+  );
+  return useCourseAnswer(ask);
 }
 
 // The lesson of a state, or null while there is none to show.
