@@ -90,8 +90,9 @@ class _StateChannel<T> {
         const first = this.current;
         queueMicrotask(() => this.deliver(listener, first));
         return {
-          cancel: async () => {
+          cancel: () => {
             this.listeners.delete(listener);
+            return Promise.resolve();
           },
         };
       },
@@ -221,14 +222,16 @@ export class AudioPlayerService {
     this._player.play();
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
     this._setPlaying(false);
     this._player.pause();
+    return Promise.resolve();
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this._player.pause();
     this._state.set({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
   }
 
   async seekToNext(): Promise<void> {

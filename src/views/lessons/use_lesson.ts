@@ -2,8 +2,8 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
 import { LessonProvider } from '../../providers/lesson_provider';
-import { useShownInStack } from '../../widgets/indexed_stack';
 import { useMounted } from '../../widgets/use_mounted';
+import { useShownInStack } from '../../widgets/use_shown_in_stack';
 
 export type LessonState =
   | { status: 'loading' }
