@@ -59,8 +59,9 @@ describe('a section that cannot be drawn', () => {
   it('leaves the rest of the app working, and the Grammar section shows its text or a message', async () => {
     const page = await app().open();
     const { logged, message } = await openWithDeepGrammar(page);
-    // The app bar and the tab bar are there, with the lesson's title.
-    await page.getByRole('heading', { name: 'Grammar' }).waitFor();
+    // The app bar and the tab bar are there, with the lesson's title. The app bar's title comes
+    // first; a section that draws its text has a heading of the same name below it.
+    await page.getByRole('heading', { name: 'Grammar', exact: true }).first().waitFor();
     await page.getByRole('button', { name: firstTitle }).waitFor();
     // The section shows its text, or says it cannot, and the failure is logged once.
     if (await message.isVisible()) {
