@@ -3,10 +3,94 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const jest = require('eslint-plugin-jest');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
+const { reactRefresh } = require('eslint-plugin-react-refresh');
 const tseslint = require('typescript-eslint');
+const path = require('node:path');
 
-// Which module may know what. A later block replaces an earlier one's options for its files, so
-// each repeats the rule that expo-audio belongs to the audio service alone.
+// House rules that no published rule states as such.
+const local = {
+  rules: {
+    // A hard-coded colour breaks dark mode silently: colours come from the theme by role name.
+    'no-colour-literals': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const functional = /(?:^|[^\w-])(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/i;
+        const hex = /(?:^|[\s,(:])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])/i;
+        const colourKey = /colou?r$/i;
+        const report = (node, text) =>
+          context.report({
+            node,
+            message: `Colour literal ${JSON.stringify(text)}: take it from the theme.`,
+          });
+        const checkText = (node, text) => {
+          if (functional.test(text) || hex.test(text)) report(node, text);
+        };
+        // Any string a colour-named key or prop may take, 'transparent' aside (it is no colour).
+        const checkColourValue = (node) => {
+          if (!node) return;
+          if (node.type === 'ConditionalExpression') {
+            checkColourValue(node.consequent);
+            checkColourValue(node.alternate);
+          } else if (node.type === 'LogicalExpression') {
+            checkColourValue(node.left);
+            checkColourValue(node.right);
+          } else if (node.type === 'JSXExpressionContainer') {
+            checkColourValue(node.expression);
+          } else if (node.type === 'Literal' && typeof node.value === 'string') {
+            if (
+              node.value !== 'transparent' &&
+              !functional.test(node.value) &&
+              !hex.test(node.value)
+            )
+              report(node, node.value);
+          }
+        };
+        const keyName = (key) =>
+          key.type === 'Identifier' ? key.name : typeof key.value === 'string' ? key.value : '';
+        return {
+          Literal(node) {
+            if (typeof node.value === 'string') checkText(node, node.value);
+          },
+          TemplateElement(node) {
+            checkText(node, node.value.cooked ?? node.value.raw);
+          },
+          Property(node) {
+            if (!node.computed && colourKey.test(keyName(node.key))) checkColourValue(node.value);
+          },
+          JSXAttribute(node) {
+            if (node.name.type === 'JSXIdentifier' && colourKey.test(node.name.name))
+              checkColourValue(node.value);
+          },
+        };
+      },
+    },
+    // All-lowercase names cannot break on a case-only rename between a case-insensitive laptop and
+    // Linux CI.
+    'snake-case-file-names': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          Program(node) {
+            const relative = path.relative(context.cwd, context.filename).split(path.sep);
+            const [name, ...extensions] = relative.pop().split('.');
+            const bad = [...relative, name].filter(
+              (part) => !/^[a-z0-9]+(?:_[a-z0-9]+)*$/.test(part),
+            );
+            if (extensions.some((part) => !/^[a-z0-9]+$/.test(part)))
+              bad.push(extensions.join('.'));
+            for (const part of bad)
+              context.report({
+                node,
+                message: `File and folder names are snake_case: ${JSON.stringify(part)}.`,
+              });
+          },
+        };
+      },
+    },
+  },
+};
+
 const expoAudio = {
   name: 'expo-audio',
   message: 'Only src/services/audio_player.ts talks to expo-audio; use AudioPlayerService.',
@@ -38,6 +122,27 @@ const providersAndViews = {
   message: 'Widgets get their data through props: no providers, no views.',
 };
 
+const paperTheme = {
+  name: 'react-native-paper',
+  importNames: ['useTheme'],
+  message: "Use useAppTheme from src/theme/app_theme.ts: only the theme module reads Paper's hook.",
+};
+const testCode = {
+  regex: '^\\.{1,2}/(?:.*/)?(?:test|e2e|scripts)(?:/|$)',
+  message: 'App code never imports tests, e2e/ or scripts/.',
+};
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+
+// Which module may know what, for a group of files; its app code (not its tests) also stays clear of
+// test code. A later group replaces an earlier one's options for its files.
+function layer(files, { paths, patterns = [], testsToo = true }) {
+  const rule = (list) => ({ 'no-restricted-imports': ['error', { paths, patterns: list }] });
+  return [
+    ...(testsToo ? [{ files, rules: rule(patterns) }] : []),
+    { files, ignores: tests, rules: rule([...patterns, testCode]) },
+  ];
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -57,28 +162,52 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
       'import/no-default-export': 'error',
       'import/no-cycle': 'error',
+      '@typescript-eslint/require-await': 'error',
     },
   },
+  {
+    // A fake of a promise-returning API stays async so that a throw in it rejects, as the real
+    // one's would.
+    files: [...tests, 'test/**', '__mocks__/**'],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
+  ...layer(['src/**/*.ts', 'src/**/*.tsx'], { paths: [expoAudio, paperTheme] }),
+  ...layer(['src/services/audio_player.ts', 'src/services/audio_player.test.ts'], {
+    paths: [paperTheme],
+  }),
+  ...layer(['src/theme/**'], { paths: [expoAudio] }),
+  ...layer(['src/models/**/*.ts'], {
+    paths: [expoAudio, paperTheme],
+    patterns: [uiPackages, outsideModels],
+    testsToo: false,
+  }),
+  ...layer(['src/widgets/**/*.ts', 'src/widgets/**/*.tsx'], {
+    paths: [expoAudio, paperTheme],
+    patterns: [providersAndViews],
+  }),
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/services/audio_player.ts', 'src/services/audio_player.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [expoAudio] }] },
-  },
-  {
-    files: ['src/models/**/*.ts'],
-    ignores: ['src/models/**/*.test.ts'],
+    ignores: tests,
+    plugins: { local, 'react-native': reactNative },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [expoAudio], patterns: [uiPackages, outsideModels] },
-      ],
+      'local/no-colour-literals': 'error',
+      'react-native/no-unused-styles': 'error',
     },
   },
   {
-    files: ['src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: [expoAudio], patterns: [providersAndViews] }],
-    },
+    files: ['src/theme/**'],
+    rules: { 'local/no-colour-literals': 'off' },
+  },
+  {
+    // Every component file stays a Fast Refresh boundary.
+    files: ['src/**/*.tsx'],
+    ignores: tests,
+    ...reactRefresh.configs.recommended(),
+  },
+  {
+    files: ['{src,e2e,scripts,test}/**/*.{js,mjs,ts,tsx}'],
+    plugins: { local },
+    rules: { 'local/snake-case-file-names': 'error' },
   },
   {
     files: ['*.config.js'],

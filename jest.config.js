@@ -28,14 +28,10 @@ const esmPackages = [
   '@material/material-color-utilities',
 ];
 
-module.exports = {
-  preset: 'jest-expo/android',
+// What both platforms share.
+const common = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   restoreMocks: true,
-  // A cold transform cache (a fresh clone) makes each file's first render load and compile Paper,
-  // react-native and the app at once on every worker; five seconds is not enough for that.
-  testTimeout: 30000,
-  testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
   transformIgnorePatterns: [
     `/node_modules/(?!(${esmPackages.join('|')}))`,
     '/node_modules/react-native-reanimated/plugin/',
@@ -50,4 +46,32 @@ module.exports = {
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/icons/paper_icon.tsx',
   },
+};
+
+// The widgets' web-only code (keys, wheel, DOM focus) runs against react-native-web in a DOM.
+const webWidgetTests = '<rootDir>/src/widgets/**/*.web.test.{ts,tsx}';
+
+module.exports = {
+  // A cold transform cache (a fresh clone) makes each file's first render load and compile Paper,
+  // react-native and the app at once on every worker; five seconds is not enough for that.
+  testTimeout: 30000,
+  projects: [
+    {
+      ...common,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '/__rsc_tests__/',
+        '<rootDir>/src/widgets/.*\\.web\\.test\\.tsx?$',
+      ],
+    },
+    {
+      ...common,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: [webWidgetTests],
+    },
+  ],
 };

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
 import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
 
@@ -195,6 +196,7 @@ describe('the card decks', () => {
         await page.getByRole('button', { name: 'Done' }).waitFor();
         await page.waitForTimeout(300);
         await screenshot(page, `quiz-tall-${width}-${scheme}`);
+        await assertFitsWindow(page, `quiz-tall-${width}-${scheme}`);
         await page.context().close();
       }
     }
@@ -210,11 +212,13 @@ describe('the card decks', () => {
         await page.keyboard.press('ArrowRight');
         await page.waitForTimeout(500);
         await screenshot(page, `pronounce-${width}-${scheme}`);
+        await assertFitsWindow(page, `pronounce-${width}-${scheme}`);
         await openSection(page, 'Quiz');
         await page.getByRole('button', { name: 'Reveal question' }).first().click();
         await page.getByRole('button', { name: 'Reveal answer' }).click();
         await page.waitForTimeout(300);
         await screenshot(page, `quiz-${width}-${scheme}`);
+        await assertFitsWindow(page, `quiz-${width}-${scheme}`);
         await page.context().close();
       }
     }

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
 
 async function openPicker(page: Page, current: string) {
   await page.getByRole('button', { name: current }).click();
@@ -58,6 +59,7 @@ describe('the lesson picker', () => {
         await openPicker(page, 'Greetings');
         await page.waitForTimeout(400);
         await screenshot(page, `picker-${width}-${scheme}`);
+        await assertFitsWindow(page, `picker-${width}-${scheme}`);
         await page.context().close();
       }
     }

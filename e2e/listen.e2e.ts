@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
 import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
 
 // The Listen section of the first lesson, its playlist loaded.
@@ -216,6 +217,7 @@ describe('the Listen section', () => {
         await openListen(page);
         await page.waitForTimeout(300);
         await screenshot(page, `listen-${width}-${scheme}`);
+        await assertFitsWindow(page, `listen-${width}-${scheme}`);
         await page.context().close();
       }
     }

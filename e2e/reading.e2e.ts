@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
 import { openTracked, waitForPlayback } from './support/media';
 
 async function openDiveIn(page: Page) {
@@ -157,14 +158,17 @@ describe('close reading', () => {
         const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
         await openDiveIn(page);
         await screenshot(page, `dive-in-${width}-${scheme}`);
+        await assertFitsWindow(page, `dive-in-${width}-${scheme}`);
         await openNotes(page);
         await page.waitForTimeout(400);
         await screenshot(page, `notes-${width}-${scheme}`);
+        await assertFitsWindow(page, `notes-${width}-${scheme}`);
         await page.keyboard.press('Escape');
         await closed(page);
         await page.getByRole('tab', { name: 'Grammar' }).click();
         await page.getByRole('heading', { name: 'Grammar', exact: true }).last().waitFor();
         await screenshot(page, `grammar-${width}-${scheme}`);
+        await assertFitsWindow(page, `grammar-${width}-${scheme}`);
         await page.context().close();
       }
     }

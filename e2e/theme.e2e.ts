@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 import { screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
 
 // '#rrggbb' as the browser reports a computed colour.
 function rgb(hex: string): string {
@@ -57,21 +58,24 @@ describe('themes', () => {
     await page.context().close();
   });
 
-  // Not assertions: pictures of every screen to look at, narrow and wide, light and dark.
+  // Pictures of every screen to look at, narrow and wide, light and dark; each fits the window.
   it('takes screenshots of the shell', async () => {
     for (const width of [390, 1280]) {
       for (const scheme of ['light', 'dark'] as const) {
         const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
         await page.getByRole('heading', { name: 'Listen' }).waitFor();
         await screenshot(page, `lessons-${width}-${scheme}`);
+        await assertFitsWindow(page, `lessons-${width}-${scheme}`);
         await page.getByRole('tab', { name: 'Training' }).click();
         await page.getByText('Flashcard practice').waitFor();
         await screenshot(page, `training-${width}-${scheme}`);
+        await assertFitsWindow(page, `training-${width}-${scheme}`);
         await page.getByRole('tab', { name: 'More' }).click();
         await page.getByRole('button', { name: 'Noun cases & gender' }).click();
         await page.getByRole('button', { name: 'About this app' }).click();
         await page.waitForTimeout(300);
         await screenshot(page, `more-${width}-${scheme}`);
+        await assertFitsWindow(page, `more-${width}-${scheme}`);
         await page.context().close();
       }
     }

@@ -194,6 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
     elevation: 3,
+    // eslint-disable-next-line local/no-colour-literals -- the theme has no shadow helper yet
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
   },
   barWithButtons: { paddingRight: 4, gap: 4 },

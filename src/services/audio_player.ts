@@ -176,14 +176,16 @@ export class AudioPlayerService {
     this._player.play();
   }
 
-  async pause(): Promise<void> {
+  pause(): Promise<void> {
     this._setPlaying(false);
     this._player.pause();
+    return Promise.resolve();
   }
 
-  async stop(): Promise<void> {
+  stop(): Promise<void> {
     this._player.pause();
     this._setState({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
   }
 
   async seekToNext(): Promise<void> {
@@ -354,9 +356,10 @@ export class AudioPlayerService {
           deliver(value);
         });
         return {
-          cancel: async () => {
+          cancel: () => {
             live = false;
             unsubscribe();
+            return Promise.resolve();
           },
         };
       },

@@ -1,11 +1,8 @@
-import { Children, createContext, startTransition, useContext, useEffect, useState } from 'react';
+import { Children, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// Whether the nearest indexed stack shows the screen asking; true outside any stack.
-const ShownContext = createContext(true);
-
-export const useShownInStack = (): boolean => useContext(ShownContext);
+import { ShownContext } from './use_shown_in_stack';
 
 type IndexedStackProps = {
   index: number;

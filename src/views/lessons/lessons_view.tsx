@@ -351,7 +351,6 @@ const styles = StyleSheet.create({
   lessonButton: { marginRight: 4, flexShrink: 1, maxWidth: '60%' },
   lessonLabel: { letterSpacing: 0 },
   body: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
   pickerTitle: { letterSpacing: 0 },
   tabBar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },

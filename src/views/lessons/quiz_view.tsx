@@ -19,6 +19,7 @@ const VIEWPORT_FRACTION = 0.88;
 const BUTTON_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
 const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 // Material's shadow for a surface at elevation 2.
+// eslint-disable-next-line local/no-colour-literals -- the theme has no shadow helper yet
 const ELEVATION_2 = '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)';
 
 // The Quiz section: one card per question of the lesson, which the learner swipes through and

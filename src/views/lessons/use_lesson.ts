@@ -3,7 +3,7 @@ import { startTransition, useContext, useEffect, useMemo, useRef, useState } fro
 import type { Lesson } from '../../models/course';
 import { LessonProviderContext } from '../../providers/lesson_context';
 import type { LessonSource } from '../../providers/lesson_provider';
-import { useShownInStack } from '../../widgets/indexed_stack';
+import { useShownInStack } from '../../widgets/use_shown_in_stack';
 
 export type LessonState =
   | { status: 'loading' }
