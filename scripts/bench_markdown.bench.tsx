@@ -16,8 +16,6 @@ import { LessonMarkdown } from '../src/widgets/markdown/lesson_markdown';
 import { markdownTree, parseMarkdown } from '../src/models/markdown_tree';
 import { syntheticCourse } from './synthetic_course';
 
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
-
 function lessonTexts(lesson: Lesson): string[] {
   return [
     ...lesson.dialog
@@ -55,7 +53,7 @@ function drawn(texts: readonly string[]): void {
   const view = render(
     <PaperProvider theme={lightTheme}>
       {texts.map((text, i) => (
-        <LessonMarkdown key={i} data={text} shrinkWrap padding={NO_PADDING} />
+        <LessonMarkdown key={i} data={text} />
       ))}
     </PaperProvider>,
   );

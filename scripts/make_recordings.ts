@@ -11,12 +11,13 @@ import { join } from 'node:path';
 import { readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
 import { markdownLinks } from '../src/models/markdown_links';
+import { ARABIC_CHARACTERS, containsArabic } from '../src/widgets/markdown/text_direction';
 
 const ROOT = join(__dirname, '..');
 const AAC = join(ROOT, 'assets', 'aac');
 
 // Arabic letters and marks, and the punctuation that may close an Arabic sentence.
-const ARABIC_SPAN = /[\u0600-\u06ff\u0750-\u077f][\u0600-\u06ff\u0750-\u077f\s!.…،؟]*/;
+const ARABIC_SPAN = new RegExp(`[${ARABIC_CHARACTERS}][${ARABIC_CHARACTERS}\\s!.…،؟]*`);
 
 // What a recording says: the Arabic of the text, Markdown marks left out; else the text itself.
 export function spokenText(text: string): string {
@@ -75,7 +76,7 @@ const recordingName = (path: string): string => path.slice('assets/aac/'.length,
 
 function synthesize(text: string, target: string, work: string): void {
   const wav = join(work, 'speech.wav');
-  const voice = /[\u0600-\u06ff]/.test(text) ? 'ar' : 'en';
+  const voice = containsArabic(text) ? 'ar' : 'en';
   execFileSync('espeak-ng', ['-v', voice, '-s', '135', '-w', wav, '--', text]);
   execFileSync('ffmpeg', [
     '-y',

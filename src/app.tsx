@@ -15,7 +15,15 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { scaffoldMessengerKey } from './services/message_bar';
 import type { MessageBar, MessageBarAction, MessageBarHostKey } from './services/message_bar';
 import { OfflineApp } from './services/offline_app';
-import { ARABIC_FONT, darkTheme, lightTheme, useAppTheme, withAlpha } from './theme/app_theme';
+import {
+  ARABIC_FONT,
+  boxShadow,
+  darkTheme,
+  lightTheme,
+  useAppTheme,
+  withAlpha,
+} from './theme/app_theme';
+import type { ShadowLayer } from './theme/app_theme';
 import { useAnimatedTheme } from './theme/use_animated_theme';
 import { MessageBarOffsetContext } from './views/message_bar_offset';
 import { RootScaffold } from './views/root_scaffold';
@@ -110,6 +118,8 @@ const _MessageBarHost = memo(({ hostKey, children }: MessageBarHostProps) => {
 });
 _MessageBarHost.displayName = '_MessageBarHost';
 
+const BAR_SHADOW: readonly ShadowLayer[] = [[2, 6, 0, 0.3]];
+
 type MessageBarViewProps = { bar: QueuedBar; bottom: number; onClose: (id: number) => void };
 
 // One Material 3 message bar (snackbar), fading in at the bottom: its text, an optional action,
@@ -132,7 +142,11 @@ const _MessageBarView = memo(({ bar, bottom, onClose }: MessageBarViewProps) => 
         style={[
           styles.bar,
           action !== undefined || stays ? styles.barWithButtons : null,
-          { opacity, backgroundColor: colors.inverseSurface },
+          {
+            opacity,
+            backgroundColor: colors.inverseSurface,
+            boxShadow: boxShadow(colors, BAR_SHADOW),
+          },
         ]}
       >
         <Text style={[styles.barText, fonts.bodyMedium, { color: colors.inverseOnSurface }]}>
@@ -194,8 +208,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
     elevation: 3,
-    // eslint-disable-next-line local/no-colour-literals -- the theme has no shadow helper yet
-    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
   },
   barWithButtons: { paddingRight: 4, gap: 4 },
   barText: { flex: 1, paddingVertical: 14 },

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeTimers } from '../../test/render';
-import { darkTheme, lerpColor, lerpTheme, lightTheme, parseColor } from './app_theme';
+import { boxShadow, darkTheme, lerpColor, lerpTheme, lightTheme, parseColor } from './app_theme';
 import type { AppTheme } from './app_theme';
 import { useAnimatedTheme } from './use_animated_theme';
 
@@ -24,6 +24,16 @@ describe('colours', () => {
     expect(lerpColor('#000000', '#ffffff', 0)).toBe('#000000');
     expect(lerpColor('#000000', '#ffffff', 1)).toBe('#ffffff');
     expect(lerpColor('#000000', 'rgba(200, 100, 50, 0)', 0.5)).toBe('rgba(100, 50, 25, 0.5)');
+  });
+
+  it("makes a box shadow of its layers in the theme's shadow colour", () => {
+    const colors = { ...lightTheme.colors, shadow: '#102030' };
+    expect(
+      boxShadow(colors, [
+        [1, 2, 0, 0.3],
+        [2, 6, 2, 0.15],
+      ]),
+    ).toBe('0px 1px 2px 0px rgba(16, 32, 48, 0.3), 0px 2px 6px 2px rgba(16, 32, 48, 0.15)');
   });
 });
 

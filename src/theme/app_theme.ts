@@ -71,6 +71,20 @@ export function withAlpha(color: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * alpha * 1000) / 1000})`;
 }
 
+// One layer of a shadow: how far it falls, its blur and spread, and the opacity of the theme's
+// shadow colour in it.
+export type ShadowLayer = readonly [y: number, blur: number, spread: number, opacity: number];
+
+// A CSS box shadow in the theme's shadow colour, of one or more layers.
+export function boxShadow(colors: AppColors, layers: readonly ShadowLayer[]): string {
+  return layers
+    .map(
+      ([y, blur, spread, opacity]) =>
+        `0px ${y}px ${blur}px ${spread}px ${withAlpha(colors.shadow, opacity)}`,
+    )
+    .join(', ');
+}
+
 // The theme a fraction t of the way from one theme to another; only colours move.
 export function lerpTheme(from: AppTheme, to: AppTheme, t: number): AppTheme {
   if (t >= 1) return to;

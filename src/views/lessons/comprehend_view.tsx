@@ -13,8 +13,6 @@ import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
 
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
-
 // The Dive in section: the dialogue line by line, each line's notes in a sheet, then the
 // vocabulary with its comment and recordings.
 export function ComprehendView({ lessonId }: { lessonId: string }) {
@@ -51,7 +49,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
             />
           );
         case 'comment':
-          return <LessonMarkdown data={row.text} shrinkWrap padding={NO_PADDING} />;
+          return <LessonMarkdown data={row.text} />;
         case 'vocab':
           return <_VocabTile item={row.item} theme={theme} />;
       }
@@ -90,7 +88,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
           {notesLine?.lineNotes.map((note, i) =>
             note === '' ? null : (
               <View key={i} style={styles.note}>
-                <LessonMarkdown data={note} shrinkWrap padding={NO_PADDING} />
+                <LessonMarkdown data={note} />
               </View>
             ),
           )}
@@ -139,7 +137,7 @@ type LineContainerProps = {
 const _LineContainer = memo(({ line, theme, onNotes }: LineContainerProps) => (
   <View style={[styles.line, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
     <View style={styles.lineText}>
-      <LessonMarkdown data={line.content} shrinkWrap padding={NO_PADDING} />
+      <LessonMarkdown data={line.content} />
     </View>
     {onNotes !== undefined ? (
       <TooltipIconButton
@@ -166,7 +164,7 @@ const _VocabTile = memo(({ item, theme }: { item: VocabItem; theme: AppTheme }) 
     )}
     <View style={styles.columns}>
       <View style={styles.column}>
-        <LessonMarkdown data={item.term} shrinkWrap padding={NO_PADDING} />
+        <LessonMarkdown data={item.term} />
       </View>
       <Text
         variant="bodyLarge"

@@ -12,8 +12,6 @@ import { SectionBody } from '../../widgets/section_body';
 import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
 import { heldLesson, useLesson } from './use_lesson';
 
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
-
 // The Grammar section: the lesson's grammar notes, one titled section after another.
 export function GrammarView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
@@ -61,7 +59,7 @@ const _Section = memo(({ section, theme }: { section: GrammarSection; theme: App
         <View style={styles.gap8} />
       </>
     ) : null}
-    <LessonMarkdown data={section.content} shrinkWrap padding={NO_PADDING} />
+    <LessonMarkdown data={section.content} />
   </View>
 ));
 _Section.displayName = '_Section';

@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme, withAlpha } from '../../theme/app_theme';
-import type { AppTheme } from '../../theme/app_theme';
+import { boxShadow, useAppTheme } from '../../theme/app_theme';
+import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
 import { DeckCard } from '../../widgets/deck/deck_card';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
 import { defaultMarkdownStyleSheet } from '../../widgets/markdown/markdown_style';
@@ -18,7 +18,9 @@ import type { PronounceCardData } from './pronounce_deck';
 import { heldLesson, useLesson } from './use_lesson';
 
 const VIEWPORT_FRACTION = 0.85;
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_CARDS: readonly PronounceCardData[] = [];
+// The current card stands out from the deck.
+const CARD_SHADOW: readonly ShadowLayer[] = [[4, 12, 0, 0.15]];
 
 // The Pronounce section: the lesson as a deck of cards, the pronunciation introduction and one
 // card per recorded sentence, with a row that steps through them and shows the position.
@@ -36,7 +38,8 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   }, [controller, lessonId]);
 
   const sheet = useMemo(() => headlineSheet(theme), [theme]);
-  const deck = lesson === null ? [] : pronounceDeck(lesson);
+  // The same deck while the lesson stays, so that the cards in view are not drawn again.
+  const deck = useMemo(() => (lesson === null ? NO_CARDS : pronounceDeck(lesson)), [lesson]);
   const total = deck.length;
   const previous = useCallback(
     () => void controller.animateToPage(Math.round(controller.page) - 1),
@@ -116,7 +119,7 @@ const _PronounceCardItem = memo(
     return (
       <DeckCard
         color={data.isIntro ? colors.secondaryContainer : colors.surfaceContainerHighest}
-        shadow={`0px 4px 12px 0px ${withAlpha(colors.shadow, 0.15)}`}
+        shadow={boxShadow(colors, CARD_SHADOW)}
         raised={isCurrent}
         marginVertical={16}
         padding={20}
@@ -126,7 +129,7 @@ const _PronounceCardItem = memo(
         </Text>
         <View style={styles.gap12} />
         <ScrollView style={styles.text}>
-          <LessonMarkdown data={data.text} styleSheet={sheet} shrinkWrap padding={NO_PADDING} />
+          <LessonMarkdown data={data.text} styleSheet={sheet} />
         </ScrollView>
         {data.recording !== null ? (
           <View style={styles.play}>

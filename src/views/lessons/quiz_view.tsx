@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import type { QaEntry } from '../../models/course';
-import type { AppTheme } from '../../theme/app_theme';
-import { useAppTheme } from '../../theme/app_theme';
+import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
+import { boxShadow, useAppTheme } from '../../theme/app_theme';
 import { DeckCard } from '../../widgets/deck/deck_card';
 import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
@@ -17,10 +17,11 @@ import { heldLesson, useLesson } from './use_lesson';
 const VIEWPORT_FRACTION = 0.88;
 // Material buttons are 40 high; their touch area reaches 48.
 const BUTTON_SLOP = { top: 4, bottom: 4, left: 0, right: 0 };
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 // Material's shadow for a surface at elevation 2.
-// eslint-disable-next-line local/no-colour-literals -- the theme has no shadow helper yet
-const ELEVATION_2 = '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)';
+const ELEVATION_2: readonly ShadowLayer[] = [
+  [1, 2, 0, 0.3],
+  [2, 6, 2, 0.15],
+];
 
 // The Quiz section: one card per question of the lesson, which the learner swipes through and
 // reveals in stages.
@@ -75,7 +76,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
   return (
     <DeckCard
       color={colors.surfaceContainerLow}
-      shadow={ELEVATION_2}
+      shadow={boxShadow(colors, ELEVATION_2)}
       raised
       marginVertical={24}
       padding={0}
@@ -110,7 +111,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
           {entry.hint !== null && entry.hint !== '' ? (
             <>
               <View style={styles.gap8} />
-              <LessonMarkdown data={entry.hint} shrinkWrap padding={NO_PADDING} />
+              <LessonMarkdown data={entry.hint} />
             </>
           ) : null}
           <View style={styles.gap16} />
@@ -152,7 +153,7 @@ function _Row({ text, recordings }: { text: string; recordings: readonly string[
   return (
     <View style={styles.row}>
       <View style={styles.rowText}>
-        <LessonMarkdown data={text} shrinkWrap padding={NO_PADDING} />
+        <LessonMarkdown data={text} />
       </View>
       {recordings.length > 0 ? <_Speaker recordings={recordings} /> : null}
     </View>

@@ -13,13 +13,10 @@ import { MARKDOWN_DEPTH_LIMIT } from '../../models/markdown_scan';
 import * as markdownTrees from '../../models/markdown_tree';
 import { markdownTree } from '../../models/markdown_tree';
 
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 const user = userEvent.setup();
 
 const show = (data: string, styleSheet?: ReturnType<typeof defaultMarkdownStyleSheet>) =>
-  renderWithProviders(
-    <LessonMarkdown data={data} styleSheet={styleSheet} shrinkWrap padding={NO_PADDING} />,
-  );
+  renderWithProviders(<LessonMarkdown data={data} styleSheet={styleSheet} />);
 
 describe('LessonMarkdown', () => {
   it.each<[string, string, RegExp | string]>([
@@ -116,7 +113,7 @@ describe('LessonMarkdown', () => {
   });
 
   it('takes no room for an empty text', async () => {
-    const view = render(<LessonMarkdown data="" shrinkWrap padding={NO_PADDING} />);
+    const view = render(<LessonMarkdown data="" />);
     expect(view.toJSON()).toBeNull();
   });
 

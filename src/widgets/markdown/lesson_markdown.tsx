@@ -5,7 +5,6 @@ import type {
   FootnoteDefinition,
   List,
   ListItem,
-  Nodes,
   PhrasingContent,
   RootContent,
   Table,
@@ -32,9 +31,11 @@ import { MARKDOWN_DEPTH_LIMIT } from '../../models/markdown_scan';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
 import { markdownTree } from '../../models/markdown_tree';
+import { plainText } from './plain_text';
 import { blocksToDraw, spaceAround } from './row_window';
 import type { BlockRange } from './row_window';
-import { isolateLeftToRight, isRightToLeft } from './text_direction';
+import { CELL_GAP, columnWidths, MIN_COLUMN, tableRowHeight } from './table_widths';
+import { arabicRuns, containsArabic, isolateLeftToRight, isRightToLeft } from './text_direction';
 import { WindowedRows } from './windowed_rows';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
@@ -42,11 +43,20 @@ type EdgeInsets = { top: number; right: number; bottom: number; left: number };
 type LessonMarkdownProps = {
   data: string;
   styleSheet?: MarkdownStyleSheet;
-  shrinkWrap: boolean;
-  padding: EdgeInsets;
+  // As tall as the text, by default: every screen sets it in a list or a column that sizes to it.
+  shrinkWrap?: boolean;
+  // By default the text starts flush with the view's edges.
+  padding?: EdgeInsets;
 };
 
-export function LessonMarkdown({ data, styleSheet, shrinkWrap, padding }: LessonMarkdownProps) {
+const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+export function LessonMarkdown({
+  data,
+  styleSheet,
+  shrinkWrap = true,
+  padding = NO_PADDING,
+}: LessonMarkdownProps) {
   const theme = useAppTheme();
   // Worked out again only when the text or the theme changes, not on every draw.
   const empty = data.trim() === '';
@@ -186,7 +196,7 @@ function paragraph(
 ): ReactNode {
   const plain = plainText(children);
   const rtl = isRightToLeft(plain);
-  const arabic = ARABIC.test(plain);
+  const arabic = containsArabic(plain);
   const fontSize = style.fontSize ?? 16;
   const inner: RenderContext = {
     ...context,
@@ -257,10 +267,8 @@ function renderMarker(
   );
 }
 
-// A table keeps columns wide enough to read: each column is as wide as its longest cell would
-// need (within limits), the columns share any width left over, and a table wider than the text
-// scrolls sideways in its own box. The widths come from every row, so that columns stay put while
-// a long table draws only the rows near the view, and a wide one only the columns near it.
+// A table with its columns' widths (see table_widths), which scrolls sideways in its own box when
+// wider than the text.
 function renderTable(table: Table, context: RenderContext, key: number): ReactNode {
   const widths = columnWidths(table, context.sheet.paragraph.fontSize ?? 16);
   return <_Table key={key} table={table} widths={widths} context={context} />;
@@ -369,29 +377,6 @@ const NO_COLUMNS: BlockRange = { first: 0, last: -1 };
 // The table's size and each row's and cell's place in it, for screen readers on the web (where
 // only the rows and columns near the view are drawn).
 const WEB = Platform.OS === 'web';
-
-// A one-line row: its text, the cell padding and the border above.
-const tableRowHeight = (style: TextStyle, fontSize: number): number =>
-  (style.lineHeight ?? Math.round(fontSize * 1.5)) + 2 * CELL_GAP + 1;
-
-const MIN_COLUMN = 72;
-const MAX_COLUMN = 240;
-const CELL_PADDING = 16;
-// The padding of a cell on each side.
-const CELL_GAP = 8;
-
-// A column's width from the longest text in it, at about half an em a character.
-function columnWidths(table: Table, fontSize: number): number[] {
-  const longest: number[] = [];
-  for (const row of table.children) {
-    row.children.forEach((cell, c) => {
-      longest[c] = Math.max(longest[c] ?? 0, plainText(cell.children).length);
-    });
-  }
-  return longest.map((chars) =>
-    Math.min(Math.max(Math.ceil(chars * fontSize * 0.55) + CELL_PADDING, MIN_COLUMN), MAX_COLUMN),
-  );
-}
 
 function renderFootnote(note: FootnoteDefinition, context: RenderContext, key: number) {
   const { sheet } = context;
@@ -591,57 +576,23 @@ function webTouchArea(fontSize: number): TextStyle {
 // A line break inside a paragraph is one space, with the spaces around it.
 const softBreaks = (text: string): string => text.replace(/ ?\n */g, ' ');
 
-// Arabic script, in which runs get the bundled Arabic face; split at whole words only.
-const ARABIC = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
-const ARABIC_RUN =
-  /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+(?:[\s\u060c\u061b\u061f!.…]+[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]+)*[\u060c\u061b\u061f!.…]*/g;
-
 // Marks an Arabic run as Arabic for the browser: screen readers then speak it with an Arabic voice,
 // and the browser picks Arabic shaping and line breaking. Phones have no such attribute.
 const ARABIC_LANGUAGE: object = Platform.OS === 'web' ? { lang: 'ar' } : {};
 
-// Each Arabic run is isolated as right-to-left text, so that its punctuation stays with it inside
-// a left-to-right paragraph.
+// The Arabic runs of a text in the bundled Arabic face.
 function runs(text: string, style: TextStyle | undefined): ReactNode {
-  if (!ARABIC.test(text)) return text;
-  const parts: ReactNode[] = [];
-  let last = 0;
-  for (const match of text.matchAll(ARABIC_RUN)) {
-    if (match.index > last) parts.push(text.slice(last, match.index));
-    parts.push(
-      <Text key={match.index} style={style ?? styles.arabic} {...ARABIC_LANGUAGE}>
-        {'\u2067' + match[0] + '\u2069'}
-      </Text>,
-    );
-    last = match.index + match[0].length;
-  }
-  if (last < text.length) parts.push(text.slice(last));
-  return parts;
+  if (!containsArabic(text)) return text;
+  return arabicRuns(text).map((piece, i) =>
+    i % 2 === 0 ? (
+      piece
+    ) : (
+      <Text key={i} style={style ?? styles.arabic} {...ARABIC_LANGUAGE}>
+        {piece}
+      </Text>
+    ),
+  );
 }
-
-// The text of some nodes, blocks on lines of their own. Iterative, so that no tree is too deep.
-function plainText(nodes: readonly Nodes[]): string {
-  const parts: string[] = [];
-  const stack: Nodes[] = [...nodes].reverse();
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    if ('value' in node) parts.push(node.value);
-    else if ('children' in node) {
-      if (!INLINE.has(node.type) && parts.length > 0) parts.push('\n');
-      const children: readonly Nodes[] = node.children;
-      for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
-    }
-  }
-  return parts.join('');
-}
-
-const INLINE: ReadonlySet<string> = new Set([
-  'emphasis',
-  'strong',
-  'delete',
-  'link',
-  'linkReference',
-]);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

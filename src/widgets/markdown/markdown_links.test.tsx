@@ -6,7 +6,6 @@ import { AudioPlayerService } from '../../services/audio_player';
 import { LessonMarkdown } from './lesson_markdown';
 import { markdownLinks } from '../../models/markdown_links';
 
-const NO_PADDING = { top: 0, right: 0, bottom: 0, left: 0 };
 const user = userEvent.setup();
 
 describe('markdownLinks', () => {
@@ -25,7 +24,7 @@ describe('markdownLinks', () => {
 
   it.each(linkTexts)('agrees with the links the text view plays in %s', async (_name, text) => {
     const play = jest.spyOn(AudioPlayerService.instance, 'play').mockResolvedValue();
-    await renderWithProviders(<LessonMarkdown data={text} shrinkWrap padding={NO_PADDING} />);
+    await renderWithProviders(<LessonMarkdown data={text} />);
     const links = screen.queryAllByRole('link');
     expect(links).toHaveLength(markdownLinks(text).length);
     for (const link of links) await user.press(link);

@@ -1,7 +1,7 @@
 import type { Paragraph, PhrasingContent } from 'mdast';
 
 import { markdownTree } from '../../models/markdown_tree';
-import { isolateLeftToRight, leftToRightRuns } from './text_direction';
+import { arabicRuns, containsArabic, isolateLeftToRight, leftToRightRuns } from './text_direction';
 
 const paragraphOf = (markdown: string) =>
   (markdownTree(markdown).children[0] as Paragraph).children;
@@ -76,5 +76,33 @@ describe('isolateLeftToRight', () => {
     expect(isolateLeftToRight(nodes)).toBe(isolateLeftToRight(nodes));
     const arabic = paragraphOf('مَرْحَبا يا لينا!');
     expect(isolateLeftToRight(arabic)).toBe(arabic);
+  });
+});
+
+describe('arabicRuns', () => {
+  // The pieces written back, each Arabic run in { and }.
+  const shown = (text: string) =>
+    arabicRuns(text)
+      .map((piece, i) => (i % 2 === 0 ? piece : `{${piece.slice(1, -1)}}`))
+      .join('');
+
+  it.each([
+    ['a word after Latin text', 'Say مَرْحَبا now', 'Say {مَرْحَبا} now'],
+    [
+      'words with their spaces and the mark that closes them',
+      'A: كيفَك يا لينا؟ ok',
+      'A: {كيفَك يا لينا؟} ok',
+    ],
+    ['two runs split by Latin', 'شو kīfak شو', '{شو} kīfak {شو}'],
+    ['punctuation between words, inside the run', 'لا، شكراً!', '{لا، شكراً!}'],
+    ['presentation forms', 'x \ufef7\ufe8e y', 'x {\ufef7\ufe8e} y'],
+    ['Latin text only', 'kīfak?', 'kīfak?'],
+  ])('cuts out %s', (_name, text, expected) => {
+    expect(shown(text)).toBe(expected);
+    arabicRuns(text).forEach((piece, i) => expect(containsArabic(piece)).toBe(i % 2 === 1));
+  });
+
+  it('isolates each run right to left, between the texts around it', () => {
+    expect(arabicRuns('Hi يا!')).toEqual(['Hi ', '\u2067يا!\u2069', '']);
   });
 });

@@ -1,11 +1,19 @@
 import type { PhrasingContent } from 'mdast';
 
-// Right to left when the first strongly directional character is Arabic or Hebrew.
-const STRONG =
-  /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
-export function isRightToLeft(text: string): boolean {
-  const first = STRONG.exec(text);
-  return first !== null && /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(first[0]);
+// Arabic script (its letters and marks, its supplements and its presentation forms), as the body of
+// a character class: the one place that says which characters are Arabic.
+export const ARABIC_CHARACTERS = String.raw`\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff`;
+
+const ARABIC = new RegExp(`[${ARABIC_CHARACTERS}]`);
+// Whole words of Arabic with the spaces and punctuation between them, and the punctuation that
+// closes the last one: one group, so that a split keeps the runs.
+const ARABIC_PUNCTUATION = String.raw`\u060c\u061b\u061f!.…`;
+const ARABIC_RUN = new RegExp(
+  `([${ARABIC_CHARACTERS}]+(?:[\\s${ARABIC_PUNCTUATION}]+[${ARABIC_CHARACTERS}]+)*[${ARABIC_PUNCTUATION}]*)`,
+);
+
+export function containsArabic(text: string): boolean {
+  return ARABIC.test(text);
 }
 
 // Letters written left to right (Latin with its transliteration marks, Greek, Cyrillic), and
@@ -13,8 +21,29 @@ export function isRightToLeft(text: string): boolean {
 const LEFT_TO_RIGHT = /[A-Za-z\u00c0-\u02af\u0370-\u03ff\u0400-\u04ff\u1e00-\u1eff]/;
 const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 
+// Right to left when the first strongly directional character is Arabic or Hebrew.
+const STRONG = new RegExp(
+  String.raw`[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\ufb1d-\ufb4f${ARABIC_CHARACTERS}]`,
+);
+export function isRightToLeft(text: string): boolean {
+  const first = STRONG.exec(text);
+  return first !== null && RIGHT_TO_LEFT.test(first[0]);
+}
+
 export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
+const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 export const POP_DIRECTIONAL_ISOLATE = '\u2069';
+
+// A text cut at its Arabic runs, whole words only: the text between the runs at the even places
+// (empty where there is none), the runs at the odd ones. Each run is isolated as right-to-left
+// text (RLI … PDI), so that its punctuation stays with it inside a left-to-right paragraph.
+export function arabicRuns(text: string): string[] {
+  return text
+    .split(ARABIC_RUN)
+    .map((piece, i) =>
+      i % 2 === 0 ? piece : RIGHT_TO_LEFT_ISOLATE + piece + POP_DIRECTIONAL_ISOLATE,
+    );
+}
 
 // The left-to-right runs of a right-to-left text, as [start, end) offsets: from a whole word
 // with a left-to-right letter and none written right to left, to the last such word before the
