@@ -74,7 +74,7 @@ class _ListenViewState {
       this.apply({ errorText: `No lesson found for "${isolatedText(lessonId)}".` });
       return;
     }
-    const playlist = lesson.dialogRecordings.map((entry) => entry.recording);
+    const playlist = lesson.playlist;
     await this._stopAndDetach();
     if (!current()) return;
     this._playlist = playlist;
