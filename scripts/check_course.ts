@@ -1,6 +1,7 @@
 // Checks course files for authors: `npm run check-course -- [--json] [--strict] [FILE...]`. Reads
 // each file with the app's own reader, lists the recordings and pictures it names that the app
-// could not load or play, and warns of what is likely a slip.
+// could not load or play, and warns of what is likely a slip. What a course names and what is
+// warned of is the model's (course_check); this is the command line, the files and the printing.
 import { join, posix, resolve } from 'node:path';
 
 import { checkAdts } from '../src/models/adts';

@@ -1,8 +1,8 @@
-// The course model and its strict reading from the decoded course file. Reading walks the document
-// in a fixed order and stops at the first value of a wrong type, naming its JSON path.
+// The course model and its reading: the course file is decoded, checked by the reader against the
+// format's table (course_format.ts), and the model made from the checked document.
 import { INTEGER_KEYS } from './course_format';
 import type { Checked } from './course_format';
-import { CourseFormatError, CourseReader, describe, NumberAsRead } from './course_reader';
+import { CourseFormatError, CourseReader, describe, isObject, NumberAsRead } from './course_reader';
 import { decodeJson, decodeJsonExactly, JsonSyntaxError } from './json_decoder';
 import type { JsonObject, JsonValue } from './json_decoder';
 
@@ -30,10 +30,6 @@ export function readCourse(text: string): Course {
     if (!(error instanceof NumberAsRead)) throw error;
     return Course.fromJson(decodeJsonExactly(text) as JsonObject, true);
   }
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // ---- Asset paths, recording links, white space -------------------------------------------------
@@ -206,15 +202,9 @@ export class Lesson {
 
   // Made once per lesson: the screens ask for them on every build.
   get dialogRecordings(): readonly RecordingText[] {
-    if (this._dialogRecordings === undefined) {
-      const pairs: RecordingText[] = [];
-      for (const line of this.dialog) {
-        if (line.isImage) continue;
-        for (const pair of line.recordingTextPairs) pairs.push(pair);
-      }
-      this._dialogRecordings = pairs;
-    }
-    return this._dialogRecordings;
+    return (this._dialogRecordings ??= this.dialog.flatMap((line) =>
+      line.isImage ? [] : line.recordingTextPairs,
+    ));
   }
 
   // The Listen playlist: the recording of each of `dialogRecordings`, in order.
@@ -254,18 +244,14 @@ export class Line {
 
   // One pair per recording link: the link's audio path and the trimmed text up to the next link.
   get recordingTextPairs(): readonly RecordingText[] {
-    if (this._recordingTextPairs === undefined) {
-      const text = this.content;
-      const links = recordingLinks(text);
-      this._recordingTextPairs = links.map(
-        (link, i) =>
-          new RecordingText(
-            audioAssetPath(link.name),
-            trimSpace(text.slice(link.end, links[i + 1]?.start ?? text.length)),
-          ),
-      );
-    }
-    return this._recordingTextPairs;
+    const text = this.content;
+    return (this._recordingTextPairs ??= recordingLinks(text).map(
+      (link, i, links) =>
+        new RecordingText(
+          audioAssetPath(link.name),
+          trimSpace(text.slice(link.end, links[i + 1]?.start ?? text.length)),
+        ),
+    ));
   }
 
   get hasLineNotes(): boolean {

@@ -3,7 +3,6 @@
 import { audioAssetPath } from './course';
 import type { Course, Lesson } from './course';
 import { recordKeys } from './course_format';
-import type { RecordName } from './course_format';
 import type { JsonObject, JsonValue } from './json_decoder';
 import { markdownLinks } from './markdown_links';
 import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
@@ -63,11 +62,15 @@ const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // The keys the app reads, by the kind of record they stand in.
-const KNOWN_KEYS = Object.fromEntries(
-  (
-    ['course', 'lesson', 'line', 'comprehension', 'grammarSection', 'qaSection', 'qaEntry'] as const
-  ).map((name) => [name, recordKeys(name)]),
-) as Record<Exclude<RecordName, 'vocabItem'>, string[]>;
+const KNOWN_KEYS = {
+  course: recordKeys('course'),
+  lesson: recordKeys('lesson'),
+  line: recordKeys('line'),
+  comprehension: recordKeys('comprehension'),
+  grammarSection: recordKeys('grammarSection'),
+  qaSection: recordKeys('qaSection'),
+  qaEntry: recordKeys('qaEntry'),
+};
 
 const looseKey = (key: string): string => key.toLowerCase().replace(/[\s_]+/g, '');
 

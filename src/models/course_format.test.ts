@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   courseText,
   makeCourse,
@@ -203,5 +206,35 @@ describe('the reader', () => {
     expect(() => reader.check(makeLesson({ title: 5 }) as JsonObject, 'lesson')).toThrow(
       new CourseFormatError('title: expected a string, found 5'),
     );
+  });
+});
+
+describe("the course format's page for authors", () => {
+  const page = readFileSync(join(__dirname, '../../docs/course_format.md'), 'utf8');
+  // Each table of keys on the page: its keys and what its Required column says, row by row.
+  const tables = page
+    .split(/\n(?=\| Key )/)
+    .slice(1)
+    .map((table) =>
+      table
+        .split('\n')
+        .slice(2)
+        .filter((row) => row.startsWith('| `'))
+        .map((row) => {
+          const cells = row.split('|').map((cell) => cell.trim());
+          return [cells[1]!.slice(1, -1), cells[3]!];
+        }),
+    );
+  const REQUIRED = { yes: true, no: false, 'image lines only': 'image line' } as const;
+
+  it.each<[RecordName, number]>([
+    ['course', 0],
+    ['lesson', 1],
+    ['line', 2],
+    ['comprehension', 3],
+  ])('lists the keys of a %s as the table has them', (name, index) => {
+    expect(
+      tables[index]!.map(([key, required]) => [key, REQUIRED[required as keyof typeof REQUIRED]]),
+    ).toEqual(RECORDS[name].fields.map((field) => [field.key, field.required]));
   });
 });

@@ -1,13 +1,14 @@
 // The course file, record by record and key by key, in the order the reader reads them. The
-// reader's checks, the model's builders, the checker's known keys and the benchmark's schema are
-// all made from this one table.
+// reader's rules and messages, the types of the checked document that the model is built from, the
+// checker's known keys and the benchmark's schema are all made from this one table; the tests hold
+// the reader's order and the page for authors to it.
 import type { JsonValue } from './json_decoder';
 
 // What a key must hold:
 // - 'string', 'integer' (written without fraction or exponent), 'number' (finite);
 // - 'any': never refused;
 // - 'array': an array whose elements are not looked at;
-// - { arrayOf }: an array of strings or of records of the named kind;
+// - { arrayOf }: an array of strings ('string') or of records of the named kind;
 // - { record }: one record of the named kind.
 export type FieldKind =
   | 'string'
@@ -15,7 +16,7 @@ export type FieldKind =
   | 'number'
   | 'any'
   | 'array'
-  | { readonly arrayOf: 'string' | string }
+  | { readonly arrayOf: string }
   | { readonly record: string };
 
 // A key that is not required may be missing or null. 'image line': required on an image line
@@ -125,14 +126,35 @@ export const RECORDS: Readonly<Record<RecordName, RecordFormat>> = COURSE_FORMAT
 export const recordKeys = (name: RecordName): string[] =>
   RECORDS[name].fields.flatMap((field) => (typeof field.key === 'string' ? [field.key] : []));
 
-// Keys whose numbers must be written as integers.
-export const INTEGER_KEYS: ReadonlySet<string> = new Set(
-  Object.values(RECORDS).flatMap((record) =>
-    record.fields.flatMap((field) =>
-      field.kind === 'integer' && typeof field.key === 'string' ? [field.key] : [],
-    ),
-  ),
-);
+// Keys whose numbers must be written as integers. The compiler holds each to the table, the tests
+// hold the list to it whole.
+export const INTEGER_KEYS: ReadonlySet<string> = new Set<KeyOfKind<RecordName, 'integer'>>([
+  'lesson_count',
+  'num',
+  'sub',
+]);
+
+// ---- The table as types, for the reader's checks --------------------------------------------
+
+type FieldsOf<R extends RecordName> = Format[R]['fields'][number];
+
+// The keys of a record whose kind is `K`, and a key's field.
+export type KeyOfKind<R extends RecordName, K> = R extends RecordName
+  ? Extract<FieldsOf<R>, { readonly kind: K }>['key']
+  : never;
+export type FieldAt<R extends RecordName, Key> = Extract<FieldsOf<R>, { readonly key: Key }>;
+
+// The kind of the records an array or record key holds.
+export type RecordAt<R extends RecordName, Key> = FieldAt<R, Key>['kind'] extends {
+  readonly arrayOf: infer N extends RecordName;
+}
+  ? N
+  : FieldAt<R, Key>['kind'] extends { readonly record: infer N extends RecordName }
+    ? N
+    : never;
+
+// How many elements an array record has at least.
+export type LengthOf<R extends RecordName> = Format[R]['fields']['length'];
 
 // ---- What a record holds once the reader has accepted it ----------------------------------------
 
