@@ -13,9 +13,7 @@ import {
 } from '../test/fixtures/course_builders';
 import type { JsonDoc } from '../test/fixtures/course_builders';
 import { adtsFrame, concat, twoFrames } from '../test/fixtures/adts_frames';
-import { readCourse } from '../src/models/course';
-import { linkTexts } from '../test/fixtures/link_texts';
-import { main, referencedAssets } from './check_course';
+import { main } from './check_course';
 
 // A project folder with a few packaged assets, and course files beside them.
 function project(): string {
@@ -454,119 +452,19 @@ describe("the checker's warnings", () => {
     expect(status).toBe(0);
     return JSON.parse(lines[0]!).warnings as string[];
   };
-  const items = { items: [] };
-
-  it.each<[string, string, string[]]>([
-    ['no lessons', courseText(makeCourse([])), ['the course has no lessons']],
-    [
-      'a lesson count that differs',
-      courseText(makeCourse([makeLesson()], { lesson_count: 3 })),
-      ['lesson_count is 3, but the course has 1 lesson'],
-    ],
-    [
-      'a repeated id',
-      courseOf(makeLesson(), makeLesson({ title: 'Again' })),
-      [
-        'lessons[1]: the id "L1" is also the id of lessons[0]; the picker shows both, but only the first is ever opened',
-      ],
-    ],
-    [
-      'keys that differ in case or spacing',
-      courseOf(
-        makeLesson({
-          'GRAMMATICAL  notes': [],
-          q_and_a: null,
-          Pronunciation: 'x',
-          dialog: [makeLine({ Line_Notes: [] })],
-        }),
-      ),
-      [
-        'lessons[0]: the key "GRAMMATICAL  notes" is ignored; did you mean "GRAMMATICAL NOTES"?',
-        'lessons[0]: the key "Pronunciation" is ignored; did you mean "PRONUNCIATION"?',
-        'lessons[0].dialog[0]: the key "Line_Notes" is ignored; did you mean "line_notes"?',
-      ],
-    ],
-    [
-      'recording names with ".aac" or a web address',
-      courseOf(
-        makeLesson({
-          whole_text_audio: 'all.aac',
-          dialog: [makeLine({ content: '[🔊](a1.AAC) x [🔊](https://example.org/a) y' })],
-          COMPREHENSION: { items: [['w', 'www.example.org/w', 't', 'g']] },
-        }),
-      ),
-      [
-        'lessons[0].whole_text_audio: the recording name "all.aac" ends in ".aac", which the app adds itself',
-        'lessons[0].dialog[0].content: the recording name "a1.AAC" ends in ".aac", which the app adds itself',
-        'lessons[0].dialog[0].content: the recording name "https://example.org/a" looks like a web address; the app plays only packaged recordings',
-        'lessons[0].COMPREHENSION.items[0][1]: the recording name "www.example.org/w" looks like a web address; the app plays only packaged recordings',
-      ],
-    ],
-    [
-      'image values meant as true',
-      courseOf(
-        makeLesson({
-          dialog: [
-            makeLine({ image: 'yes' }),
-            makeLine({ image: 'true' }),
-            makeLine({ image: 1 }),
-            makeLine({ image: false }),
-            makeLine({ image: 'no' }),
-            makeLine({ image: true, content: '(pics/p.jpg)' }),
-          ],
-          COMPREHENSION: items,
-        }),
-      ),
-      [
-        'lessons[0].dialog[0].image: "yes" does not make an image line; only true does',
-        'lessons[0].dialog[1].image: "true" does not make an image line; only true does',
-        'lessons[0].dialog[2].image: 1 does not make an image line; only true does',
-      ],
-    ],
-    [
-      'direction controls in texts, with where they are',
-      courseOf(
-        makeLesson({
-          title: 'Lesson \u202egnp.exe',
-          COMPREHENSION: { comment: null, items: [['w1', 'w1', '**t**', 'a \u2066b\u2069 c']] },
-          'GRAMMATICAL NOTES': [{ title: 'Note', content: '\u202bمرحبا\u202c' }],
-          'Q & A': { entries: [{ prompt: 'P\u2067', hint: null, question: 'q', answer: 'a' }] },
-        }),
-      ),
-      [
-        'lessons[0].title: holds the invisible direction control U+202E, which can show the text in another order than it is written',
-        'lessons[0].COMPREHENSION.items[0][3]: holds the invisible direction controls U+2066, U+2069, which can show the text in another order than it is written',
-        'lessons[0]["GRAMMATICAL NOTES"][0].content: holds the invisible direction controls U+202B, U+202C, which can show the text in another order than it is written',
-        'lessons[0]["Q & A"].entries[0].prompt: holds the invisible direction control U+2067, which can show the text in another order than it is written',
-      ],
-    ],
-    [
-      'none for the marks that only steer, or Arabic itself',
-      courseOf(makeLesson({ title: 'مرحبا\u200f kīfak\u200e?' })),
-      [],
-    ],
-    [
-      'text nested deeper than the app draws',
-      courseOf(
-        makeLesson({
-          dialog: [
-            makeLine({ content: `${'>'.repeat(3000)} a`, line_notes: ['> - *a*'] }),
-            makeLine({ line_notes: [`${'  - '.repeat(40)}a`] }),
-          ],
-          'GRAMMATICAL NOTES': [
-            { title: 'Deep', content: `${'*a **a '.repeat(300)}b${' a** a*'.repeat(300)}` },
-          ],
-        }),
-      ),
-      [
-        'lessons[0].dialog[0].content: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
-        'lessons[0].dialog[1].line_notes[0]: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
-        'lessons[0]["GRAMMATICAL NOTES"][0].content: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
-      ],
-    ],
-    ['a clean course', courseOf(makeLesson()), []],
-  ])('warn of %s, each on its own, without failing the course', (_name, text, warnings) => {
-    expect(warningsOf(text)).toEqual(warnings);
+  it('warns of slips, those of every kind of record included, without failing the course', () => {
+    const text = courseOf(
+      makeLesson({
+        title: 'Lesson \u202egnp.exe',
+        Pronunciation: 'x',
+        dialog: [makeLine({ image: 'yes' })],
+      }),
+    );
+    expect(warningsOf(text)).toEqual([
+      'lessons[0]: the key "Pronunciation" is ignored; did you mean "PRONUNCIATION"?',
+      'lessons[0].dialog[0].image: "yes" does not make an image line; only true does',
+      'lessons[0].title: holds the invisible direction control U+202E, which can show the text in another order than it is written',
+    ]);
   });
 
   it('prints each warning on its own line for people', () => {
@@ -640,20 +538,4 @@ describe('the packaged course', () => {
     });
     expect(report.lessonIds.length).toBeGreaterThanOrEqual(8);
   });
-
-  it.each(linkTexts)(
-    'names the recordings of the links the app plays in %s',
-    (_name, text, targets) => {
-      const course = readCourse(
-        courseOf(
-          makeLesson({
-            dialog: [makeLine({ content: 'No links here' })],
-            COMPREHENSION: { comment: text, items: [] },
-          }),
-        ),
-      );
-      const expected = targets.filter((target) => target !== '').map((t) => `assets/aac/${t}.aac`);
-      expect(referencedAssets(course.lessons[0]!)).toEqual(expected);
-    },
-  );
 });

@@ -1,83 +1,57 @@
-// The course file's shape as a JSON Schema, for comparing the app's reader with a schema validator
-// in the reader benchmark. The app never uses it: a schema validator cannot tell `3.0` from `3`
-// after JSON.parse, and its messages do not name the JSON path the way an author needs.
-const string = { type: 'string' };
-const optionalString = { type: ['string', 'null'] };
+// The course file's shape as a JSON Schema, made from the course format's table, for comparing the
+// app's reader with a schema validator in the reader benchmark. The app never uses it: a schema
+// validator cannot tell `3.0` from `3` after JSON.parse, and its messages do not name the JSON path
+// the way an author needs.
+import { RECORDS } from '../src/models/course_format';
+import type { Field, FieldKind, RecordName } from '../src/models/course_format';
 
-const line = {
-  type: 'object',
-  required: ['n'],
-  properties: {
-    n: { type: 'number' },
-    content: optionalString,
-    line_notes: { type: ['array', 'null'], items: string },
-  },
-  if: { properties: { image: { const: true } }, required: ['image'] },
-  then: { required: ['content'], properties: { content: string } },
-};
+type Schema = { [key: string]: unknown };
 
-const vocabItem = {
-  type: 'array',
-  minItems: 4,
-  items: [string, optionalString, string, string],
-};
+const TYPES = { string: 'string', integer: 'integer', number: 'number', array: 'array' } as const;
 
-const lesson = {
-  type: 'object',
-  required: ['dialog', 'id', 'num', 'title', 'COMPREHENSION'],
-  properties: {
-    dialog: { type: 'array', items: line },
-    id: string,
-    num: { type: 'integer' },
-    sub: { type: ['integer', 'null'] },
-    title: string,
-    whole_text_audio: optionalString,
-    COMPREHENSION: {
-      type: 'object',
-      required: ['items'],
-      properties: {
-        comment: optionalString,
-        sub_comments: optionalString,
-        items: { type: 'array', items: vocabItem },
-      },
-    },
-    'GRAMMATICAL NOTES': {
-      type: ['array', 'null'],
-      items: {
-        type: 'object',
-        required: ['title', 'content'],
-        properties: { title: string, content: string },
-      },
-    },
-    LISTENING: optionalString,
-    PRONUNCIATION: optionalString,
-    PRACTICE: optionalString,
-    'Q & A': {
-      type: ['object', 'null'],
-      required: ['entries'],
-      properties: {
-        intro: optionalString,
-        closing: optionalString,
-        entries: {
-          type: 'array',
-          items: {
-            type: 'object',
-            required: ['prompt', 'question', 'answer'],
-            properties: { prompt: string, hint: optionalString, question: string, answer: string },
-          },
-        },
-      },
-    },
-  },
-};
+function kindSchema(kind: FieldKind): Schema {
+  if (kind === 'any') return {};
+  if (typeof kind === 'string') return { type: TYPES[kind] };
+  if ('record' in kind) return recordSchema(kind.record as RecordName);
+  const items =
+    kind.arrayOf === 'string' ? { type: 'string' } : recordSchema(kind.arrayOf as RecordName);
+  return { type: 'array', items };
+}
 
-export const courseSchema = {
-  type: 'object',
-  required: ['source', 'lesson_count', 'missing_audio', 'lessons'],
-  properties: {
-    source: string,
-    lesson_count: { type: 'integer' },
-    missing_audio: { type: 'array' },
-    lessons: { type: 'array', items: lesson },
-  },
-};
+// A key that may be missing may be null too.
+function fieldSchema(field: Field): Schema {
+  const schema = kindSchema(field.kind);
+  if (field.required === true || schema['type'] === undefined) return schema;
+  return { ...schema, type: [schema['type'], 'null'] };
+}
+
+const required = (fields: readonly Field[]) =>
+  fields.filter((field) => field.required === true).map((field) => String(field.key));
+
+function recordSchema(name: RecordName): Schema {
+  const { shape, fields } = RECORDS[name];
+  if (shape === 'array') {
+    return { type: 'array', minItems: fields.length, items: fields.map(fieldSchema) };
+  }
+  const schema: Schema = {
+    type: 'object',
+    required: required(fields),
+    properties: Object.fromEntries(
+      fields
+        .filter((field) => field.kind !== 'any')
+        .map((field) => [field.key, fieldSchema(field)]),
+    ),
+  };
+  // A key required only on image lines: there it must be a string.
+  const imageLine = fields.filter((field) => field.required === 'image line');
+  if (imageLine.length > 0) {
+    schema['if'] = { properties: { image: { const: true } }, required: ['image'] };
+    schema['then'] = {
+      required: imageLine.map((field) => String(field.key)),
+      properties: Object.fromEntries(imageLine.map((field) => [field.key, kindSchema(field.kind)])),
+    };
+  }
+  return schema;
+}
+
+export const courseSchema = recordSchema('course');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readCourse } from '../src/models/course';
-import { referencedAssets } from './check_course';
+import { referencedAssets } from '../src/models/course_check';
 import { recordingScripts, spokenText } from './make_recordings';
 
 describe('the recording scripts', () => {

@@ -536,6 +536,28 @@ describe('the derived queries', () => {
     ]);
   });
 
+  it('makes the recording lists of a lesson once, however often they are asked for', () => {
+    const lesson = lessonOf(
+      courseOf(
+        makeLesson({
+          dialog: [makeLine({ content: '[🔊](a) A [🔊](b) B' })],
+          'Q & A': quiz({ question: '[🔊](q)', answer: '[🔊](x)' }),
+        }),
+      ),
+    );
+    expect(lesson.playlist).toEqual(['assets/aac/a.aac', 'assets/aac/b.aac']);
+    const entry = lesson.qa!.entries[0]!;
+    const lists = () => [
+      lesson.dialogRecordings,
+      lesson.playlist,
+      lesson.dialog[0]!.recordingTextPairs,
+      entry.questionRecordings,
+      entry.answerRecordings,
+    ];
+    const first = lists();
+    lists().forEach((list, i) => expect(list).toBe(first[i]));
+  });
+
   it('reads a line on its own as well', () => {
     expect(Line.fromJson({ n: 4.5, content: null }).n).toBe(4);
   });

@@ -1,4 +1,5 @@
-import { directionControls, isolatedText, isolatedTextLabel } from './isolated_text';
+import { directionControls } from '../models/direction_controls';
+import { isolatedText, isolatedTextLabel } from './isolated_text';
 
 // The isolates written as { (first strong), {L, {R and }.
 const written = (text: string) =>

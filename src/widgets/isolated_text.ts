@@ -1,6 +1,4 @@
-// Unicode's explicit direction controls: the embeddings and overrides with their pop
-// (U+202A–U+202E), the isolates with theirs (U+2066–U+2069).
-const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+import { DIRECTION_CONTROLS } from '../models/direction_controls';
 
 const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const RIGHT_TO_LEFT_ISOLATE = '\u2067';
@@ -8,11 +6,6 @@ const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 const hasControls = (text: string): boolean => text.search(DIRECTION_CONTROLS) >= 0;
-
-// The direction controls a text holds, each once, in the order of their first appearance.
-export function directionControls(text: string): string[] {
-  return [...new Set(text.match(DIRECTION_CONTROLS))];
-}
 
 // A plain course text (a title, a gloss, a prompt) as it is drawn. One without direction controls
 // is drawn as written. In one with them, an embedding or override becomes an isolate of the same

@@ -31,7 +31,7 @@ export function usePlaylist(lesson: Lesson | null): ListenPlayer {
     if (lesson === null) return undefined;
     const service = AudioPlayerService.instance;
     let current = true;
-    const playlist = lesson.dialogRecordings.map((entry) => entry.recording);
+    const playlist = lesson.playlist;
     void (async () => {
       await service.stop();
       if (!current) return;

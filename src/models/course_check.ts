@@ -1,0 +1,228 @@
+// What a course author is told beyond whether the course reads: the packaged files a course names,
+// and warnings of what the app reads but an author most likely did not mean.
+import { audioAssetPath } from './course';
+import type { Course, Lesson } from './course';
+import { recordKeys } from './course_format';
+import { directionControls } from './direction_controls';
+import type { JsonObject, JsonValue } from './json_decoder';
+import { markdownLinks } from './markdown_links';
+import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
+import { markdownNesting } from './markdown_tree';
+
+// Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
+// reading order, with its place in the file (`at` is the lesson's). Image lines are pictures, not
+// text.
+export function lessonTexts(lesson: Lesson, at: string): [string, string][] {
+  const texts: [string | null, string][] = [];
+  lesson.dialog.forEach((line, j) => {
+    if (!line.isImage) texts.push([line.content, `${at}.dialog[${j}].content`]);
+    line.lineNotes.forEach((note, k) => texts.push([note, `${at}.dialog[${j}].line_notes[${k}]`]));
+  });
+  texts.push([lesson.comprehension.comment, `${at}.COMPREHENSION.comment`]);
+  lesson.comprehension.items.forEach((item, j) =>
+    texts.push([item.term, `${at}.COMPREHENSION.items[${j}][2]`]),
+  );
+  lesson.grammaticalNotes.forEach((section, j) =>
+    texts.push([section.content, `${at}["GRAMMATICAL NOTES"][${j}].content`]),
+  );
+  texts.push([lesson.pronunciation, `${at}.PRONUNCIATION`]);
+  (lesson.qa?.entries ?? []).forEach((entry, j) => {
+    for (const key of ['hint', 'question', 'answer'] as const) {
+      texts.push([entry[key], `${at}["Q & A"].entries[${j}].${key}`]);
+    }
+  });
+  return texts.filter((pair): pair is [string, string] => pair[0] !== null);
+}
+
+// The asset paths a lesson names: the recording of every link of every text, in reading order,
+// then the pictures, the vocabulary recordings, and the recordings the Listen playlist and the
+// quiz take from the course's own link pattern.
+export function referencedAssets(lesson: Lesson): string[] {
+  const paths: string[] = [];
+  for (const [text] of lessonTexts(lesson, '')) {
+    for (const link of markdownLinks(text)) {
+      if (link.target !== '') paths.push(audioAssetPath(link.target));
+    }
+  }
+  for (const line of lesson.dialog) {
+    if (line.isImage) {
+      if (line.image !== null) paths.push(line.image);
+    } else {
+      for (const pair of line.recordingTextPairs) paths.push(pair.recording);
+    }
+  }
+  for (const item of lesson.comprehension.items) if (item.audio !== null) paths.push(item.audio);
+  for (const entry of lesson.qa?.entries ?? []) {
+    for (const path of entry.questionRecordings) paths.push(path);
+    for (const path of entry.answerRecordings) paths.push(path);
+  }
+  return paths;
+}
+
+const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// The keys the app reads, by the kind of record they stand in.
+const KNOWN_KEYS = {
+  course: recordKeys('course'),
+  lesson: recordKeys('lesson'),
+  line: recordKeys('line'),
+  comprehension: recordKeys('comprehension'),
+  grammarSection: recordKeys('grammarSection'),
+  qaSection: recordKeys('qaSection'),
+  qaEntry: recordKeys('qaEntry'),
+};
+
+const looseKey = (key: string): string => key.toLowerCase().replace(/[\s_]+/g, '');
+
+// "key …: did you mean …?" for every key that differs from a known key only in case or spacing.
+function keySlips(
+  object: JsonObject,
+  known: readonly string[],
+  where: string,
+  warnings: string[],
+): void {
+  for (const key of Object.keys(object)) {
+    if (known.includes(key)) continue;
+    const meant = known.find((name) => looseKey(name) === looseKey(key));
+    if (meant !== undefined) {
+      warnings.push(
+        `${where}: the key ${JSON.stringify(key)} is ignored; did you mean ${JSON.stringify(meant)}?`,
+      );
+    }
+  }
+}
+
+// A recording name that the app would look for as "assets/aac/<name>.aac" in vain.
+function recordingSlip(name: string, where: string): string | null {
+  if (/\.aac$/i.test(name)) {
+    return `${where}: the recording name ${JSON.stringify(name)} ends in ".aac", which the app adds itself`;
+  }
+  if (/^(?:[a-z][a-z0-9+.-]*:\/\/|www\.)/i.test(name)) {
+    return `${where}: the recording name ${JSON.stringify(name)} looks like a web address; the app plays only packaged recordings`;
+  }
+  return null;
+}
+
+const meantAsTrue = (value: JsonValue | undefined): boolean =>
+  (typeof value === 'string' && /^\s*(?:true|yes|y|1)\s*$/i.test(value)) ||
+  (typeof value === 'number' && value !== 0);
+
+// Where a value sits in the file, written as the other warnings write it: lessons[0].title,
+// lessons[0]["Q & A"].entries[1].prompt.
+const childPath = (at: string, key: string | number): string =>
+  typeof key === 'number'
+    ? `${at}[${key}]`
+    : /^[A-Za-z_]\w*$/.test(key)
+      ? at === ''
+        ? key
+        : `${at}.${key}`
+      : `${at}[${JSON.stringify(key)}]`;
+
+// Invisible controls that reorder the text after them, in every text of the file.
+function directionControlWarnings(value: JsonValue, at: string, warnings: string[]): void {
+  if (typeof value === 'string') {
+    const found = directionControls(value).map(
+      (char) => `U+${char.codePointAt(0)!.toString(16).toUpperCase()}`,
+    );
+    if (found.length > 0) {
+      warnings.push(
+        `${at}: holds the invisible direction control${found.length === 1 ? '' : 's'} ${found.join(', ')}, which can show the text in another order than it is written`,
+      );
+    }
+  } else if (Array.isArray(value)) {
+    value.forEach((item, i) => directionControlWarnings(item, childPath(at, i), warnings));
+  } else if (isObject(value)) {
+    for (const [key, item] of Object.entries(value)) {
+      directionControlWarnings(item, childPath(at, key), warnings);
+    }
+  }
+}
+
+// The warnings for a course that reads, given the document it was read from.
+export function courseWarnings(course: Course, document: unknown): string[] {
+  const warnings: string[] = [];
+  const top = isObject(document) ? document : {};
+  if (course.lessons.length === 0) warnings.push('the course has no lessons');
+  const count = top['lesson_count'];
+  if (typeof count === 'number' && count !== course.lessons.length) {
+    warnings.push(
+      `lesson_count is ${count}, but the course has ${course.lessons.length} lesson${course.lessons.length === 1 ? '' : 's'}`,
+    );
+  }
+  const seen = new Map<string, number>();
+  course.lessons.forEach((lesson, i) => {
+    const first = seen.get(lesson.id);
+    if (first === undefined) seen.set(lesson.id, i);
+    else {
+      warnings.push(
+        `lessons[${i}]: the id ${JSON.stringify(lesson.id)} is also the id of lessons[${first}]; the picker shows both, but only the first is ever opened`,
+      );
+    }
+  });
+  keySlips(top, KNOWN_KEYS.course, 'top level', warnings);
+  const lessons = Array.isArray(top['lessons']) ? top['lessons'] : [];
+  lessons.forEach((json, i) => {
+    if (!isObject(json)) return;
+    const at = `lessons[${i}]`;
+    keySlips(json, KNOWN_KEYS.lesson, at, warnings);
+    const lesson = course.lessons[i]!;
+    const slip = (name: string | null, where: string) => {
+      if (name === null || name === '') return;
+      const warning = recordingSlip(name, where);
+      if (warning !== null) warnings.push(warning);
+    };
+    if (typeof json['whole_text_audio'] === 'string') {
+      slip(json['whole_text_audio'], `${at}.whole_text_audio`);
+    }
+    const dialog = Array.isArray(json['dialog']) ? json['dialog'] : [];
+    dialog.forEach((line, j) => {
+      if (!isObject(line)) return;
+      const where = `${at}.dialog[${j}]`;
+      keySlips(line, KNOWN_KEYS.line, where, warnings);
+      if ('image' in line && line['image'] !== true && meantAsTrue(line['image'])) {
+        warnings.push(
+          `${where}.image: ${JSON.stringify(line['image'])} does not make an image line; only true does`,
+        );
+      }
+    });
+    for (const [text, where] of lessonTexts(lesson, at)) {
+      for (const link of markdownLinks(text)) slip(link.target, where);
+      if (markdownNesting(text) > MARKDOWN_DEPTH_LIMIT) {
+        warnings.push(
+          `${where}: quotes, lists, emphasis or links nest more than ${MARKDOWN_DEPTH_LIMIT} levels deep; the app shows the markers past that depth as text`,
+        );
+      }
+    }
+    const comprehension = json['COMPREHENSION'];
+    if (isObject(comprehension)) {
+      keySlips(comprehension, KNOWN_KEYS.comprehension, `${at}.COMPREHENSION`, warnings);
+      const items = Array.isArray(comprehension['items']) ? comprehension['items'] : [];
+      items.forEach((item, j) => {
+        if (Array.isArray(item) && typeof item[1] === 'string') {
+          slip(item[1], `${at}.COMPREHENSION.items[${j}][1]`);
+        }
+      });
+    }
+    const notes = json['GRAMMATICAL NOTES'];
+    if (Array.isArray(notes)) {
+      notes.forEach((note, j) => {
+        if (isObject(note)) {
+          keySlips(note, KNOWN_KEYS.grammarSection, `${at}["GRAMMATICAL NOTES"][${j}]`, warnings);
+        }
+      });
+    }
+    const quiz = json['Q & A'];
+    if (isObject(quiz)) {
+      keySlips(quiz, KNOWN_KEYS.qaSection, `${at}["Q & A"]`, warnings);
+      const entries = Array.isArray(quiz['entries']) ? quiz['entries'] : [];
+      entries.forEach((entry, j) => {
+        if (isObject(entry)) {
+          keySlips(entry, KNOWN_KEYS.qaEntry, `${at}["Q & A"].entries[${j}]`, warnings);
+        }
+      });
+    }
+  });
+  directionControlWarnings(document as JsonValue, '', warnings);
+  return warnings;
+}

@@ -1,0 +1,341 @@
+// The strict check of a decoded course file against the course format's table. It walks the
+// document in the table's order and stops at the first value of a wrong type, naming its JSON path.
+import type {
+  Checked,
+  COURSE_FORMAT,
+  FieldAt,
+  KeyOfKind,
+  LengthOf,
+  RecordAt,
+  RecordName,
+} from './course_format';
+import { codePoint, decimalLiteral, isInvisible, writtenNumber } from './json_decoder';
+import type { JsonObject, JsonValue } from './json_decoder';
+
+export class CourseFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CourseFormatError';
+  }
+}
+
+// A failure that shows a number which the fast decoder may have rounded: the course is decoded
+// again exactly, so that the message shows it as written.
+export class NumberAsRead extends CourseFormatError {}
+
+// ---- How each record is read ----------------------------------------------------------------
+
+type Container = JsonObject | readonly JsonValue[];
+type Read<R extends RecordName> = (reader: CourseReader<R>, json: Container) => void;
+
+// Each record's keys in the table's order, each checked as the table says: the compiler holds
+// every key's kind, whether it is required and the kind of its records to the table, and the
+// tests hold the order and completeness. Written out key by key rather than walked from the table,
+// so that every key is read at a place of its own: a walk reads every key at one place, which the
+// engines make several times slower, and it would ship the table in the app.
+function readCourseRecord(r: CourseReader<'course'>, json: Container): void {
+  r.string(json, 'source', true);
+  r.integer(json, 'lesson_count', true);
+  r.array(json, 'missing_audio', true);
+  r.records(json, 'lessons', true, readLesson, false);
+}
+
+function readLesson(r: CourseReader<'lesson'>, json: Container): void {
+  r.records(json, 'dialog', true, readLine, false);
+  r.string(json, 'id', true);
+  r.integer(json, 'num', true);
+  r.integer(json, 'sub', false);
+  r.string(json, 'title', true);
+  r.string(json, 'whole_text_audio', false);
+  r.object(json, 'COMPREHENSION', true, readComprehension);
+  r.records(json, 'GRAMMATICAL NOTES', false, readGrammarSection, false);
+  r.string(json, 'LISTENING', false);
+  r.string(json, 'PRONUNCIATION', false);
+  r.string(json, 'PRACTICE', false);
+  r.object(json, 'Q & A', false, readQaSection);
+}
+
+function readLine(r: CourseReader<'line'>, json: Container): void {
+  r.any(json, 'image');
+  r.string(json, 'content', 'image line');
+  r.number(json, 'n', true);
+  r.strings(json, 'line_notes', false);
+}
+
+function readComprehension(r: CourseReader<'comprehension'>, json: Container): void {
+  r.string(json, 'comment', false);
+  r.string(json, 'sub_comments', false);
+  r.records(json, 'items', true, readVocabItem, true);
+}
+
+function readVocabItem(r: CourseReader<'vocabItem'>, json: Container): void {
+  r.atLeast(json, 4);
+  r.string(json, 0, true);
+  r.string(json, 1, false);
+  r.string(json, 2, true);
+  r.string(json, 3, true);
+}
+
+function readGrammarSection(r: CourseReader<'grammarSection'>, json: Container): void {
+  r.string(json, 'title', true);
+  r.string(json, 'content', true);
+}
+
+function readQaSection(r: CourseReader<'qaSection'>, json: Container): void {
+  r.string(json, 'intro', false);
+  r.records(json, 'entries', true, readQaEntry, false);
+  r.string(json, 'closing', false);
+}
+
+function readQaEntry(r: CourseReader<'qaEntry'>, json: Container): void {
+  r.string(json, 'prompt', true);
+  r.string(json, 'hint', false);
+  r.string(json, 'question', true);
+  r.string(json, 'answer', true);
+}
+
+// The records that are also read on their own.
+const READS = { course: readCourseRecord, lesson: readLesson, line: readLine };
+export type ReadAlone = keyof typeof READS;
+
+type Format = typeof COURSE_FORMAT;
+
+// What the table says of a key: required, or not (missing or null), or on image lines only.
+type Required<R extends RecordName, Key> = FieldAt<R, Key>['required'];
+
+// A key of R of the given kind.
+type KeyOf<R extends RecordName, K> = KeyOfKind<R, K>;
+
+// What a value of a kind should have been, for a message.
+const expected = (noun: string, required: boolean | 'image line'): string =>
+  required === true ? noun : `${noun} or null`;
+
+// ---- Messages ---------------------------------------------------------------------------------
+
+const valueAt = (container: Container, at: string | number): JsonValue | undefined =>
+  (container as Record<string | number, JsonValue | undefined>)[at];
+
+export function isObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function describe(value: JsonValue | undefined, literal?: string): string {
+  if (literal !== undefined) return literal;
+  if (value === undefined) return 'nothing (the key is missing)';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `the string ${quoted(value)}`;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return Array.isArray(value) ? 'an array' : 'an object';
+}
+
+// A string value for a message: its first 40 characters, quoted, with the characters that would
+// not show given by code point.
+function quoted(value: string): string {
+  let shown = value;
+  if (value.length > 40) {
+    const cut = value.charCodeAt(39) >= 0xd800 && value.charCodeAt(39) <= 0xdbff ? 41 : 40;
+    shown = value.slice(0, cut) + '…';
+  }
+  let text = '';
+  for (const character of JSON.stringify(shown)) {
+    const code = character.codePointAt(0)!;
+    if (code < 0x20 || !isInvisible(code)) text += character;
+    else if (code <= 0xffff) text += `\\u${codePoint(code).slice(2)}`;
+    else text += `\\u{${codePoint(code).slice(2)}}`;
+  }
+  return text;
+}
+
+// ---- The reader -------------------------------------------------------------------------------
+
+// One read of one document. It knows where it stands, for messages, and whether the document came
+// from the exact decoder, which keeps written forms of numbers. `R`, the kind of the record being
+// read, only types the checks.
+export class CourseReader<R extends RecordName = RecordName> {
+  // Keys and indices from the top of the document to the value being read: a stack rather than a
+  // string per value, since a path is only ever shown on a failure.
+  private readonly path: (string | number)[] = [];
+
+  constructor(private readonly exactlyDecoded = false) {}
+
+  // A reader that lives as long as the class. Engines drop the shape of an object once no object
+  // of that shape is left, and with it the compiled reading made for it: without this, each read
+  // after a garbage collection ran uncompiled again, at five times the cost.
+  static readonly kept = new CourseReader();
+
+  // Checks `json` as a record of the named kind and gives it back typed by the table.
+  check<N extends ReadAlone>(json: JsonObject, name: N): Checked<N> {
+    (READS[name] as Read<N>)(this.as<N>(), json);
+    return json as unknown as Checked<N>;
+  }
+
+  // Each of these checks the value under `key`. The common case, a value of the right type, is
+  // decided on the spot; anything else goes to `refuse`, which also lets a missing or null value
+  // pass where the key is not required.
+
+  string<Key extends KeyOf<R, 'string'>>(json: Container, key: Key, required: Required<R, Key>) {
+    const value = valueAt(json, key);
+    if (typeof value === 'string') return;
+    if (required === 'image line' && valueAt(json, 'image') === true) {
+      this.fail(json, key, 'a string (an image line)');
+    }
+    this.refuse(json, key, value, required, 'a string');
+  }
+
+  integer<Key extends KeyOf<R, 'integer'>>(json: Container, key: Key, required: Required<R, Key>) {
+    const value = valueAt(json, key);
+    if (
+      typeof value !== 'number' ||
+      decimalLiteral(json as JsonObject, key as string) !== undefined
+    ) {
+      this.refuse(json, key, value, required, 'an integer');
+    }
+  }
+
+  number<Key extends KeyOf<R, 'number'>>(json: Container, key: Key, required: Required<R, Key>) {
+    const value = valueAt(json, key);
+    if (typeof value === 'number' && Number.isFinite(value)) return;
+    // Written with too many digits for a double, a line number would show as "Infinity".
+    if (typeof value === 'number') this.fail(json, key, 'a number between -1.8e308 and 1.8e308');
+    this.refuse(json, key, value, required, 'a number');
+  }
+
+  // A value that is never refused.
+  any<Key extends KeyOf<R, 'any'>>(_json: Container, _key: Key): void {}
+
+  array<Key extends KeyOf<R, 'array'>>(json: Container, key: Key, required: Required<R, Key>) {
+    const value = valueAt(json, key);
+    if (!Array.isArray(value)) this.refuse(json, key, value, required, 'an array');
+  }
+
+  strings<Key extends KeyOf<R, { readonly arrayOf: 'string' }>>(
+    json: Container,
+    key: Key,
+    required: Required<R, Key>,
+  ) {
+    const value = valueAt(json, key);
+    if (!Array.isArray(value)) {
+      this.refuse(json, key, value, required, 'an array');
+      return;
+    }
+    for (let i = 0; i < value.length; i++) {
+      if (typeof value[i] !== 'string') this.fail(value, i, 'a string', key);
+    }
+  }
+
+  object<Key extends KeyOf<R, { readonly record: RecordName }>>(
+    json: Container,
+    key: Key,
+    required: Required<R, Key>,
+    read: Read<RecordAt<R, Key>>,
+  ) {
+    const value = valueAt(json, key);
+    if (!isObject(value)) {
+      this.refuse(json, key, value, required, 'an object');
+      return;
+    }
+    const { path } = this;
+    const depth = path.length;
+    path.push(key);
+    try {
+      read(this.as(), value);
+    } catch (error) {
+      // The path as it was, for whoever catches the failure and reads on.
+      path.length = depth;
+      throw error;
+    }
+    path.pop();
+  }
+
+  // An array of records; `ofArrays` says, as the table does, whether they are arrays.
+  records<Key extends KeyOf<R, { readonly arrayOf: RecordName }>>(
+    json: Container,
+    key: Key,
+    required: Required<R, Key>,
+    read: Read<RecordAt<R, Key>>,
+    ofArrays: Format[RecordAt<R, Key>]['shape'] extends 'array' ? true : false,
+  ) {
+    const value = valueAt(json, key);
+    if (!Array.isArray(value)) {
+      this.refuse(json, key, value, required, 'an array');
+      return;
+    }
+    const { path } = this;
+    const depth = path.length;
+    path.push(key);
+    try {
+      const reader = this.as<RecordAt<R, Key>>();
+      for (let i = 0; i < value.length; i++) {
+        const element = value[i];
+        if (ofArrays ? !Array.isArray(element) : !isObject(element)) {
+          this.fail(value, i, ofArrays ? 'an array' : 'an object');
+        }
+        path.push(i);
+        read(reader, element as Container);
+        path.pop();
+      }
+    } catch (error) {
+      path.length = depth;
+      throw error;
+    }
+    path.pop();
+  }
+
+  // Checks that an array record has all its elements.
+  atLeast(json: Container, length: LengthOf<R>): void {
+    const found = (json as readonly JsonValue[]).length;
+    if (found < length) {
+      throw new CourseFormatError(
+        `${this.formatPath()}: expected an array of at least ${length} elements, found ${found}`,
+      );
+    }
+  }
+
+  // Where the reader stands, written as an author reads it: lessons[0]["Q & A"].entries[1].
+  formatPath(...last: (string | number)[]): string {
+    let text = '';
+    const step = (at: string | number) => {
+      if (typeof at === 'number') text += `[${at}]`;
+      else if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(at)) text += text === '' ? at : `.${at}`;
+      else text += `[${JSON.stringify(at)}]`;
+    };
+    for (const at of this.path) step(at);
+    for (const at of last) step(at);
+    return text === '' ? 'top level' : text;
+  }
+
+  // Fails on the value at `container[at]`, naming its path; `container` under the key `within`
+  // where that is not on the path.
+  fail(
+    container: Container,
+    at: string | number,
+    expected: string,
+    within?: string | number,
+  ): never {
+    const value = valueAt(container, at);
+    const literal = writtenNumber(container, at);
+    const where = within === undefined ? this.formatPath(at) : this.formatPath(within, at);
+    const message = `${where}: expected ${expected}, found ${describe(value, literal)}`;
+    if (typeof value === 'number' && literal === undefined && !this.exactlyDecoded) {
+      throw new NumberAsRead(message);
+    }
+    throw new CourseFormatError(message);
+  }
+
+  // A missing or null value passes where the key is not required; anything else fails.
+  private refuse(
+    json: Container,
+    key: string | number,
+    value: JsonValue | undefined,
+    required: boolean | 'image line',
+    noun: string,
+  ): void {
+    if ((value === undefined || value === null) && required !== true) return;
+    this.fail(json, key, expected(noun, required));
+  }
+
+  // The same reader, typed for reading a record of another kind.
+  private as<N extends RecordName>(): CourseReader<N> {
+    return this as unknown as CourseReader<N>;
+  }
+}
