@@ -930,7 +930,7 @@ function cutPieces(
       const numbered = /^\d{1,9}[.)](?=[ \t]|$)/.exec(window);
       if (numbered !== null) escaped = from + numbered[0].length - 1;
       else if (
-        /^(?:>|[-+*](?:[ \t]|$)|`{3}|~{3})/.test(window) ||
+        /^(?:>|[-+*](?:[ \t]|$))/.test(window) ||
         at(FOOTNOTE_MARKER, window, 0) !== null ||
         at(LABEL_COLON, window, 0) !== null ||
         startsBlock(window, 0) ||

@@ -141,6 +141,7 @@ describe('parseMarkdown', () => {
     ['closing at the start of a line', '````c`\n`c`\na'],
     ['over several lines', 'a ``b\nc\nd`` e\nf'],
     ['past shorter runs', 'a `` `\nx `\ny ``\nz'],
+    ['opening a line that cannot open a fence', 'a\n````c` a\n````c`'],
   ])('keeps a code span %s whole when its paragraph is cut', (_name, text) => {
     // Pieces of about a line each.
     const pieceLength = 8 * (Math.max(...text.split('\n').map((line) => line.length)) + 1);
