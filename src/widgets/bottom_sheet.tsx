@@ -58,7 +58,8 @@ export function BottomSheet({
   const nativeDriver = Platform.OS !== 'web';
   const scroller = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
-  const web = Platform.OS === 'web';
+  // A page to move the focus in (not under a server or test renderer).
+  const web = Platform.OS === 'web' && typeof document !== 'undefined';
   // What had the focus when the sheet opened (web), taken as it opens, before anything the
   // sheet draws can move the focus into it.
   const [shownAsked, setShownAsked] = useState(false);
