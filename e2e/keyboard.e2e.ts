@@ -192,3 +192,33 @@ describe('the focus around sheets', () => {
     await page.context().close();
   });
 });
+
+describe('the focus in a quiz card', () => {
+  const app = suiteApp();
+
+  it('stays on the stage button as it reveals, and moves to it from Reset', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 800 } });
+    await page.getByRole('tab', { name: 'Quiz' }).click();
+    await page.getByRole('button', { name: 'Reveal question' }).first().focus();
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).name, 'Reveal answer');
+    await page.keyboard.press('Enter');
+    // Unavailable, and announced so, yet still holding the focus.
+    const done = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return [
+        element.textContent?.replace(/[\ue000-\uf8ff]/g, ''),
+        element.ariaDisabled,
+        element.tabIndex,
+      ];
+    });
+    assert.deepEqual(done, ['Done', 'true', 0]);
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).name, 'Done');
+    await page.getByRole('button', { name: 'Reset' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Reset' }).waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).name, 'Reveal question');
+    await page.context().close();
+  });
+});
