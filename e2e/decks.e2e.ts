@@ -143,15 +143,83 @@ describe('the card decks', () => {
     await page.keyboard.press('ArrowLeft');
     await atCard(page, cards, 2);
 
-    // Tab into the next card's button: the deck follows, its pages still where they belong.
-    const next = page.getByRole('button', { name: 'Reveal question' }).last();
-    for (let i = 0; i < 12; i++) {
-      if (await next.evaluate((node) => node === document.activeElement)) break;
-      await page.keyboard.press('Tab');
-    }
-    await atCard(page, cards, 3);
+    // Only the current card is in the Tab order: Tab from its button leaves the deck.
+    await page.getByRole('button', { name: 'Reveal question' }).first().focus();
+    await page.keyboard.press('Tab');
+    const left = await page.evaluate(
+      () => document.activeElement?.closest('[role=slider]')?.parentElement ?? null,
+    );
+    assert.equal(left, null);
+    await atCard(page, cards, 2);
     const scrolled = await deck.evaluate((node) => node.parentElement!.scrollLeft);
     assert.equal(scrolled, 0);
+    await page.context().close();
+  });
+
+  it('keep the focus in the deck as it moves, with only the current card to Tab through', async () => {
+    const page = await app().open();
+    await openSection(page, 'Pronounce');
+    const cards = 'Sentence cards';
+    // The focused control, and whether it is on the card the deck shows.
+    const focus = () =>
+      page.evaluate(() => {
+        const active = document.activeElement as HTMLElement;
+        const card = active.closest('[inert]') === null;
+        const name = (active.getAttribute('aria-label') ?? active.textContent ?? '').trim();
+        return { name, card, inDeck: active.closest('[aria-roledescription], [role=slider]') };
+      });
+    const slider = page.getByRole('slider', { name: cards });
+    assert.deepEqual(
+      await slider.evaluate((node) => [
+        node.getAttribute('aria-valuemin'),
+        node.getAttribute('aria-valuemax'),
+        node.getAttribute('aria-valuenow'),
+      ]),
+      ['1', '11', '1'],
+    );
+    // The first card shows the lesson's picture; the second is a sentence, between two others.
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await atCard(page, cards, 2);
+    // The neighbours are out of reach.
+    const reachable = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('button')).filter(
+          (node) =>
+            node.getAttribute('aria-label') === 'Play sentence' && node.closest('[inert]') === null,
+        ).length,
+    );
+    assert.equal(reachable, 1);
+
+    await page.locator('[aria-label="Play sentence"]:not([inert] *)').focus();
+    await page.keyboard.press('ArrowRight');
+    await atCard(page, cards, 3);
+    assert.deepEqual(
+      { ...(await focus()), inDeck: undefined },
+      { name: 'Play sentence', card: true, inDeck: undefined },
+    );
+    assert.equal(await slider.getAttribute('aria-valuenow'), '3');
+    const told = page.locator('[aria-live=polite]', { hasText: 'Card 3 of 11' });
+    await told.waitFor({ state: 'attached' });
+
+    // From the card's last control, Tab reaches the chevrons in one step.
+    await page.evaluate(() => {
+      const controls = Array.from(document.querySelectorAll('button, [tabindex="0"]')).filter(
+        (node) =>
+          node.closest('[inert]') === null &&
+          node.closest('[role=slider]') === null &&
+          (node as HTMLElement).tabIndex >= 0 &&
+          node.parentElement?.closest('[style*="translateX"]'),
+      );
+      (controls.at(-1) as HTMLElement).focus();
+    });
+    await page.keyboard.press('Tab');
+    assert.equal((await focus()).name.replace(/[\ue000-\uf8ff]/g, '').trim(), 'Previous card');
+    await page.keyboard.press('Enter');
+    await atCard(page, cards, 2);
+    await page.keyboard.press('Enter');
+    await atCard(page, cards, 1);
+    // At the first card the chevron can do no more: the focus goes to the deck.
+    assert.ok(await slider.evaluate((node) => node === document.activeElement));
     await page.context().close();
   });
 

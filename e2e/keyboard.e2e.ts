@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
+import { serveEditedCourse } from './support/course';
 
 // The accessible name and state of the focused element.
 const focused = (page: Page) =>
@@ -118,6 +119,106 @@ describe('the keyboard on the web', () => {
     );
     assert.ok(runs.length > 10);
     for (const run of runs) assert.match(run, /^\u2067[\u0600-\u06ff][^A-Za-z]*\u2069$/);
+    await page.context().close();
+  });
+});
+
+describe('the focus around sheets', () => {
+  const app = suiteApp();
+
+  it('comes back to the lesson button when the picker closes, however it closes', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 800 } });
+    const closings: [string, () => Promise<void>, string][] = [
+      ['Escape', () => page.keyboard.press('Escape'), 'Greetings'],
+      ['a tap on the scrim', () => page.mouse.click(195, 40), 'Greetings'],
+      [
+        'a choice',
+        () => page.keyboard.press('ArrowDown').then(() => page.keyboard.press(' ')),
+        'Introducing yourself',
+      ],
+    ];
+    for (const [how, close, shown] of closings) {
+      await page.getByRole('button', { name: 'Greetings' }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('radiogroup', { name: 'Lessons' }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+      await close();
+      await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement !== document.body);
+      assert.deepEqual(await focused(page), { name: shown, role: 'button', selected: null }, how);
+      if (shown !== 'Greetings') {
+        await page.keyboard.press('Enter');
+        await page.getByRole('radio', { name: 'Greetings' }).click();
+        await page.getByRole('button', { name: 'Greetings' }).waitFor();
+      }
+    }
+    await page.context().close();
+  });
+
+  it('starts the notes sheet at its heading and keeps Tab inside it', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 800 } });
+    await serveEditedCourse(page, (course) => {
+      const line = course.lessons[0]!.dialog[1]! as { line_notes?: string[] };
+      line.line_notes = ['Say it [🔊](L01_01) slowly, then [🔊](L01_02) faster.'];
+    });
+    await page.getByRole('tab', { name: 'Dive in' }).click();
+    const notes = page.getByRole('button', { name: 'Line notes' }).first();
+    await notes.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Line 1' });
+    await sheet.waitFor();
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Line 1');
+    const inSheet = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active !== null && active.closest('[role=dialog]') !== null;
+      });
+    const names: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      assert.ok(await inSheet(), `Tab ${i + 1} stays in the sheet`);
+      names.push((await focused(page)).name);
+    }
+    // The note's two links, then the heading again, round and round.
+    assert.deepEqual(
+      names.map((name) => name === 'Line 1'),
+      [false, false, true, false, false, true],
+      names.join(' | '),
+    );
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.equal((await focused(page)).name, 'Line notes');
+    await page.context().close();
+  });
+});
+
+describe('the focus in a quiz card', () => {
+  const app = suiteApp();
+
+  it('stays on the stage button as it reveals, and moves to it from Reset', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 800 } });
+    await page.getByRole('tab', { name: 'Quiz' }).click();
+    await page.getByRole('button', { name: 'Reveal question' }).first().focus();
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).name, 'Reveal answer');
+    await page.keyboard.press('Enter');
+    // Unavailable, and announced so, yet still holding the focus.
+    const done = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      return [
+        element.textContent?.replace(/[\ue000-\uf8ff]/g, ''),
+        element.ariaDisabled,
+        element.tabIndex,
+      ];
+    });
+    assert.deepEqual(done, ['Done', 'true', 0]);
+    await page.keyboard.press('Enter');
+    assert.equal((await focused(page)).name, 'Done');
+    await page.getByRole('button', { name: 'Reset' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Reset' }).waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).name, 'Reveal question');
     await page.context().close();
   });
 });

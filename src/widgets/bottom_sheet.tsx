@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -58,6 +58,34 @@ export function BottomSheet({
   const nativeDriver = Platform.OS !== 'web';
   const scroller = useRef<ScrollView>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
+  // A page to move the focus in (not under a server or test renderer).
+  const web = Platform.OS === 'web' && typeof document !== 'undefined';
+  // What had the focus when the sheet opened (web), taken as it opens, before anything the
+  // sheet draws can move the focus into it.
+  const [shownAsked, setShownAsked] = useState(false);
+  const [opener, setOpener] = useState<Element | null>(null);
+  if (visible !== shownAsked) {
+    setShownAsked(visible);
+    if (visible && web) setOpener(document.activeElement);
+  }
+
+  // Once per opening: a callback ref is called again whenever it changes.
+  const focusHeading = useCallback(
+    (node: View | null) => {
+      if (node !== null && web) (node as unknown as HTMLElement).focus();
+    },
+    [web],
+  );
+
+  // Once the sheet is gone, the focus goes back to what opened it, unless it already has a place.
+  // The modal gives it back only to what had the focus as the sheet's content appeared, which may
+  // be a control inside the sheet that no longer exists.
+  useEffect(() => {
+    if (mounted || !web) return;
+    const back = opener;
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (lost && back instanceof HTMLElement && back.isConnected) back.focus();
+  }, [mounted, web, opener]);
 
   // The wanted place shows in the upper part of the content, unless the content starts there.
   useEffect(() => {
@@ -124,12 +152,23 @@ export function BottomSheet({
             { backgroundColor: withAlpha(colors.scrim, 0.32), opacity: scrimOpacity },
           ]}
         >
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onDismiss}
-            accessibilityLabel="Close"
-            testID="bottom-sheet-scrim"
-          />
+          {web ? (
+            // Not a focus stop: Tab stays inside the sheet, and Escape closes it.
+            <View
+              style={StyleSheet.absoluteFill}
+              aria-hidden
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={onDismiss}
+              testID="bottom-sheet-scrim"
+            />
+          ) : (
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={onDismiss}
+              accessibilityLabel="Close"
+              testID="bottom-sheet-scrim"
+            />
+          )}
         </Animated.View>
         <Animated.View
           role="dialog"
@@ -152,7 +191,11 @@ export function BottomSheet({
               style={[styles.handle, { backgroundColor: withAlpha(colors.onSurfaceVariant, 0.4) }]}
             />
           </View>
-          {heading}
+          {/* The heading takes the focus as the sheet opens, so that a screen reader starts there
+              and Tab goes on into the content; a control of the content may take it then. */}
+          <View ref={focusHeading} tabIndex={web ? -1 : undefined} style={styles.heading}>
+            {heading}
+          </View>
           <ScrollView
             ref={scroller}
             style={styles.content}
@@ -179,4 +222,6 @@ const styles = StyleSheet.create({
   handleArea: { alignItems: 'center', paddingVertical: 16 },
   handle: { width: 32, height: 4, borderRadius: 2 },
   content: { flexGrow: 0 },
+  // The focus ring of the heading would frame the whole top of the sheet.
+  heading: { outlineWidth: 0 },
 });

@@ -41,14 +41,17 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   // The same deck while the lesson stays, so that the cards in view are not drawn again.
   const deck = useMemo(() => (lesson === null ? NO_CARDS : pronounceDeck(lesson)), [lesson]);
   const total = deck.length;
-  const previous = useCallback(
-    () => void controller.animateToPage(Math.round(controller.page) - 1),
-    [controller],
-  );
-  const next = useCallback(
-    () => void controller.animateToPage(Math.round(controller.page) + 1),
-    [controller],
-  );
+  // A chevron that reaches the end becomes unavailable: the focus moves to the deck.
+  const previous = useCallback(() => {
+    const target = Math.round(controller.page) - 1;
+    void controller.animateToPage(target);
+    if (target <= 0) controller.focusDeck();
+  }, [controller]);
+  const next = useCallback(() => {
+    const target = Math.round(controller.page) + 1;
+    void controller.animateToPage(target);
+    if (target >= total - 1) controller.focusDeck();
+  }, [controller, total]);
 
   return (
     <SectionBody

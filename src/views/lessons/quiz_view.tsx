@@ -1,11 +1,14 @@
-import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import type { QaEntry } from '../../models/course';
 import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
-import { boxShadow, useAppTheme } from '../../theme/app_theme';
+import { boxShadow, useAppTheme, withAlpha } from '../../theme/app_theme';
 import { DeckCard } from '../../widgets/deck/deck_card';
+import { AppIcon } from '../../widgets/icons/app_icon';
+import type { IconName } from '../../widgets/icons/icon_names';
 import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
 import { PageController } from '../../widgets/deck/page_controller';
@@ -73,6 +76,12 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
   const { colors, fonts } = theme;
   const advance = () => setStage((s) => (s < 2 ? ((s + 1) as Stage) : s));
   const reveal = REVEAL[stage];
+  const stageButton = useRef<View>(null);
+  // Reset goes away as it is used: the focus moves on to the stage button, which starts again.
+  const reset = () => {
+    setStage(0);
+    if (Platform.OS === 'web') (stageButton.current as unknown as HTMLElement | null)?.focus();
+  };
   return (
     <DeckCard
       color={colors.surfaceContainerLow}
@@ -90,7 +99,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
             <Button
               mode="text"
               icon="refresh_rounded"
-              onPress={() => setStage(0)}
+              onPress={reset}
               compact
               hitSlop={BUTTON_SLOP}
             >
@@ -132,21 +141,72 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
           ) : null}
         </ScrollView>
         <View style={styles.gap16} />
-        <Button
-          mode="contained-tonal"
+        <_StageButton
+          buttonRef={stageButton}
           icon={reveal.icon}
+          label={reveal.label}
+          done={stage === 2}
           onPress={advance}
-          disabled={stage === 2}
-          hitSlop={BUTTON_SLOP}
-          style={styles.reveal}
-        >
-          {reveal.label}
-        </Button>
+          theme={theme}
+        />
       </View>
     </DeckCard>
   );
 });
 _QuizCard.displayName = '_QuizCard';
+
+type StageButtonProps = {
+  buttonRef: RefObject<View | null>;
+  icon: IconName;
+  label: string;
+  done: boolean;
+  onPress: () => void;
+  theme: AppTheme;
+};
+
+// A filled tonal button that, when all is revealed, says so and is unavailable, yet keeps the
+// focus where a disabled button would drop it to the page.
+const _StageButton = memo(({ buttonRef, icon, label, done, onPress, theme }: StageButtonProps) => {
+  const { colors, fonts } = theme;
+  // The web's own disabled state would take the button out of the focus order (and drop the
+  // focus): there the state is only told to assistive technology.
+  useEffect(() => {
+    const node = buttonRef.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || node?.setAttribute === undefined) return;
+    if (done) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [buttonRef, done]);
+  const content = done ? colors.onSurfaceDisabled : colors.onSecondaryContainer;
+  return (
+    <Pressable
+      ref={buttonRef}
+      role="button"
+      accessibilityState={{ disabled: done }}
+      onPress={done ? undefined : onPress}
+      hitSlop={BUTTON_SLOP}
+      style={[
+        styles.stage,
+        { backgroundColor: done ? colors.surfaceDisabled : colors.secondaryContainer },
+      ]}
+    >
+      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+        <>
+          {!done && (pressed || hovered === true) ? (
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: withAlpha(content, pressed ? 0.1 : 0.08) },
+              ]}
+            />
+          ) : null}
+          <AppIcon name={icon} size={18} color={content} />
+          <Text style={[fonts.labelLarge, styles.stageLabel, { color: content }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+});
+_StageButton.displayName = '_StageButton';
 
 // A question or an answer, with its recordings' play buttons at the right.
 function _Row({ text, recordings }: { text: string; recordings: readonly string[] }) {
@@ -185,5 +245,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1 },
   speaker: { flexDirection: 'row' },
-  reveal: { alignSelf: 'center' },
+  stage: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    minWidth: 64,
+    borderRadius: 20,
+    overflow: 'hidden',
+    paddingLeft: 16,
+    paddingRight: 24,
+  },
+  stageLabel: { marginLeft: 8 },
 });

@@ -5,6 +5,8 @@ export type PagedViewHandle = {
   position(): number;
   animateTo(page: number, durationMs: number): Promise<void>;
   jumpTo(page: number): void;
+  // Gives the deck itself the keyboard focus (web).
+  focus(): void;
 };
 
 // Button-driven moves take this long, easing out.
@@ -32,6 +34,12 @@ export class PageController {
 
   jumpToPage(page: number): void {
     this._view?.jumpTo(page);
+  }
+
+  // For a control outside the deck that is about to become unavailable (a chevron at the end):
+  // the focus goes to the deck rather than to the page.
+  focusDeck(): void {
+    this._view?.focus();
   }
 
   // For the paged view: attaches it, and returns the detach.

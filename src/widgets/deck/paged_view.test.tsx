@@ -36,9 +36,10 @@ async function showPager(count: number, controller = new PageController(0)) {
   return { controller, reports, view };
 }
 
+// Mounted, whether or not a screen reader may reach it.
 const mounted = () =>
   Array.from({ length: 10 }, (_, i) => i).filter(
-    (i) => screen.queryByText(new RegExp(`^page ${i}:`)) !== null,
+    (i) => screen.queryByText(new RegExp(`^page ${i}:`), { includeHiddenElements: true }) !== null,
   );
 
 const user = animatedUser();
@@ -85,6 +86,19 @@ describe('PagedView', () => {
     expect(mounted()).not.toContain(0);
     act(() => controller.jumpToPage(0));
     expect(screen.getByText('page 0: 0')).toBeOnTheScreen();
+  });
+
+  it('leaves the pages beside the current one out of what a screen reader reaches', async () => {
+    const { controller } = await showPager(10);
+    const reachable = () =>
+      Array.from({ length: 10 }, (_, i) => i).filter(
+        (i) => screen.queryByText(new RegExp(`^page ${i}:`)) !== null,
+      );
+    expect(reachable()).toEqual([0]);
+    act(() => controller.jumpToPage(1));
+    await finish();
+    expect(reachable()).toEqual([1]);
+    expect(mounted()).toEqual([0, 1, 2]);
   });
 
   it('is one adjustable control for screen readers, saying which card shows', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { AccessibilityActionEvent, LayoutChangeEvent } from 'react-native';
 
 import type { PageController } from './page_controller';
@@ -44,6 +44,10 @@ export function PagedView({
   );
   const [page, setPage] = useState(controller.initialPage);
   const rootRef = useRef<View>(null);
+  const sliderRef = useRef<View>(null);
+  // The mounted pages' views, by index.
+  const pageRefs = useRef(new Map<number, View>());
+  const shownPage = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     motion.configure({ width, fraction: viewportFraction, count: pageCount }, setRange, (index) => {
@@ -58,6 +62,10 @@ export function PagedView({
         position: () => motion.at,
         animateTo: (target, durationMs) => motion.animateTo(target, durationMs),
         jumpTo: (target) => motion.jumpTo(target),
+        focus: () => {
+          const slider = sliderRef.current as unknown as HTMLElement | null;
+          if (Platform.OS === 'web') slider?.focus?.({ preventScroll: true });
+        },
       }),
     [controller, motion],
   );
@@ -94,6 +102,39 @@ export function PagedView({
   const keys = { onKeyDown: (event: KeyInput) => motion.keyDown(event) };
   const current = Math.min(page, Math.max(pageCount - 1, 0));
   const text = `card ${current + 1} of ${pageCount}`;
+  // Told once the learner has moved, not as the deck first appears.
+  const [moved, setMoved] = useState(false);
+
+  // Only the current page can be reached by Tab or a screen reader (web: the others are inert).
+  // A control focused on the page left behind hands the focus to the same control of the new one
+  // (or to the deck), so that it never falls to the page.
+  const [firstPage] = useState(current);
+  if (!moved && current !== firstPage) setMoved(true);
+
+  // Every render: pages mount and unmount as the deck moves.
+  useLayoutEffect(() => {
+    const left = shownPage.current;
+    shownPage.current = current;
+    if (Platform.OS !== 'web') return;
+    const element = (index: number) =>
+      pageRefs.current.get(index) as unknown as HTMLElement | undefined;
+    const active = document.activeElement;
+    const from = left === null ? undefined : element(left);
+    const place =
+      from !== undefined && active !== null && from !== active && from.contains(active)
+        ? focusables(from).indexOf(active)
+        : -1;
+    for (const [index] of pageRefs.current) {
+      const node = element(index);
+      if (node?.toggleAttribute !== undefined) node.toggleAttribute('inert', index !== current);
+    }
+    if (place < 0 || left === current) return;
+    const to = element(current);
+    const target =
+      (to === undefined ? undefined : (focusables(to)[place] as HTMLElement | undefined)) ??
+      (sliderRef.current as unknown as HTMLElement | null);
+    target?.focus({ preventScroll: true });
+  });
 
   return (
     <View
@@ -105,11 +146,15 @@ export function PagedView({
     >
       {/* Before the pages, so that a screen reader meets it first; it takes no touches. */}
       <View
+        ref={sliderRef}
         accessible
         focusable
         role="slider"
         accessibilityLabel={accessibilityLabel}
         accessibilityValue={{ min: 1, max: pageCount, now: current + 1, text }}
+        aria-valuemin={1}
+        aria-valuemax={pageCount}
+        aria-valuenow={current + 1}
         aria-valuetext={text}
         accessibilityActions={ACTIONS}
         onAccessibilityAction={(event: AccessibilityActionEvent) =>
@@ -118,9 +163,19 @@ export function PagedView({
         pointerEvents="none"
         style={StyleSheet.absoluteFill}
       />
+      <Text accessibilityLiveRegion="polite" aria-live="polite" style={styles.announcement}>
+        {moved ? `Card ${current + 1} of ${pageCount}` : ''}
+      </Text>
       {pages.map((index) => (
         <Animated.View
           key={index}
+          ref={(node: View | null) => {
+            if (node === null) pageRefs.current.delete(index);
+            else pageRefs.current.set(index, node);
+          }}
+          // Phones: the pages beside the current one are left out of what a screen reader reads.
+          importantForAccessibility={index === current ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={index !== current}
           // Focus that moves into a neighbour (Tab on the web) brings that page into view.
           onFocus={() => motion.show(index)}
           style={[
@@ -151,6 +206,12 @@ export function PagedView({
 
 const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
 
+// The controls of a page that Tab can reach, in order.
+const focusables = (root: HTMLElement): Element[] =>
+  Array.from(
+    root.querySelectorAll('button, [href], input, [tabindex]:not([tabindex="-1"])'),
+  ).filter((node) => (node as HTMLElement).tabIndex >= 0);
+
 const styles = StyleSheet.create({
   viewport: {
     flex: 1,
@@ -159,4 +220,6 @@ const styles = StyleSheet.create({
     userSelect: 'none',
   },
   page: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  // Heard, not seen.
+  announcement: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
