@@ -154,7 +154,8 @@ const _LineContainer = memo(({ line, theme, onNotes }: LineContainerProps) => (
 _LineContainer.displayName = '_LineContainer';
 
 // One vocabulary item: its recording's button (or a blank of the same width), the term and the
-// gloss side by side.
+// gloss side by side. The row keeps to a glossary's measure, so that on a wide window a term (set
+// against the gloss when it is Arabic) stays near its button.
 const _VocabTile = memo(({ item, theme }: { item: VocabItem; theme: AppTheme }) => (
   <View style={styles.vocab}>
     {item.hasAudio ? (
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   lineText: { flex: 1 },
-  vocab: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  vocab: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, maxWidth: 480 },
   noAudio: { width: 48 },
   columns: { flex: 1, flexDirection: 'row', gap: 8, paddingTop: 12 },
   column: { flex: 1 },

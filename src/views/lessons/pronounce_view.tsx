@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { boxShadow, useAppTheme } from '../../theme/app_theme';
 import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
+import { CardColumn } from '../../widgets/deck/card_column';
 import { DeckCard } from '../../widgets/deck/deck_card';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
 import { defaultMarkdownStyleSheet } from '../../widgets/markdown/markdown_style';
@@ -127,17 +128,21 @@ const _PronounceCardItem = memo(
         marginVertical={16}
         padding={20}
       >
-        <Text style={[fonts.labelSmall, { color: colors.onSurfaceVariant }]}>
-          {cardLabel(data, index, total)}
-        </Text>
+        <CardColumn>
+          <Text style={[fonts.labelSmall, { color: colors.onSurfaceVariant }]}>
+            {cardLabel(data, index, total)}
+          </Text>
+        </CardColumn>
         <View style={styles.gap12} />
         <ScrollView style={styles.text}>
-          <LessonMarkdown data={data.text} styleSheet={sheet} />
+          <CardColumn>
+            <LessonMarkdown data={data.text} styleSheet={sheet} />
+          </CardColumn>
         </ScrollView>
         {data.recording !== null ? (
-          <View style={styles.play}>
+          <CardColumn style={styles.play}>
             <RecordingButton recording={data.recording} tooltip="Play sentence" size={32} />
-          </View>
+          </CardColumn>
         ) : null}
       </DeckCard>
     );

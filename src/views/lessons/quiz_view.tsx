@@ -6,6 +6,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 import type { QaEntry } from '../../models/course';
 import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
 import { boxShadow, useAppTheme, withAlpha } from '../../theme/app_theme';
+import { CardColumn } from '../../widgets/deck/card_column';
 import { DeckCard } from '../../widgets/deck/deck_card';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import type { IconName } from '../../widgets/icons/icon_names';
@@ -91,21 +92,23 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
       padding={0}
     >
       <View testID={`quiz card ${index}`} style={styles.content}>
-        <View style={[styles.header, styles.sides]}>
-          <Text style={[fonts.labelSmall, styles.number, { color: colors.onSurfaceVariant }]}>
-            {`Question ${index + 1}`}
-          </Text>
-          {stage > 0 ? (
-            <Button
-              mode="text"
-              icon="refresh_rounded"
-              onPress={reset}
-              compact
-              hitSlop={BUTTON_SLOP}
-            >
-              Reset
-            </Button>
-          ) : null}
+        <View style={styles.sides}>
+          <CardColumn style={styles.header}>
+            <Text style={[fonts.labelSmall, styles.number, { color: colors.onSurfaceVariant }]}>
+              {`Question ${index + 1}`}
+            </Text>
+            {stage > 0 ? (
+              <Button
+                mode="text"
+                icon="refresh_rounded"
+                onPress={reset}
+                compact
+                hitSlop={BUTTON_SLOP}
+              >
+                Reset
+              </Button>
+            ) : null}
+          </CardColumn>
         </View>
         <View style={styles.gap12} />
         {/* Full width, so that its scroll bar runs along the card's edge. */}
@@ -114,31 +117,33 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
           style={styles.rows}
           contentContainerStyle={styles.sides}
         >
-          <Text style={[fonts.titleMedium, styles.arabicSafe, { color: colors.onSurface }]}>
-            {isolatedText(entry.prompt)}
-          </Text>
-          {entry.hint !== null && entry.hint !== '' ? (
-            <>
-              <View style={styles.gap8} />
-              <LessonMarkdown data={entry.hint} />
-            </>
-          ) : null}
-          <View style={styles.gap16} />
-          {stage >= 1 ? (
-            <>
-              <Divider />
-              <View style={styles.gap12} />
-              <_Row text={entry.question} recordings={entry.questionRecordings} />
-            </>
-          ) : null}
-          {stage === 2 ? (
-            <>
-              <View style={styles.gap16} />
-              <Divider />
-              <View style={styles.gap12} />
-              <_Row text={entry.answer} recordings={entry.answerRecordings} />
-            </>
-          ) : null}
+          <CardColumn>
+            <Text style={[fonts.titleMedium, styles.arabicSafe, { color: colors.onSurface }]}>
+              {isolatedText(entry.prompt)}
+            </Text>
+            {entry.hint !== null && entry.hint !== '' ? (
+              <>
+                <View style={styles.gap8} />
+                <LessonMarkdown data={entry.hint} />
+              </>
+            ) : null}
+            <View style={styles.gap16} />
+            {stage >= 1 ? (
+              <>
+                <Divider />
+                <View style={styles.gap12} />
+                <_Row text={entry.question} recordings={entry.questionRecordings} />
+              </>
+            ) : null}
+            {stage === 2 ? (
+              <>
+                <View style={styles.gap16} />
+                <Divider />
+                <View style={styles.gap12} />
+                <_Row text={entry.answer} recordings={entry.answerRecordings} />
+              </>
+            ) : null}
+          </CardColumn>
         </ScrollView>
         <View style={styles.gap16} />
         <_StageButton

@@ -35,7 +35,13 @@ import { plainText } from './plain_text';
 import { blocksToDraw, spaceAround } from './row_window';
 import type { BlockRange } from './row_window';
 import { CELL_GAP, columnWidths, MIN_COLUMN, tableRowHeight } from './table_widths';
-import { arabicRuns, containsArabic, isolateLeftToRight, isRightToLeft } from './text_direction';
+import {
+  arabicRuns,
+  containsArabic,
+  isolateLeftToRight,
+  isRightToLeft,
+  mostlyArabic,
+} from './text_direction';
 import { WindowedRows } from './windowed_rows';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
@@ -176,13 +182,15 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
   }
 }
 
-// One style object per size, so that links inside a paragraph keep equal props between draws.
-const arabicStyles = new Map<number, TextStyle>();
-function arabicStyle(fontSize: number): TextStyle {
-  let style = arabicStyles.get(fontSize);
+// One style object per size and line height, so that links inside a paragraph keep equal props
+// between draws.
+const arabicStyles = new Map<string, TextStyle>();
+function arabicStyle(fontSize: number, lineHeight: number): TextStyle {
+  const key = `${fontSize} ${lineHeight}`;
+  let style = arabicStyles.get(key);
   if (style === undefined) {
-    style = { fontFamily: ARABIC_FONT, fontSize: Math.round(fontSize * ARABIC_SCALE) };
-    arabicStyles.set(fontSize, style);
+    style = { fontFamily: ARABIC_FONT, fontSize: Math.round(fontSize * ARABIC_SCALE), lineHeight };
+    arabicStyles.set(key, style);
   }
   return style;
 }
@@ -196,11 +204,16 @@ function paragraph(
 ): ReactNode {
   const plain = plainText(children);
   const rtl = isRightToLeft(plain);
-  const arabic = containsArabic(plain);
   const fontSize = style.fontSize ?? 16;
+  // Room for the marks above and below Arabic letters. On the web a line is as tall as its
+  // tallest run, so the Arabic runs take the room and the lines of other text keep their own
+  // height; a paragraph mostly in Arabic takes it on every line, so that its lines stand evenly.
+  // Android gives every line of a paragraph the same height, so there the whole paragraph does.
+  const arabicLine = Math.max(style.lineHeight ?? 0, Math.round(fontSize * 2));
+  const arabicThroughout = containsArabic(plain) && (!WEB || mostlyArabic(plain));
   const inner: RenderContext = {
     ...context,
-    arabic: arabicStyle(fontSize),
+    arabic: arabicStyle(fontSize, arabicLine),
   };
   return (
     <Text
@@ -210,8 +223,7 @@ function paragraph(
       style={[
         style,
         styles.noLetterSpacing,
-        // Room for the marks above and below Arabic letters.
-        arabic ? { lineHeight: Math.max(style.lineHeight ?? 0, Math.round(fontSize * 2)) } : null,
+        arabicThroughout ? { lineHeight: arabicLine } : null,
         rtl ? styles.rtl : styles.ltr,
       ]}
     >

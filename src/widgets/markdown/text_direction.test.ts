@@ -1,7 +1,13 @@
 import type { Paragraph, PhrasingContent } from 'mdast';
 
 import { markdownTree } from '../../models/markdown_tree';
-import { arabicRuns, containsArabic, isolateLeftToRight, leftToRightRuns } from './text_direction';
+import {
+  arabicRuns,
+  containsArabic,
+  isolateLeftToRight,
+  leftToRightRuns,
+  mostlyArabic,
+} from './text_direction';
 
 const paragraphOf = (markdown: string) =>
   (markdownTree(markdown).children[0] as Paragraph).children;
@@ -104,5 +110,19 @@ describe('arabicRuns', () => {
 
   it('isolates each run right to left, between the texts around it', () => {
     expect(arabicRuns('Hi يا!')).toEqual(['Hi ', '\u2067يا!\u2069', '']);
+  });
+});
+
+describe('mostlyArabic', () => {
+  it.each([
+    ['an Arabic sentence', 'مَرْحَبا يا لينا!', true],
+    ['a speaker before an Arabic line', 'Rami: 🔊 مَرْحَبا يا لينا!', true],
+    ['a term with its transliteration', 'مَرْحَبا marḥaba', true],
+    ['two names before one Arabic word', 'Dr Hana: 🔊 سَلامْتَك!', false],
+    ['English with one Arabic word', 'The usual word is مَرْحَبا, and the answer is longer.', false],
+    ['English alone', 'Hello, Lina!', false],
+    ['figures and marks only', '12 — 🔊', false],
+  ])('tells %s', (_name, text, expected) => {
+    expect(mostlyArabic(text)).toBe(expected);
   });
 });

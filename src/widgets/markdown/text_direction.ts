@@ -21,6 +21,17 @@ export function containsArabic(text: string): boolean {
 const LEFT_TO_RIGHT = /[A-Za-z\u00c0-\u02af\u0370-\u03ff\u0400-\u04ff\u1e00-\u1eff]/;
 const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 
+// Whether at least half of the words of a text that are written in letters are Arabic.
+export function mostlyArabic(text: string): boolean {
+  let arabic = 0;
+  let other = 0;
+  for (const [word] of text.matchAll(/\S+/g)) {
+    if (ARABIC.test(word)) arabic++;
+    else if (LEFT_TO_RIGHT.test(word)) other++;
+  }
+  return arabic > 0 && arabic >= other;
+}
+
 // Right to left when the first strongly directional character is Arabic or Hebrew.
 const STRONG = new RegExp(
   String.raw`[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\ufb1d-\ufb4f${ARABIC_CHARACTERS}]`,
