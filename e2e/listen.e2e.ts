@@ -111,7 +111,7 @@ describe('the Listen section', () => {
     const page = await openTracked(app().browser, app().server.url);
     await openListen(page);
     await page.getByRole('tab', { name: 'Dive in' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Play: مَرْحَبا marḥaba', exact: true }).click();
     await waitForPlayback(page, 'L01_w01');
     await page.getByRole('tab', { name: 'Listen' }).click();
     await page.getByRole('button', { name: 'Next' }).click();

@@ -79,7 +79,7 @@ describe('close reading', () => {
     await openDiveIn(page);
     const vocabulary = page.getByRole('heading', { name: 'Vocabulary' });
     await vocabulary.scrollIntoViewIfNeeded();
-    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Play: مَرْحَبا marḥaba', exact: true }).click();
     await waitForPlayback(page, 'L01_w01');
     await page.context().close();
   });

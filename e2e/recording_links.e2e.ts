@@ -10,7 +10,7 @@ import { openTracked, waitForPlayback } from './support/media';
 async function openFirstLine(page: Page) {
   await page.getByRole('button', { name: 'Greetings' }).waitFor();
   await page.getByRole('tab', { name: 'Dive in' }).click();
-  return page.getByRole('link', { name: 'Play recording' }).first();
+  return page.getByRole('link', { name: 'Play line 1', exact: true });
 }
 
 describe('recording links in lesson text', () => {
@@ -90,6 +90,9 @@ describe('recording links in lesson text', () => {
   });
 });
 
+// The recording links of the dialogue's lines, each named by its line.
+const DIALOGUE_LINK = /^Play line \d+$/;
+
 type Box = { left: number; top: number; right: number; bottom: number };
 type LinkGeometry = { glyph: Box; area: Box };
 
@@ -99,7 +102,7 @@ const contains = (box: Box, { x, y }: { x: number; y: number }) =>
 
 // The loudspeakers' glyphs and the touch areas of the first `count` recording links.
 async function linkGeometry(page: Page, count: number): Promise<LinkGeometry[]> {
-  const links = page.getByRole('link', { name: 'Play recording' });
+  const links = page.getByRole('link', { name: DIALOGUE_LINK });
   await links.nth(count - 1).waitFor();
   const boxes: LinkGeometry[] = [];
   for (let i = 0; i < count; i++) {
@@ -198,7 +201,7 @@ describe('neighbouring recording links', () => {
       // The link that will play is the one shown pressed.
       await page.mouse.move(centre(first!.glyph).x, centre(first!.glyph).y);
       await page.mouse.down();
-      const links = page.getByRole('link', { name: 'Play recording' });
+      const links = page.getByRole('link', { name: DIALOGUE_LINK });
       const opacity = (i: number) =>
         links.nth(i).evaluate((node) => getComputedStyle(node).opacity);
       assert.deepEqual([await opacity(0), await opacity(1)], ['0.5', '1']);
@@ -221,7 +224,7 @@ describe('a recording link beside a button', () => {
     });
     await openFirstLine(page);
     const notes = page.getByRole('button', { name: 'Line notes' }).first();
-    const link = page.getByRole('link', { name: 'Play recording' }).nth(1);
+    const link = page.getByRole('link', { name: 'Play line 2', exact: true });
     const [button, area] = await Promise.all([notes.boundingBox(), link.boundingBox()]);
     assert.ok(button !== null && area !== null);
     assert.ok(

@@ -36,10 +36,11 @@ export const NavigationDestinations = memo(
     const insets = useSafeAreaInsets();
     const group = useRovingFocus(orientation);
     const rail = orientation === 'vertical';
+    // A navigation landmark around the destinations, which behave as tabs.
     return (
       <View
-        role="tablist"
-        aria-orientation={rail ? 'vertical' : undefined}
+        role="navigation"
+        aria-label="Destinations"
         testID={rail ? 'navigation-rail' : 'navigation-bar'}
         onLayout={onLayout}
         style={[
@@ -54,19 +55,25 @@ export const NavigationDestinations = memo(
           },
         ]}
       >
-        {destinations.map((destination, i) => (
-          <_Destination
-            key={destination.label}
-            theme={theme}
-            destination={destination}
-            selected={i === selectedIndex}
-            indicatorWidth={rail ? 56 : 64}
-            index={i}
-            group={group}
-            onSelect={onSelect}
-            style={rail ? styles.railItem : styles.barItem}
-          />
-        ))}
+        <View
+          role="tablist"
+          aria-orientation={rail ? 'vertical' : undefined}
+          style={rail ? styles.railList : styles.barList}
+        >
+          {destinations.map((destination, i) => (
+            <_Destination
+              key={destination.label}
+              theme={theme}
+              destination={destination}
+              selected={i === selectedIndex}
+              indicatorWidth={rail ? 56 : 64}
+              index={i}
+              group={group}
+              onSelect={onSelect}
+              style={rail ? styles.railItem : styles.barItem}
+            />
+          ))}
+        </View>
       </View>
     );
   },
@@ -159,9 +166,11 @@ const _Destination = memo(
 _Destination.displayName = '_Destination';
 
 const styles = StyleSheet.create({
-  rail: { width: 80, alignItems: 'center', gap: 12 },
+  rail: { width: 80 },
+  railList: { alignItems: 'center', gap: 12 },
   railItem: { width: 80, alignItems: 'center', paddingVertical: 4 },
   bar: { flexDirection: 'row', minHeight: 80 },
+  barList: { flex: 1, flexDirection: 'row' },
   barItem: {
     flex: 1,
     alignItems: 'center',

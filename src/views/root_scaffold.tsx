@@ -70,7 +70,9 @@ export function RootScaffold() {
       {wide ? (
         <View style={[styles.verticalDivider, { backgroundColor: theme.colors.outlineVariant }]} />
       ) : null}
-      <IndexedStack index={index}>{screens}</IndexedStack>
+      <View role="main" style={styles.main}>
+        <IndexedStack index={index}>{screens}</IndexedStack>
+      </View>
       {wide ? null : (
         <NavigationDestinations
           orientation="horizontal"
@@ -90,4 +92,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   column: { flexDirection: 'column' },
   verticalDivider: { width: 1, alignSelf: 'stretch' },
+  main: { flex: 1, minWidth: 0, minHeight: 0 },
 });

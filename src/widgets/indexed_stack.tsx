@@ -1,11 +1,15 @@
 import { Children, startTransition, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { ViewProps } from 'react-native';
 
 import { ShownContext } from './use_shown_in_stack';
 
 type IndexedStackProps = {
   index: number;
+  // Accessibility props of the box that holds child `index` (a tab's panel, say): the box is
+  // there from the start, also while its child is still to be made.
+  childProps?: (index: number) => ViewProps;
   children: ReactNode;
 };
 
@@ -15,7 +19,7 @@ type IndexedStackProps = {
 // The hidden children are made just after the shown one, in a transition: React makes them in
 // slices it can interrupt, so they never hold up what the learner is waiting for (the course
 // arriving, a tap). A child asked for before then is made at once. Once made, a child stays.
-export function IndexedStack({ index, children }: IndexedStackProps) {
+export function IndexedStack({ index, childProps, children }: IndexedStackProps) {
   const [allMade, setAllMade] = useState(false);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!allMade && !made.has(index)) setMade(new Set(made).add(index));
@@ -29,6 +33,7 @@ export function IndexedStack({ index, children }: IndexedStackProps) {
       {Children.toArray(children).map((child, i) => (
         <View
           key={i}
+          {...childProps?.(i)}
           style={[styles.child, i !== index && styles.hidden]}
           aria-hidden={i !== index}
           importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}

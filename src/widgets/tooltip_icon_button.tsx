@@ -1,9 +1,11 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme, withAlpha } from '../theme/app_theme';
+import { describedBy } from './accessibility_props';
+import { HiddenDescription } from './hidden_description';
 import { AppIcon } from './icons/app_icon';
 import type { IconName } from './icons/icon_names';
 
@@ -13,6 +15,11 @@ type TooltipIconButtonProps = {
   tooltip: string;
   // Off for a button that has no tooltip: the text is then its name alone.
   showTooltip?: boolean;
+  // The accessible name when the tooltip alone does not say what the button acts on; it starts
+  // with the tooltip, so that a name spoken to voice control is the one seen.
+  label?: string;
+  // Read after the name: which of several like buttons this is.
+  description?: string;
   onPress: () => void;
   // The icon's size; the button is that plus 8 on every side, and never less than 48 square.
   size?: number;
@@ -38,6 +45,8 @@ export function TooltipIconButton({
   icon,
   tooltip,
   showTooltip = true,
+  label,
+  description,
   onPress,
   size = 24,
   color,
@@ -52,6 +61,7 @@ export function TooltipIconButton({
   // Where the button is in the window, once measured.
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const descriptionId = useId();
 
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -116,7 +126,8 @@ export function TooltipIconButton({
         disabled={disabled}
         rippleColor={withAlpha(iconColor, 0.12)}
         role="button"
-        accessibilityLabel={tooltip}
+        accessibilityLabel={label ?? tooltip}
+        {...(description !== undefined ? describedBy(descriptionId, description) : null)}
         accessibilityState={{ disabled }}
         aria-disabled={disabled}
         testID={testID}
@@ -134,6 +145,9 @@ export function TooltipIconButton({
           <AppIcon name={icon} size={size} color={iconColor} />
         </View>
       </TouchableRipple>
+      {description !== undefined ? (
+        <HiddenDescription id={descriptionId} text={description} />
+      ) : null}
       {shown ? <_TooltipBubble text={tooltip} anchor={anchor} /> : null}
     </View>
   );

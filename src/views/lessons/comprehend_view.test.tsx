@@ -65,21 +65,31 @@ describe('ComprehendView', () => {
     expect(screen.getByText(/^About/)).toBeOnTheScreen();
     expect(screen.getByText('term two')).toBeOnTheScreen();
     expect(screen.getByText('gloss two')).toBeOnTheScreen();
-    const buttons = screen.getAllByRole('button', { name: 'Play' });
+    const buttons = screen.getAllByRole('button', { name: /^Play/ });
     expect(buttons).toHaveLength(1);
     await user.press(buttons[0]!);
     expect(play).toHaveBeenCalledWith('assets/aac/L01_w01.aac');
   });
 
+  it('names the controls by what they act on: the line, the item', async () => {
+    await show('full');
+    expect(screen.getByRole('link', { name: 'Play line 3' })).toBeOnTheScreen();
+    // The notes button keeps its name; its line is its hint.
+    expect(screen.getByHintText('Line 3')).toBe(screen.getByRole('button', { name: 'Line notes' }));
+    expect(screen.getByRole('button', { name: 'Play: term one' })).toBeOnTheScreen();
+    // Links in the comment and in a term are no line's.
+    expect(screen.getAllByRole('link', { name: 'Play recording' })).toHaveLength(2);
+  });
+
   it('plays the recording links of a line, a note, the comment and a term', async () => {
     const play = jest.spyOn(AudioPlayerService.instance, 'play').mockResolvedValue();
     await show('full');
-    for (const link of screen.getAllByRole('link', { name: 'Play recording' })) {
+    for (const link of screen.getAllByRole('link', { name: /^Play/ })) {
       await user.press(link);
     }
     await user.press(screen.getByRole('button', { name: 'Line notes' }));
     await settle();
-    const links = screen.getAllByRole('link', { name: 'Play recording' });
+    const links = screen.getAllByRole('link', { name: /^Play/ });
     // The note's link comes after those of the page behind the sheet.
     await user.press(links.at(-1)!);
     expect(play.mock.calls.map(([path]) => path)).toEqual([

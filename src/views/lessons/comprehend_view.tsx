@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { Lesson, Line, VocabItem } from '../../models/course';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../../widgets/accessibility_props';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
@@ -12,6 +13,12 @@ import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
+import { vocabularyPlayLabel } from './vocabulary_label';
+
+// "Dialog", "Vocabulary" and a sheet's "Line n" stand right under the screen's title; the lesson
+// text under them has its headings one level deeper.
+const PART_LEVEL = 2;
+const TEXT_LEVEL = PART_LEVEL + 1;
 
 // The Dive in section: the dialogue line by line, each line's notes in a sheet, then the
 // vocabulary with its comment and recordings.
@@ -34,7 +41,12 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
       switch (row.kind) {
         case 'heading':
           return (
-            <Text variant="titleMedium" role="heading" style={{ marginTop: row.gapBefore }}>
+            <Text
+              variant="titleMedium"
+              role="heading"
+              {...headingLevelProps(PART_LEVEL)}
+              style={{ marginTop: row.gapBefore }}
+            >
               {row.text}
             </Text>
           );
@@ -49,7 +61,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
             />
           );
         case 'comment':
-          return <LessonMarkdown data={row.text} />;
+          return <LessonMarkdown data={row.text} headingLevel={TEXT_LEVEL} />;
         case 'vocab':
           return <_VocabTile item={row.item} theme={theme} />;
       }
@@ -78,7 +90,11 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
         heading={
           notesLine === null ? null : (
             <View style={styles.sheetHeading}>
-              <Text variant="headlineSmall" role="heading">{`Line ${notesLine.n}`}</Text>
+              <Text
+                variant="headlineSmall"
+                role="heading"
+                {...headingLevelProps(PART_LEVEL)}
+              >{`Line ${notesLine.n}`}</Text>
               <View style={styles.gap12} />
             </View>
           )
@@ -88,7 +104,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
           {notesLine?.lineNotes.map((note, i) =>
             note === '' ? null : (
               <View key={i} style={styles.note}>
-                <LessonMarkdown data={note} />
+                <LessonMarkdown data={note} headingLevel={TEXT_LEVEL} />
               </View>
             ),
           )}
@@ -137,12 +153,17 @@ type LineContainerProps = {
 const _LineContainer = memo(({ line, theme, onNotes }: LineContainerProps) => (
   <View style={[styles.line, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
     <View style={styles.lineText}>
-      <LessonMarkdown data={line.content} />
+      <LessonMarkdown
+        data={line.content}
+        headingLevel={TEXT_LEVEL}
+        recordingName={`Play line ${line.n}`}
+      />
     </View>
     {onNotes !== undefined ? (
       <TooltipIconButton
         icon="info_outline_rounded"
         tooltip="Line notes"
+        description={`Line ${line.n}`}
         size={20}
         compact
         color={theme.colors.primary}
@@ -159,13 +180,18 @@ _LineContainer.displayName = '_LineContainer';
 const _VocabTile = memo(({ item, theme }: { item: VocabItem; theme: AppTheme }) => (
   <View style={styles.vocab}>
     {item.hasAudio ? (
-      <RecordingButton recording={item.audio!} tooltip="Play" size={22} />
+      <RecordingButton
+        recording={item.audio!}
+        tooltip="Play"
+        label={vocabularyPlayLabel(item.term)}
+        size={22}
+      />
     ) : (
       <View style={styles.noAudio} />
     )}
     <View style={styles.columns}>
       <View style={styles.column}>
-        <LessonMarkdown data={item.term} />
+        <LessonMarkdown data={item.term} headingLevel={TEXT_LEVEL} />
       </View>
       <Text
         variant="bodyLarge"

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { GrammarSection } from '../../models/course';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
@@ -29,7 +30,7 @@ export function GrammarView({ lessonId }: { lessonId: string }) {
       <ViewportScrollView key={lesson?.id} contentStyle={styles.list}>
         <View style={styles.heading}>
           <AppIcon name="rule_rounded" color={theme.colors.onSurface} />
-          <Text variant="headlineSmall" role="heading">
+          <Text variant="headlineSmall" role="heading" {...headingLevelProps(2)}>
             Grammar
           </Text>
         </View>
@@ -51,6 +52,7 @@ const _Section = memo(({ section, theme }: { section: GrammarSection; theme: App
       <>
         <Text
           role="heading"
+          {...headingLevelProps(3)}
           accessibilityLabel={isolatedTextLabel(section.title)}
           style={[theme.fonts.titleMedium, styles.title, { color: theme.colors.onSurface }]}
         >
@@ -59,7 +61,8 @@ const _Section = memo(({ section, theme }: { section: GrammarSection; theme: App
         <View style={styles.gap8} />
       </>
     ) : null}
-    <LessonMarkdown data={section.content} />
+    {/* Its own headings stand under its title, or under "Grammar" when it has none. */}
+    <LessonMarkdown data={section.content} headingLevel={section.title !== '' ? 4 : 3} />
   </View>
 ));
 _Section.displayName = '_Section';

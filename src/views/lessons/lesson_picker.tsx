@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
@@ -39,7 +40,12 @@ export function LessonPicker({
       scrollToY={currentY}
       accessibilityLabel="Choose a lesson"
       heading={
-        <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
+        <Text
+          variant="titleMedium"
+          style={styles.sheetHeading}
+          role="heading"
+          {...headingLevelProps(2)}
+        >
           Choose a lesson
         </Text>
       }

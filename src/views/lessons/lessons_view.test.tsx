@@ -70,6 +70,13 @@ describe('LessonsView', () => {
     expect(await screen.findByRole('heading', { name: 'Alpha' })).toBeOnTheScreen();
   });
 
+  it('names the lesson button by its lesson, and says what it opens as its hint', async () => {
+    await start();
+    expect(screen.getByHintText('Opens the list of lessons')).toBe(
+      screen.getByRole('button', { name: 'Alpha' }),
+    );
+  });
+
   it.each([
     [599, ['Listen']],
     [600, ['Listen', 'Pronounce', 'Dive in', 'Grammar', 'Quiz']],

@@ -1,9 +1,12 @@
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { useAppTheme } from '../../theme/app_theme';
+import { tabPanelProps } from '../../widgets/accessibility_props';
+import { HiddenDescription } from '../../widgets/hidden_description';
 import { IndexedStack } from '../../widgets/indexed_stack';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
@@ -18,6 +21,8 @@ import {
   grammarDisabled,
   NO_GRAMMAR_MESSAGE,
   NO_GRAMMAR_MESSAGE_MS,
+  sectionPanelId,
+  sectionTabId,
   sectionTabs,
   tabAfterPick,
   tabSelection,
@@ -26,6 +31,7 @@ import { TabBar } from './tab_bar';
 import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 
 const NO_IDS: readonly string[] = [];
+const PICKER_HINT = 'Opens the list of lessons';
 
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
@@ -43,6 +49,16 @@ export function LessonsView() {
   const lessonState = useLesson(currentId);
   const lesson = heldLesson(lessonState);
   const failed = idsState.status === 'error' || lessonState.status === 'error';
+  // The tabs and their panels point at each other by these ids.
+  const ids = useId();
+  // The lesson button is named by its lesson; what it does is its description.
+  const pickerHintId = useId();
+  const lessonButton = useRef<View>(null);
+  useEffect(() => {
+    // The button's own props carry no description on the web: set on the element.
+    const node = lessonButton.current as unknown as Partial<Element> | null;
+    if (Platform.OS === 'web') node?.setAttribute?.('aria-describedby', pickerHintId);
+  }, [pickerHintId]);
 
   // Decided by the lesson on screen at the moment of the tap.
   const selectTab = useCallback(
@@ -98,6 +114,14 @@ export function LessonsView() {
           ],
     [currentId],
   );
+  // Each section is the panel of its tab, and named by it.
+  const panelProps = useCallback(
+    (index: number) => ({
+      role: 'tabpanel' as const,
+      ...tabPanelProps(sectionPanelId(ids, index), sectionTabId(ids, index)),
+    }),
+    [ids],
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
@@ -112,9 +136,13 @@ export function LessonsView() {
           style={styles.lessonButton}
           labelStyle={styles.lessonLabel}
           accessibilityLabel={isolatedTextLabel(lesson?.title ?? '')}
+          accessibilityHint={PICKER_HINT}
+          // Paper's type predates refs that may hold null.
+          touchableRef={lessonButton as RefObject<View>}
         >
           {isolatedText(lesson?.title ?? '')}
         </Button>
+        <HiddenDescription id={pickerHintId} text={PICKER_HINT} />
       </Appbar.Header>
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
         <View style={styles.body}>
@@ -124,8 +152,11 @@ export function LessonsView() {
             grammarDisabled={grammarDisabled(lesson)}
             onSelect={selectTab}
             theme={theme}
+            idPrefix={ids}
           />
-          <IndexedStack index={tabIndex}>{sections}</IndexedStack>
+          <IndexedStack index={tabIndex} childProps={panelProps}>
+            {sections}
+          </IndexedStack>
         </View>
       </SectionBody>
       <LessonPicker

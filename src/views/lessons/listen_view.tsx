@@ -5,6 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { assetSource, hasAsset } from '../../services/asset_store';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
@@ -36,6 +37,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
       <Text
         variant="titleLarge"
         role="heading"
+        {...headingLevelProps(2)}
         accessibilityLabel={isolatedTextLabel(lesson.title)}
         style={styles.title}
       >

@@ -32,3 +32,7 @@ export function tabSelection(index: number, lesson: Lesson | null): number | 're
 export function tabAfterPick(tabIndex: number, lesson: Lesson | null): number {
   return tabIndex === GRAMMAR_TAB && grammarDisabled(lesson) ? 0 : tabIndex;
 }
+
+// The ids of tab `index` and of the panel it shows, for a screen whose ids start with `prefix`.
+export const sectionTabId = (prefix: string, index: number): string => `${prefix}-tab-${index}`;
+export const sectionPanelId = (prefix: string, index: number): string => `${prefix}-panel-${index}`;

@@ -4,12 +4,13 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { tabProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import type { IconName } from '../../widgets/icons/icon_names';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { useTiming } from '../../widgets/use_timing';
-import { GRAMMAR_TAB, WIDE_TABS_MIN_WIDTH } from './section_tabs';
+import { GRAMMAR_TAB, sectionPanelId, sectionTabId, WIDE_TABS_MIN_WIDTH } from './section_tabs';
 import type { SectionTab } from './section_tabs';
 
 type TabBarProps = {
@@ -18,12 +19,14 @@ type TabBarProps = {
   grammarDisabled: boolean;
   onSelect: (index: number) => void;
   theme: AppTheme;
+  // Where the ids of the tabs and of their panels start (see sectionTabId).
+  idPrefix: string;
 };
 
 // The lessons screen's row of section tabs: on a narrow window only the selected tab shows its
 // label.
 export const TabBar = memo(
-  ({ tabs, selectedIndex, grammarDisabled, onSelect, theme }: TabBarProps) => {
+  ({ tabs, selectedIndex, grammarDisabled, onSelect, theme, idPrefix }: TabBarProps) => {
     const { width } = useWindowDimensions();
     const wide = width >= WIDE_TABS_MIN_WIDTH;
     // One callback per tab for as long as `onSelect` stays, so that unchanged tabs are not drawn
@@ -50,6 +53,7 @@ export const TabBar = memo(
             theme={theme}
             index={i}
             group={group}
+            idPrefix={idPrefix}
           />
         ))}
       </View>
@@ -68,13 +72,25 @@ type TabItemProps = {
   theme: AppTheme;
   index: number;
   group: RovingGroup;
+  idPrefix: string;
 };
 
 const LABEL_HEIGHT = 16;
 const NO_LABEL_HEIGHT = 14;
 
 const _TabItem = memo(
-  ({ icon, label, selected, showLabel, disabled, onTap, theme, index, group }: TabItemProps) => {
+  ({
+    icon,
+    label,
+    selected,
+    showLabel,
+    disabled,
+    onTap,
+    theme,
+    index,
+    group,
+    idPrefix,
+  }: TabItemProps) => {
     const { colors, fonts } = theme;
     const color = disabled
       ? withAlpha(colors.onSurface, 0.3)
@@ -112,6 +128,7 @@ const _TabItem = memo(
       'aria-selected': selected,
       'aria-disabled': disabled,
       accessibilityState: { selected, disabled },
+      ...tabProps(sectionTabId(idPrefix, index), sectionPanelId(idPrefix, index)),
       // The arrow keys reach a disabled tab too, as screen readers expect; Space does not press it.
       ...group.item(index, selected, disabled ? undefined : onTap),
     };

@@ -5,6 +5,7 @@ import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import { OfflineApp, offlineText } from '../../services/offline_app';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { useTiming } from '../../widgets/use_timing';
 import { appendices } from './appendices';
@@ -21,7 +22,7 @@ export function MoreView() {
         <Appbar.Content title="More" />
       </Appbar.Header>
       <ScrollView style={styles.list}>
-        <Text variant="bodyMedium" style={styles.header} role="heading">
+        <Text variant="bodyMedium" style={styles.header} role="heading" {...headingLevelProps(2)}>
           Appendices
         </Text>
         {appendices.map((appendix) => (
@@ -29,7 +30,12 @@ export function MoreView() {
         ))}
         {offlineLine !== null ? (
           <>
-            <Text variant="bodyMedium" style={styles.header} role="heading">
+            <Text
+              variant="bodyMedium"
+              style={styles.header}
+              role="heading"
+              {...headingLevelProps(2)}
+            >
               Offline use
             </Text>
             <Text

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 
 // A placeholder for the flashcard practice that is still to come.
@@ -15,7 +16,12 @@ export function TrainingView() {
       <View style={styles.body}>
         <AppIcon name="style_outlined" size={80} color={colors.primary} />
         <View style={styles.gap16} />
-        <Text variant="headlineSmall" style={styles.centred}>
+        <Text
+          variant="headlineSmall"
+          role="heading"
+          {...headingLevelProps(2)}
+          style={styles.centred}
+        >
           Flashcard practice
         </Text>
         <View style={styles.gap8} />

@@ -76,6 +76,17 @@ describe('LessonMarkdown', () => {
     expect(screen.getByRole('link', { name })).toBeOnTheScreen();
   });
 
+  it('calls its loudspeaker links by the name it is given, and other links by their text', async () => {
+    await renderWithProviders(
+      <LessonMarkdown
+        data="[🔊](L01_01) and [kīfak](L01_02) and []()"
+        recordingName="Play line 3"
+      />,
+    );
+    expect(screen.getAllByRole('link', { name: 'Play line 3' })).toHaveLength(2);
+    expect(screen.getByRole('link', { name: 'kīfak' })).toBeOnTheScreen();
+  });
+
   it('sets paragraphs in bodyLarge, or in the style sheet it is given', async () => {
     const view = await show('plain words');
     expect(screen.getByText('plain words')).toHaveStyle({

@@ -24,6 +24,7 @@ import { audioAssetPath } from '../../models/course';
 import { AudioPlayerService } from '../../services/audio_player';
 import { ARABIC_FONT, useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { headingLevelProps } from '../accessibility_props';
 import { AppIcon } from '../icons/app_icon';
 import { pressIn, pressOut, registerTouchLink, touchLinkAt } from './link_touch';
 import { linkDefinitions, linkTarget } from '../../models/markdown_links';
@@ -53,6 +54,12 @@ type LessonMarkdownProps = {
   shrinkWrap?: boolean;
   // By default the text starts flush with the view's edges.
   padding?: EdgeInsets;
+  // The outline level of the text's `#` headings, one below the heading the text stands under:
+  // by default right under the screen's title.
+  headingLevel?: number;
+  // What a recording link whose text is only the loudspeaker is called, where the place says
+  // more than "Play recording" (a dialogue line's link).
+  recordingName?: string;
 };
 
 const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
@@ -62,6 +69,8 @@ export function LessonMarkdown({
   styleSheet,
   shrinkWrap = true,
   padding = NO_PADDING,
+  headingLevel: level = 2,
+  recordingName = PLAY_RECORDING,
 }: LessonMarkdownProps) {
   const theme = useAppTheme();
   // Worked out again only when the text or the theme changes, not on every draw.
@@ -73,7 +82,15 @@ export function LessonMarkdown({
   const tree = useMemo(() => markdownTree(data), [data]);
   const definitions = useMemo(() => linkDefinitions(tree), [tree]);
   if (sheet === null) return null;
-  const context: RenderContext = { sheet, theme, definitions, depth: 0, inline: 0 };
+  const context: RenderContext = {
+    sheet,
+    theme,
+    definitions,
+    headingLevel: level,
+    recordingName,
+    depth: 0,
+    inline: 0,
+  };
   return (
     <View
       style={[
@@ -102,6 +119,8 @@ type RenderContext = {
   sheet: MarkdownStyleSheet;
   theme: AppTheme;
   definitions: ReadonlyMap<string, Definition>;
+  headingLevel: number;
+  recordingName: string;
   // The style of Arabic runs in the paragraph being drawn.
   arabic?: TextStyle;
   // Quotes, list items and footnotes around what is being drawn, and emphasis and links.
@@ -135,7 +154,13 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
     case 'paragraph':
       return paragraph(node.children, sheet.paragraph, context, key);
     case 'heading':
-      return paragraph(node.children, sheet.headings[node.depth - 1]!, context, key, 'header');
+      return paragraph(
+        node.children,
+        sheet.headings[node.depth - 1]!,
+        context,
+        key,
+        context.headingLevel + node.depth - 1,
+      );
     case 'thematicBreak':
       return (
         <View
@@ -200,7 +225,8 @@ function paragraph(
   style: TextStyle,
   context: RenderContext,
   key: number,
-  role?: 'header',
+  // A heading's outline level; none for a paragraph.
+  level?: number,
 ): ReactNode {
   const plain = plainText(children);
   const rtl = isRightToLeft(plain);
@@ -218,7 +244,8 @@ function paragraph(
   return (
     <Text
       key={key}
-      role={role === 'header' ? 'heading' : undefined}
+      role={level !== undefined ? 'heading' : undefined}
+      {...(level !== undefined ? headingLevelProps(level) : null)}
       selectable={false}
       style={[
         style,
@@ -462,6 +489,8 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
           sheet={context.sheet}
           theme={context.theme}
           definitions={context.definitions}
+          headingLevel={context.headingLevel}
+          recordingName={context.recordingName}
           arabic={context.arabic}
           inline={inner.inline}
         />
@@ -484,6 +513,8 @@ type LinkProps = {
   sheet: MarkdownStyleSheet;
   theme: AppTheme;
   definitions: ReadonlyMap<string, Definition>;
+  headingLevel: number;
+  recordingName: string;
   arabic: TextStyle | undefined;
   inline: number;
 };
@@ -498,6 +529,7 @@ const LINK_MIN_TARGET = 24;
 // keyboard, and a name for screen readers.
 const _Link = memo((props: LinkProps) => {
   const { target, title, content, sheet, theme, definitions, arabic, inline } = props;
+  const { headingLevel, recordingName } = props;
   const [pressed, setPressed] = useState(false);
   const element = useRef<Text>(null);
   const text = plainText(content);
@@ -506,7 +538,17 @@ const _Link = memo((props: LinkProps) => {
     if (Platform.OS !== 'web' || node === null) return undefined;
     return registerTouchLink(node, { press: () => _onTapLink(text, target, title), setPressed });
   }, [text, target, title]);
-  const context: RenderContext = { sheet, theme, definitions, arabic, depth: 0, inline };
+  const context: RenderContext = {
+    sheet,
+    theme,
+    definitions,
+    headingLevel,
+    recordingName,
+    arabic,
+    depth: 0,
+    inline,
+  };
+  const name = linkName(text, recordingName);
   const children = content.map((child, i) => renderInline(child, context, i));
   const press = () => _onTapLink(text, target, title);
   if (Platform.OS !== 'web') {
@@ -515,7 +557,7 @@ const _Link = memo((props: LinkProps) => {
     return (
       <Text
         role="link"
-        accessibilityLabel={linkName(text)}
+        accessibilityLabel={name}
         style={[sheet.link, pressedStyle]}
         onPress={press}
         onPressIn={() => setPressed(true)}
@@ -550,7 +592,7 @@ const _Link = memo((props: LinkProps) => {
     <Text
       ref={element}
       role="link"
-      accessibilityLabel={linkName(text)}
+      accessibilityLabel={name}
       style={[sheet.link, webTouchArea(fontSize), pressed ? styles.pressedOnWeb : null]}
       onPress={onPress}
       {...web}
@@ -561,12 +603,14 @@ const _Link = memo((props: LinkProps) => {
 });
 _Link.displayName = '_Link';
 
+const PLAY_RECORDING = 'Play recording';
+
 // A link whose text is the loudspeaker (or nothing) is named by what it does. The marks that
 // isolate a run of the other direction are not part of the name.
-function linkName(text: string): string {
+function linkName(text: string, recordingName: string): string {
   const name = text.replace(/[\u2066-\u2069]/g, '');
   const shown = name.trim();
-  return shown === '' || shown === '\u{1F50A}' ? 'Play recording' : name;
+  return shown === '' || shown === '\u{1F50A}' ? recordingName : name;
 }
 
 // Padding around the glyphs up to the target size, taken back by negative margins so that the

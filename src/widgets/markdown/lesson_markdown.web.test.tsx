@@ -14,6 +14,26 @@ async function showLink() {
   return { play, link };
 }
 
+describe('headings on the web', () => {
+  it.each([
+    [undefined, [2, 3, 4, 5, 6, 6]],
+    [4, [4, 5, 6, 6, 6, 6]],
+  ])('stand at levels from %p on, deeper ones at the deepest', async (level, levels) => {
+    const data = [1, 2, 3, 4, 5, 6].map((depth) => `${'#'.repeat(depth)} H${depth}`).join('\n\n');
+    await renderOnWeb(<LessonMarkdown data={data} headingLevel={level} />);
+    const headings = Array.from(document.querySelectorAll('[role="heading"]'));
+    expect(headings.map((heading) => heading.textContent)).toEqual([
+      'H1',
+      'H2',
+      'H3',
+      'H4',
+      'H5',
+      'H6',
+    ]);
+    expect(headings.map((heading) => Number(heading.getAttribute('aria-level')))).toEqual(levels);
+  });
+});
+
 describe('a recording link on the web', () => {
   it('takes keyboard focus', async () => {
     const { link } = await showLink();
