@@ -96,10 +96,10 @@ async function vocabulary(page: Page): Promise<[Span, Span, Span]> {
   await gloss.scrollIntoViewIfNeeded();
   const spans = await gloss.evaluate((node) => {
     let row = node.parentElement!;
-    while (row.querySelector('[aria-label="Play"]') === null) row = row.parentElement!;
+    while (row.querySelector('[aria-label^="Play"]') === null) row = row.parentElement!;
     const term = document.createRange();
     term.selectNodeContents(row.querySelector('[lang=ar]')!.closest('div')!);
-    return [row, row.querySelector('[aria-label="Play"]')!, term].map((part) => {
+    return [row, row.querySelector('[aria-label^="Play"]')!, term].map((part) => {
       const { left, right } = part.getBoundingClientRect();
       return { left, right };
     });
