@@ -127,9 +127,17 @@ const at = (pattern: RegExp, text: string, position: number): RegExpExecArray | 
   return pattern.exec(text);
 };
 
-// The end of the white space at `position` and the column there, tabs to the next multiple of 4.
-function whitespace(text: string, position: number, end: number, column: number): [number, number] {
-  while (position < end) {
+// The end of the white space at `position` (before `end`, and past no more than `columns`
+// columns) and the column there, tabs to the next multiple of 4.
+function whitespace(
+  text: string,
+  position: number,
+  end: number,
+  column: number,
+  columns = Infinity,
+): [number, number] {
+  const target = column + columns;
+  while (position < end && column < target) {
     const code = text.charCodeAt(position);
     if (code === 32) column++;
     else if (code === 9) column += 4 - (column % 4);
@@ -140,22 +148,8 @@ function whitespace(text: string, position: number, end: number, column: number)
 }
 
 // Past `columns` columns of white space (a tab may go beyond).
-function advance(
-  text: string,
-  position: number,
-  column: number,
-  columns: number,
-): [number, number] {
-  const target = column + columns;
-  while (column < target) {
-    const code = text.charCodeAt(position);
-    if (code === 32) column++;
-    else if (code === 9) column += 4 - (column % 4);
-    else break;
-    position++;
-  }
-  return [position, column];
-}
+const advance = (text: string, position: number, column: number, columns: number) =>
+  whitespace(text, position, text.length, column, columns);
 
 const isBlank = (text: string, start: number, end: number): boolean =>
   whitespace(text, start, end, 0)[0] === end;
@@ -340,8 +334,8 @@ function linesInsideCodeSpans(text: string, starts: readonly number[]): number[]
   return inside;
 }
 
-// Where an offset of a paragraph's joined lines stands in the whole text.
-function origin(offset: number, origins: readonly number[], lineStarts: readonly number[]): number {
+// Which line an offset stands on, given where the lines start (in order, the first at 0).
+export function lineAt(lineStarts: readonly number[], offset: number): number {
   let low = 0;
   let high = lineStarts.length - 1;
   while (low < high) {
@@ -349,7 +343,13 @@ function origin(offset: number, origins: readonly number[], lineStarts: readonly
     if (lineStarts[middle]! <= offset) low = middle;
     else high = middle - 1;
   }
-  return origins[low]! + offset - lineStarts[low]!;
+  return low;
+}
+
+// Where an offset of a paragraph's joined lines stands in the whole text.
+function origin(offset: number, origins: readonly number[], lineStarts: readonly number[]): number {
+  const line = lineAt(lineStarts, offset);
+  return origins[line]! + offset - lineStarts[line]!;
 }
 
 // ---- Blocks ---------------------------------------------------------------------------------

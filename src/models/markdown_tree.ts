@@ -7,7 +7,7 @@ import { fromMarkdown } from 'mdast-util-from-markdown';
 import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { gfm } from 'micromark-extension-gfm';
 
-import { MARKDOWN_PIECE_LENGTH, scanMarkdown } from './markdown_scan';
+import { lineAt, MARKDOWN_PIECE_LENGTH, scanMarkdown } from './markdown_scan';
 import type { MarkdownJoin, MarkdownPiece } from './markdown_scan';
 
 // Made once: building the extensions costs more than parsing a short text.
@@ -127,14 +127,8 @@ function borrowed(piece: MarkdownPiece, index: number, definitions: Definitions)
 const pointIn =
   (lineStarts: readonly number[]) =>
   (offset: number): Point => {
-    let low = 0;
-    let high = lineStarts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (lineStarts[middle]! <= offset) low = middle;
-      else high = middle - 1;
-    }
-    return { line: low + 1, column: offset - lineStarts[low]! + 1, offset };
+    const line = lineAt(lineStarts, offset);
+    return { line: line + 1, column: offset - lineStarts[line]! + 1, offset };
   };
 
 // Offsets of a piece's tree moved to the text's own; what the piece made up for itself is dropped.
