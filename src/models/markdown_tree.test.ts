@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { Nodes, Root } from 'mdast';
+import type { Nodes, Paragraph, Root } from 'mdast';
 
 import { markdownShapes } from '../../test/fixtures/markdown_shapes';
 import { markdownLinks } from './markdown_links';
@@ -62,6 +62,123 @@ function keepsEveryLetter(text: string, tree: Root): boolean {
   }
   return next === wanted.length;
 }
+
+// A tree without positions, to compare shapes.
+function shape(node: unknown): unknown {
+  if (Array.isArray(node)) return node.map(shape);
+  if (node === null || typeof node !== 'object') return node;
+  return Object.fromEntries(
+    Object.entries(node)
+      .filter(([key]) => key !== 'position')
+      .map(([key, value]) => [key, shape(value)]),
+  );
+}
+
+describe('GitHub Flavored Markdown trees', () => {
+  it.each([
+    [
+      'a table with its alignment, a pipe escaped in code only inside a cell',
+      '| a | b | c |\n|:--|:-:|--|\n| `x\\|y` | `\\\\` | z |\n\n`p\\|q`',
+      [
+        {
+          type: 'table',
+          align: ['left', 'center', null],
+          children: [
+            {
+              type: 'tableRow',
+              children: ['a', 'b', 'c'].map((value) => ({
+                type: 'tableCell',
+                children: [{ type: 'text', value }],
+              })),
+            },
+            {
+              type: 'tableRow',
+              children: [
+                { type: 'tableCell', children: [{ type: 'inlineCode', value: 'x|y' }] },
+                { type: 'tableCell', children: [{ type: 'inlineCode', value: '\\\\' }] },
+                { type: 'tableCell', children: [{ type: 'text', value: 'z' }] },
+              ],
+            },
+          ],
+        },
+        { type: 'paragraph', children: [{ type: 'inlineCode', value: 'p\\|q' }] },
+      ],
+    ],
+    [
+      'task list items, the space after the check not part of the text',
+      '- [x] done\n- [ ] open\n- [x] *em*\n- plain',
+      [
+        {
+          type: 'list',
+          ordered: false,
+          start: null,
+          spread: false,
+          children: [
+            ['done', true],
+            ['open', false],
+            ['em', true],
+            ['plain', null],
+          ].map(([value, checked]) => ({
+            type: 'listItem',
+            spread: false,
+            checked,
+            children: [
+              {
+                type: 'paragraph',
+                children: [
+                  value === 'em'
+                    ? { type: 'emphasis', children: [{ type: 'text', value }] }
+                    : { type: 'text', value },
+                ],
+              },
+            ],
+          })),
+        },
+      ],
+    ],
+    [
+      'strikethrough, an autolink and a footnote',
+      '~~gone~~ www.example.com [^1]\n\n[^1]: note',
+      [
+        {
+          type: 'paragraph',
+          children: [
+            { type: 'delete', children: [{ type: 'text', value: 'gone' }] },
+            { type: 'text', value: ' ' },
+            {
+              type: 'link',
+              title: null,
+              url: 'http://www.example.com',
+              children: [{ type: 'text', value: 'www.example.com' }],
+            },
+            { type: 'text', value: ' ' },
+            { type: 'footnoteReference', identifier: '1', label: '1' },
+          ],
+        },
+        {
+          type: 'footnoteDefinition',
+          identifier: '1',
+          label: '1',
+          children: [{ type: 'paragraph', children: [{ type: 'text', value: 'note' }] }],
+        },
+      ],
+    ],
+  ])('builds %s', (_name, text, children) => {
+    expect(shape(parseMarkdown(text).children)).toEqual(children);
+  });
+
+  it("starts a checked item's text after the check", () => {
+    const tree = parseMarkdown('- [x] done');
+    let paragraph: Nodes = tree;
+    while (paragraph.type !== 'paragraph' && 'children' in paragraph)
+      paragraph = paragraph.children[0]!;
+    expect(paragraph.position?.start.offset).toBe(6);
+    expect((paragraph as Paragraph).children[0]?.position?.start).toMatchObject({
+      column: 7,
+      offset: 6,
+    });
+  });
+});
 
 describe('parseMarkdown', () => {
   // Near 16,000 characters: past the depth limit and several pieces long.

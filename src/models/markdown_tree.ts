@@ -4,16 +4,16 @@
 // a tree of bounded depth.
 import type { Nodes, Parent, PhrasingContent, Root, RootContent } from 'mdast';
 import { fromMarkdown } from 'mdast-util-from-markdown';
-import { gfmFromMarkdown } from 'mdast-util-gfm';
 import { gfm } from 'micromark-extension-gfm';
 
+import { gfmTreeExtensions } from './markdown_gfm';
 import { lineAt, MARKDOWN_PIECE_LENGTH, scanMarkdown } from './markdown_scan';
 import type { MarkdownJoin, MarkdownPiece } from './markdown_scan';
 
 // Made once: building the extensions costs more than parsing a short text.
 let extensions: {
   syntax: ReturnType<typeof gfm>;
-  tree: ReturnType<typeof gfmFromMarkdown>;
+  tree: ReturnType<typeof gfmTreeExtensions>;
 } | null = null;
 
 type Parsed = { tree: Root; depth: number };
@@ -23,10 +23,10 @@ const CACHE_SIZE = 2000;
 const cache = new Map<string, Parsed>();
 
 function parseSource(source: string): Root {
-  extensions ??= { syntax: gfm(), tree: gfmFromMarkdown() };
+  extensions ??= { syntax: gfm(), tree: gfmTreeExtensions() };
   return fromMarkdown(source, {
     extensions: [extensions.syntax],
-    mdastExtensions: [extensions.tree],
+    mdastExtensions: extensions.tree,
   });
 }
 
