@@ -22,6 +22,8 @@ type TooltipIconButtonProps = {
   // still reaches 48 square around it.
   compact?: boolean;
   disabled?: boolean;
+  // A button that turns something on and off: whether it is on, told to screen readers.
+  pressed?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -43,6 +45,7 @@ export function TooltipIconButton({
   color,
   compact = false,
   disabled = false,
+  pressed,
   style,
   testID,
 }: TooltipIconButtonProps) {
@@ -117,8 +120,13 @@ export function TooltipIconButton({
         rippleColor={withAlpha(iconColor, 0.12)}
         role="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled }}
+        // A toggle is a pressed button on the web; a phone's screen reader calls it selected.
+        accessibilityState={{
+          disabled,
+          ...(pressed === undefined || web ? null : { selected: pressed }),
+        }}
         aria-disabled={disabled}
+        aria-pressed={web ? pressed : undefined}
         testID={testID}
         style={[
           styles.touch,
