@@ -191,7 +191,9 @@ function _VoiceControls({ theme, voice, onRecord, onStop }: VoiceControlsProps) 
       <TooltipIconButton
         icon={recording ? 'stop_rounded' : 'mic_rounded'}
         tooltip={recording ? 'Stop recording' : 'Record yourself'}
-        color={recording ? colors.error : colors.primary}
+        color={recording ? colors.onErrorContainer : colors.primary}
+        // Filled while on, as a toggle button of Material 3 is.
+        style={recording ? [styles.on, { backgroundColor: colors.errorContainer }] : null}
         pressed={recording}
         disabled={voice.phase === 'busy'}
         onPress={recording ? onStop : onRecord}
@@ -205,6 +207,7 @@ function _VoiceControls({ theme, voice, onRecord, onStop }: VoiceControlsProps) 
         <TooltipIconButton
           icon="play_circle_rounded"
           tooltip="Play yours"
+          size={28}
           color={colors.primary}
           onPress={() => void AudioPlayerService.instance.playRecorded(voice.uri)}
         />
@@ -226,5 +229,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   voice: { flexDirection: 'row', alignItems: 'center' },
+  on: { borderRadius: 24 },
   elapsed: { minWidth: 40, textAlign: 'center' },
 });
