@@ -82,7 +82,8 @@ describe('Recording yourself', () => {
     await stop.waitFor();
     assert.equal(await stop.getAttribute('aria-pressed'), 'true');
     await page.getByText('0:02', { exact: true }).waitFor();
-    await stop.click();
+    // The second press from the keyboard.
+    await stop.press('Enter');
     await first(page, 'Play yours').click();
 
     await page.waitForFunction(() =>

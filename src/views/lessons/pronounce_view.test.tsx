@@ -19,6 +19,7 @@ import type { MessageBar } from '../../services/message_bar';
 import { MICROPHONE_REFUSED, NO_MICROPHONE } from '../../services/use_voice_recorder';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import { cardLabel, pronounceDeck } from './pronounce_deck';
+import { ShownContext } from '../../widgets/use_shown_in_stack';
 import { PronounceView } from './pronounce_view';
 
 const user = animatedUser();
@@ -269,6 +270,26 @@ describe('PronounceView, recording yourself', () => {
     expect(mockDeleted).toEqual([uri]);
     // The shared player no longer plays it.
     expect(service.isPlaying).toBe(false);
+  });
+
+  it('lets go of a recording when another section is shown', async () => {
+    const InStack = ({ shown }: { shown: boolean }) => (
+      <ShownContext.Provider value={shown}>
+        <PronounceView lessonId="plain3" />
+      </ShownContext.Provider>
+    );
+    const view = await renderWithProviders(<InStack shown />, { lessons: fakeLessons(course) });
+    await settle();
+    await user.press(button('Record yourself'));
+    await wait(1000);
+    await user.press(button('Stop recording'));
+    await wait(0);
+    view.rerender(<InStack shown={false} />);
+    await settle();
+    expect(mockDeleted).toEqual([recorder().uri]);
+    expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
+    // The deck itself stays as it was.
+    expect(row('1 / 3')).toBeOnTheScreen();
   });
 
   it.each(leaves)(
