@@ -93,7 +93,8 @@ const local = {
 
 const expoAudio = {
   name: 'expo-audio',
-  message: 'Only src/services/audio_player.ts talks to expo-audio; use AudioPlayerService.',
+  message:
+    'Only src/services/audio_player.ts (and its recorder, use_voice_recorder.ts) talks to expo-audio; use AudioPlayerService.',
 };
 const uiPackages = {
   group: [
@@ -172,9 +173,16 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/require-await': 'off' },
   },
   ...layer(['src/**/*.ts', 'src/**/*.tsx'], { paths: [expoAudio, paperTheme] }),
-  ...layer(['src/services/audio_player.ts', 'src/services/audio_player.test.ts'], {
-    paths: [paperTheme],
-  }),
+  ...layer(
+    [
+      'src/services/audio_player.ts',
+      'src/services/audio_player.test.ts',
+      'src/services/use_voice_recorder.ts',
+    ],
+    {
+      paths: [paperTheme],
+    },
+  ),
   ...layer(['src/theme/**'], { paths: [expoAudio] }),
   ...layer(['src/models/**/*.ts'], {
     paths: [expoAudio, paperTheme],

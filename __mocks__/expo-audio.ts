@@ -9,6 +9,8 @@
 //   player's `isLoaded` property follows the replace; a replace while playing restarts playback at
 //   once, so the new element's play event arrives before it has loaded, or failed.
 
+import { useState } from 'react';
+
 type Status = {
   id: string;
   isLoaded: boolean;
@@ -19,7 +21,10 @@ type Status = {
   error: string | null;
 };
 type StatusListener = (status: Status) => void;
-type Source = string | number | null;
+type Source = string | number | { uri: string } | null;
+
+const sourceText = (source: Source) =>
+  typeof source === 'object' && source !== null ? source.uri : String(source);
 
 export class FakeAudioPlayer {
   source: Source;
@@ -44,7 +49,7 @@ export class FakeAudioPlayer {
   }
 
   replace(source: Source): void {
-    this.calls.push(`replace ${String(source)}`);
+    this.calls.push(`replace ${sourceText(source)}`);
     this.source = source;
     this.isLoaded = false;
     this.currentTime = 0;
@@ -143,12 +148,75 @@ export const fakeAudio = {
   // While set, loads wait for finishLoading() or failLoading().
   holdLoads: false,
   platform: 'android' as 'android' | 'web',
+  // The microphone: there and allowed, refused by the learner, or missing.
+  microphone: 'allowed' as 'allowed' | 'refused' | 'missing',
+  recorders: [] as FakeAudioRecorder[],
   reset(): void {
     this.failures.clear();
     this.holdLoads = false;
     this.platform = 'android';
+    this.microphone = 'allowed';
   },
 };
+
+// The recorder, as on a phone: the permission is asked first, a preparation opens the microphone
+// (or fails when there is none), and each stop leaves a new file whose address is `uri`.
+let recordings = 0;
+export class FakeAudioRecorder {
+  uri: string | null = null;
+  isRecording = false;
+  private prepared = false;
+  private startedAt = 0;
+  readonly calls: string[] = [];
+
+  async prepareToRecordAsync(): Promise<void> {
+    this.calls.push('prepare');
+    if (fakeAudio.microphone === 'missing') {
+      throw Object.assign(new Error('no audio input device'), { name: 'NotFoundError' });
+    }
+    this.prepared = true;
+  }
+
+  record(): void {
+    if (!this.prepared) throw new Error('the recorder was not prepared');
+    this.calls.push('record');
+    this.isRecording = true;
+    this.startedAt = Date.now();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.isRecording = false;
+    this.prepared = false;
+    this.uri = `file:///cache/recording-${++recordings}.m4a`;
+  }
+
+  getStatus() {
+    return {
+      canRecord: this.prepared,
+      isRecording: this.isRecording,
+      durationMillis: this.isRecording ? Date.now() - this.startedAt : 0,
+      mediaServicesDidReset: false,
+      url: this.uri,
+    };
+  }
+}
+
+export function useAudioRecorder(): FakeAudioRecorder {
+  const [recorder] = useState(() => {
+    const made = new FakeAudioRecorder();
+    fakeAudio.recorders.push(made);
+    return made;
+  });
+  return recorder;
+}
+
+export async function requestRecordingPermissionsAsync() {
+  const granted = fakeAudio.microphone !== 'refused';
+  return { granted, status: granted ? 'granted' : 'denied', canAskAgain: true, expires: 'never' };
+}
+
+export const RecordingPresets = { HIGH_QUALITY: { extension: '.m4a' } };
 
 export function createAudioPlayer(source: Source = null): FakeAudioPlayer {
   const player = new FakeAudioPlayer(source);
@@ -158,3 +226,4 @@ export function createAudioPlayer(source: Source = null): FakeAudioPlayer {
 
 export type AudioPlayer = FakeAudioPlayer;
 export type AudioStatus = Status;
+export type AudioRecorder = FakeAudioRecorder;

@@ -27,8 +27,9 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-// Headless, quiet on a closed network, and allowed to play audio without a gesture.
-export function launchOptions() {
+// Headless, quiet on a closed network, and allowed to play audio without a gesture; `extraArgs`
+// are further Chromium switches (a fake microphone, say).
+export function launchOptions(extraArgs: readonly string[] = []) {
   return {
     headless: true,
     args: [
@@ -39,6 +40,7 @@ export function launchOptions() {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   };
 }
@@ -52,12 +54,15 @@ export type App = {
 
 // Starts the web export and a headless Chromium; every page collects its errors and fails the
 // test on any.
-export async function startApp(): Promise<App> {
+export async function startApp(extraArgs: readonly string[] = []): Promise<App> {
   if (!existsSync(join(WEB_EXPORT, 'index.html'))) {
     throw new Error('No web export in dist/web: run npm run export:web first');
   }
   const server = await serveStatic(WEB_EXPORT);
-  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  const browser = await chromium.launch({
+    ...launchOptions(extraArgs),
+    executablePath: chromiumPath(),
+  });
   const errors: string[] = [];
   return {
     browser,
@@ -83,6 +88,16 @@ export async function startApp(): Promise<App> {
   };
 }
 
+// Chromium's stand-in microphone, which hears the given WAV file over and over; the browser asks
+// nobody unless `ask` (the page's permissions then decide).
+export function fakeMicrophone(wav: string, { ask = false } = {}): string[] {
+  return [
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wav}`,
+    ...(ask ? [] : ['--use-fake-ui-for-media-stream']),
+  ];
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
@@ -90,10 +105,10 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 // One app and browser for a suite: started before its first test, closed (checking for page
 // errors) after its last. Call inside describe; the getter gives the running app.
-export function suiteApp(): () => App {
+export function suiteApp(extraArgs: readonly string[] = []): () => App {
   let app: App | undefined;
   before(async () => {
-    app = await startApp();
+    app = await startApp(extraArgs);
   });
   after(async () => {
     await app?.close();

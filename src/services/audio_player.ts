@@ -83,6 +83,9 @@ export class AudioPlayerService {
     items: [],
   };
   private readonly _listeners = new Set<() => void>();
+  // The learner's own recording (a blob: URL on the web, a cache file on a phone): the one
+  // address besides the packaged recordings that the player may load.
+  private _recorded: string | null = null;
 
   private constructor() {
     // The player's own defaults: no looping, nothing changed afterwards.
@@ -140,6 +143,19 @@ export class AudioPlayerService {
     } catch (error) {
       this._error('play', path, error);
     }
+  }
+
+  // Plays the learner's recording in place of whatever the player held, reported like `play`.
+  playRecorded(uri: string): Promise<void> {
+    this._recorded = uri;
+    return this.play(uri);
+  }
+
+  // The learner's recording goes away: the player lets go of it first if it holds it.
+  dropRecorded(uri: string): void {
+    if (this._recorded !== uri) return;
+    this._recorded = null;
+    if (this._snapshot.items.includes(uri)) void this.stop();
   }
 
   // Loads the paths as one playlist standing at the start of item `start` (the first unless
@@ -233,8 +249,9 @@ export class AudioPlayerService {
     this._setState({ playing: this.isPlaying, processingState: 'loading' });
     try {
       await new Promise<void>((resolve, reject) => {
-        // Only packaged recordings can be played; any other path fails like a missing file.
-        const source = assetSource(path);
+        // Only packaged recordings and the learner's own can be played; any other path fails like a
+        // missing file.
+        const source = path === this._recorded ? { uri: path } : assetSource(path);
         const timer = setTimeout(() => {
           if (this._pending?.load === load) {
             this._pending = null;

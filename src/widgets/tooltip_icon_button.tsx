@@ -29,6 +29,8 @@ type TooltipIconButtonProps = {
   // still reaches 48 square around it.
   compact?: boolean;
   disabled?: boolean;
+  // A button that turns something on and off: whether it is on, told to screen readers.
+  pressed?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -52,6 +54,7 @@ export function TooltipIconButton({
   color,
   compact = false,
   disabled = false,
+  pressed,
   style,
   testID,
 }: TooltipIconButtonProps) {
@@ -128,8 +131,13 @@ export function TooltipIconButton({
         role="button"
         accessibilityLabel={label ?? tooltip}
         {...(description !== undefined ? describedBy(descriptionId, description) : null)}
-        accessibilityState={{ disabled }}
+        // A toggle is a pressed button on the web; a phone's screen reader calls it selected.
+        accessibilityState={{
+          disabled,
+          ...(pressed === undefined || web ? null : { selected: pressed }),
+        }}
         aria-disabled={disabled}
+        aria-pressed={web ? pressed : undefined}
         testID={testID}
         style={[
           styles.touch,

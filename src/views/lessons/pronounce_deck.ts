@@ -28,3 +28,9 @@ export function pronounceDeck(lesson: Lesson): PronounceCardData[] {
 export function cardLabel(card: PronounceCardData, index: number, total: number): string {
   return card.isIntro ? 'Pronunciation' : `Sentence ${index} / ${total - 1}`;
 }
+
+// How long a recording has run, in whole seconds: 0:03, 1:02.
+export function elapsedText(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

@@ -1,4 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+
+// eslint-disable-next-line jest/no-mocks-import
+import type * as FakeAudioModule from '../../../__mocks__/expo-audio';
 
 import {
   animatedUser,
@@ -11,8 +14,12 @@ import {
 import { readCourse } from '../../models/course';
 import type { LessonSource } from '../../providers/lesson_provider';
 import { AudioPlayerService } from '../../services/audio_player';
+import { scaffoldMessengerKey } from '../../services/message_bar';
+import type { MessageBar } from '../../services/message_bar';
+import { MICROPHONE_REFUSED, NO_MICROPHONE } from '../../services/use_voice_recorder';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import { cardLabel, pronounceDeck } from './pronounce_deck';
+import { ShownContext } from '../../widgets/use_shown_in_stack';
 import { PronounceView } from './pronounce_view';
 
 const user = animatedUser();
@@ -133,4 +140,167 @@ describe('PronounceView', () => {
     await user.press(screen.getAllByRole('button', { name: 'Play sentence' })[0]!);
     expect(play).toHaveBeenCalledWith('assets/aac/L02_01.aac');
   });
+});
+
+// The learner's recordings are cache files on a phone; what the app deletes is noted here.
+const mockDeleted: string[] = [];
+jest.mock('expo-file-system', () => ({
+  File: class {
+    mockUri: string;
+    constructor(uri: string) {
+      this.mockUri = uri;
+    }
+    get exists() {
+      return true;
+    }
+    delete() {
+      mockDeleted.push(this.mockUri);
+    }
+  },
+}));
+
+describe('PronounceView, recording yourself', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { fakeAudio } = require('expo-audio') as typeof FakeAudioModule;
+  const service = AudioPlayerService.instance;
+  const player = fakeAudio.players.at(-1)!;
+  const recorder = () => fakeAudio.recorders.at(-1)!;
+  const lastReplace = () => player.calls.filter((call) => call.startsWith('replace')).at(-1);
+  // On the first card: its neighbour shows beside it.
+  const button = (name: string, options: { selected?: boolean } = {}) =>
+    screen.getAllByRole('button', { name, ...options })[0]!;
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+  let bars: MessageBar[];
+  let detach: () => void;
+
+  beforeEach(() => {
+    bars = [];
+    detach = scaffoldMessengerKey.attach({ showMessageBar: (bar) => bars.push(bar) });
+    mockDeleted.length = 0;
+  });
+  afterEach(() => {
+    detach();
+    fakeAudio.reset();
+  });
+
+  // The first card's record button, pressed once the deck is there.
+  async function record(id = 'plain3') {
+    const view = await show(id);
+    await user.press(button('Record yourself'));
+    await wait(0);
+    return view;
+  }
+
+  it('records, shows the time so far, stops by itself after 15 s and plays the recording back', async () => {
+    await record();
+    expect(button('Stop recording', { selected: true })).toBeOnTheScreen();
+    await wait(3000);
+    expect(screen.getByText('0:03')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
+    await wait(12000);
+    expect(recorder().calls).toEqual(['prepare', 'record', 'stop']);
+    expect(button('Record yourself', { selected: false })).toBeOnTheScreen();
+    expect(screen.queryByText('0:15')).toBeNull();
+    const uri = recorder().uri!;
+
+    await user.press(button('Play yours'));
+    await wait(50);
+    expect(lastReplace()).toBe(`replace ${uri}`);
+    expect(service.getSnapshot()).toMatchObject({ playing: true, items: [uri] });
+    // The model is still there to be heard in turn.
+    await user.press(screen.getAllByRole('button', { name: 'Play sentence' })[0]!);
+    await wait(50);
+    expect(service.getSnapshot()).toMatchObject({
+      playing: true,
+      items: ['assets/aac/L02_01.aac'],
+    });
+    await user.press(button('Play yours'));
+    await wait(50);
+    expect(lastReplace()).toBe(`replace ${uri}`);
+  });
+
+  it('stops on a second press', async () => {
+    await record();
+    await wait(2000);
+    await user.press(button('Stop recording'));
+    await wait(0);
+    expect(button('Play yours')).toBeOnTheScreen();
+    await wait(20000);
+    expect(recorder().calls).toEqual(['prepare', 'record', 'stop']);
+    // A new recording takes the place of the old one, which is deleted.
+    const first = recorder().uri!;
+    await user.press(button('Record yourself'));
+    await wait(0);
+    expect(mockDeleted).toEqual([first]);
+    expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
+  });
+
+  it.each([
+    ['refused', MICROPHONE_REFUSED],
+    ['missing', NO_MICROPHONE],
+  ] as const)(
+    'says so when the microphone is %s, and records nothing',
+    async (microphone, text) => {
+      fakeAudio.microphone = microphone;
+      await record();
+      expect(bars).toEqual([expect.objectContaining({ text })]);
+      expect(recorder().calls).not.toContain('record');
+      expect(button('Record yourself', { selected: false })).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
+    },
+  );
+
+  type Leave = (view: Awaited<ReturnType<typeof show>>) => Promise<void>;
+  const leaves: [string, Leave][] = [
+    ['the card', () => user.press(chevron('Next card'))],
+    ['the lesson', async (view) => view.rerender(<PronounceView lessonId="five" />)],
+    ['the screen', async (view) => view.unmount()],
+  ];
+
+  it.each(leaves)('lets go of a recording when the learner leaves %s', async (_, leave) => {
+    const view = await record();
+    await user.press(button('Stop recording'));
+    await wait(0);
+    const uri = recorder().uri!;
+    await user.press(button('Play yours'));
+    await wait(50);
+    expect(service.isPlaying).toBe(true);
+    await leave(view);
+    await settle();
+    expect(mockDeleted).toEqual([uri]);
+    // The shared player no longer plays it.
+    expect(service.isPlaying).toBe(false);
+  });
+
+  it('lets go of a recording when another section is shown', async () => {
+    const InStack = ({ shown }: { shown: boolean }) => (
+      <ShownContext.Provider value={shown}>
+        <PronounceView lessonId="plain3" />
+      </ShownContext.Provider>
+    );
+    const view = await renderWithProviders(<InStack shown />, { lessons: fakeLessons(course) });
+    await settle();
+    await user.press(button('Record yourself'));
+    await wait(1000);
+    await user.press(button('Stop recording'));
+    await wait(0);
+    view.rerender(<InStack shown={false} />);
+    await settle();
+    expect(mockDeleted).toEqual([recorder().uri]);
+    expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
+    // The deck itself stays as it was.
+    expect(row('1 / 3')).toBeOnTheScreen();
+  });
+
+  it.each(leaves)(
+    'stops and deletes a recording under way when the learner leaves %s',
+    async (_, leave) => {
+      const view = await record();
+      await wait(1000);
+      await leave(view);
+      await settle();
+      expect(recorder().calls).toEqual(['prepare', 'record', 'stop']);
+      expect(mockDeleted).toEqual([recorder().uri]);
+    },
+  );
 });

@@ -2,6 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AudioPlayerService } from '../../services/audio_player';
+import { useVoiceRecorder, VOICE_IDLE } from '../../services/use_voice_recorder';
+import type { VoicePhase } from '../../services/use_voice_recorder';
 import { boxShadow, useAppTheme } from '../../theme/app_theme';
 import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
 import { CardColumn } from '../../widgets/deck/card_column';
@@ -14,7 +17,8 @@ import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { cardLabel, pronounceDeck } from './pronounce_deck';
+import { useShownInStack } from '../../widgets/use_shown_in_stack';
+import { cardLabel, elapsedText, pronounceDeck } from './pronounce_deck';
 import type { PronounceCardData } from './pronounce_deck';
 import { heldLesson, useLesson } from './use_lesson';
 
@@ -31,12 +35,28 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   const lesson = heldLesson(lessonState);
   const [controller] = useState(() => new PageController(0));
   const [pageIndex, setPageIndex] = useState(0);
+  // The learner's own recording of the sentence of one card, until that card is left.
+  const recorder = useVoiceRecorder();
+  const { discard } = recorder;
+  const shown = useShownInStack();
 
   // Another lesson: the deck on screen goes back to its first card at once, and the new deck
   // follows when its lesson arrives. Without a deck on screen there is nothing to move.
   useEffect(() => {
+    discard();
     if (controller.hasClients) controller.jumpToPage(0);
-  }, [controller, lessonId]);
+  }, [controller, lessonId, discard]);
+  // Another section shown: the learner has left the card.
+  useEffect(() => {
+    if (!shown) discard();
+  }, [shown, discard]);
+  const onPageChanged = useCallback(
+    (page: number) => {
+      setPageIndex(page);
+      discard();
+    },
+    [discard],
+  );
 
   const sheet = useMemo(() => headlineSheet(theme), [theme]);
   // The same deck while the lesson stays, so that the cards in view are not drawn again.
@@ -65,7 +85,7 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
           controller={controller}
           viewportFraction={VIEWPORT_FRACTION}
           pageCount={total}
-          onPageChanged={setPageIndex}
+          onPageChanged={onPageChanged}
           accessibilityLabel="Sentence cards"
           renderPage={(index) => (
             <_PronounceCardItem
@@ -75,6 +95,9 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
               index={index}
               total={total}
               isCurrent={index === pageIndex}
+              voice={recorder.voice?.owner === index ? recorder.voice.phase : VOICE_IDLE}
+              onRecord={recorder.start}
+              onStop={recorder.stop}
             />
           )}
         />
@@ -113,12 +136,16 @@ type CardItemProps = {
   index: number;
   total: number;
   isCurrent: boolean;
+  // The learner's recording of this card's sentence.
+  voice: VoicePhase;
+  onRecord: (index: number) => Promise<void>;
+  onStop: () => Promise<void>;
 };
 
 // One card: its label, its text (scrolling when taller than the card) and, on a sentence card,
-// the button that plays the sentence.
+// the button that plays the sentence beside those that record the learner and play that back.
 const _PronounceCardItem = memo(
-  ({ data, theme, sheet, index, total, isCurrent }: CardItemProps) => {
+  ({ data, theme, sheet, index, total, isCurrent, voice, onRecord, onStop }: CardItemProps) => {
     const { colors, fonts } = theme;
     return (
       <DeckCard
@@ -140,7 +167,13 @@ const _PronounceCardItem = memo(
           </CardColumn>
         </ScrollView>
         {data.recording !== null ? (
-          <CardColumn style={styles.play}>
+          <CardColumn style={styles.actions}>
+            <_VoiceControls
+              theme={theme}
+              voice={voice}
+              onRecord={() => void onRecord(index)}
+              onStop={() => void onStop()}
+            />
             <RecordingButton recording={data.recording} tooltip="Play sentence" size={32} />
           </CardColumn>
         ) : null}
@@ -149,6 +182,47 @@ const _PronounceCardItem = memo(
   },
 );
 _PronounceCardItem.displayName = '_PronounceCardItem';
+
+type VoiceControlsProps = {
+  theme: AppTheme;
+  voice: VoicePhase;
+  onRecord: () => void;
+  onStop: () => void;
+};
+
+// Record (a second press stops, showing the time so far), then play the learner's recording.
+function _VoiceControls({ theme, voice, onRecord, onStop }: VoiceControlsProps) {
+  const { colors, fonts } = theme;
+  const recording = voice.phase === 'recording';
+  return (
+    <View style={styles.voice}>
+      <TooltipIconButton
+        icon={recording ? 'stop_rounded' : 'mic_rounded'}
+        tooltip={recording ? 'Stop recording' : 'Record yourself'}
+        color={recording ? colors.onErrorContainer : colors.primary}
+        // Filled while on, as a toggle button of Material 3 is.
+        style={recording ? [styles.on, { backgroundColor: colors.errorContainer }] : null}
+        pressed={recording}
+        disabled={voice.phase === 'busy'}
+        onPress={recording ? onStop : onRecord}
+      />
+      {recording ? (
+        <Text style={[fonts.labelLarge, styles.elapsed, { color: colors.onSurfaceVariant }]}>
+          {elapsedText(voice.elapsedMs)}
+        </Text>
+      ) : null}
+      {voice.phase === 'recorded' ? (
+        <TooltipIconButton
+          icon="play_circle_rounded"
+          tooltip="Play yours"
+          size={28}
+          color={colors.primary}
+          onPress={() => void AudioPlayerService.instance.playRecorded(voice.uri)}
+        />
+      ) : null}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
@@ -161,5 +235,8 @@ const styles = StyleSheet.create({
   position: { minWidth: 56, textAlign: 'center' },
   gap12: { height: 12 },
   text: { flex: 1 },
-  play: { alignItems: 'flex-end' },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  voice: { flexDirection: 'row', alignItems: 'center' },
+  on: { borderRadius: 24 },
+  elapsed: { minWidth: 40, textAlign: 'center' },
 });

@@ -31,6 +31,9 @@ export const iconNames = [
   'visibility_rounded',
   'refresh_rounded',
   'volume_up_rounded',
+  'mic_rounded',
+  'stop_rounded',
+  'play_circle_rounded',
   // Task list items in lesson text
   'check_box_rounded',
   'check_box_outline_blank_rounded',

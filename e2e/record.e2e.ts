@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fakeMicrophone, screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
+import { openTracked } from './support/media';
+
+// A second of a steady tone, what the fake microphone hears over and over.
+function toneWav(): string {
+  const rate = 48000;
+  const samples = rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    data.writeInt16LE(Math.round(12000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  const file = join(mkdtempSync(join(tmpdir(), 'tone-')), 'tone.wav');
+  writeFileSync(file, Buffer.concat([header, data]));
+  return file;
+}
+
+const TONE = toneWav();
+
+// Pronounce at its first sentence card (the lesson's introduction comes first).
+async function openFirstSentence(page: Page) {
+  await page.getByRole('button', { name: 'Greetings' }).waitFor();
+  await page.getByRole('tab', { name: 'Pronounce' }).click();
+  await page.getByText('1 / 11', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Next card' }).click();
+  await page.getByText('2 / 11', { exact: true }).waitFor();
+}
+
+// The current card's buttons come first among those mounted: the introduction has none.
+const first = (page: Page, name: string) => page.getByRole('button', { name }).first();
+
+type Heard = { duration: number; loudness: number };
+
+// The length and loudness (RMS) of what a blob: URL holds, decoded by the page.
+async function decode(page: Page, url: string): Promise<Heard> {
+  return page.evaluate(async (url) => {
+    const bytes = await (await fetch(url)).arrayBuffer();
+    const audio = await new OfflineAudioContext(1, 1, 48000).decodeAudioData(bytes);
+    const samples = audio.getChannelData(0);
+    let sum = 0;
+    for (const sample of samples) sum += sample * sample;
+    return { duration: audio.duration, loudness: Math.sqrt(sum / samples.length) };
+  }, url);
+}
+
+// The blob: URL of the last media element the page started.
+const lastStarted = (page: Page) =>
+  page.evaluate(() => {
+    const started = (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia;
+    return started.at(-1)?.src ?? '';
+  });
+
+describe('Recording yourself', () => {
+  const app = suiteApp(fakeMicrophone(TONE));
+
+  it('records about as long as the learner speaks, and plays it back beside the model', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openFirstSentence(page);
+    await first(page, 'Record yourself').click();
+    const stop = first(page, 'Stop recording');
+    await stop.waitFor();
+    assert.equal(await stop.getAttribute('aria-pressed'), 'true');
+    await page.getByText('0:02', { exact: true }).waitFor();
+    // The second press from the keyboard.
+    await stop.press('Enter');
+    await first(page, 'Play yours').click();
+
+    await page.waitForFunction(() =>
+      (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.some(
+        (media) => media.src.startsWith('blob:') && media.currentTime > 0.5,
+      ),
+    );
+    const recording = await lastStarted(page);
+    assert.match(recording, /^blob:/);
+    const heard = await decode(page, recording);
+    // Stopped while the counter showed 0:02: two seconds and a little.
+    assert.ok(heard.duration > 1.8 && heard.duration < 4, `recorded ${heard.duration} s`);
+    assert.ok(heard.loudness > 0.05, `the tone came through at ${heard.loudness}`);
+    assert.equal(await first(page, 'Record yourself').getAttribute('aria-pressed'), 'false');
+
+    // The model still plays, and then the learner's attempt again.
+    await first(page, 'Play sentence').click();
+    await page.waitForFunction(() =>
+      (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.some(
+        (media) => media.src.includes('L01_01') && media.currentTime > 0.2,
+      ),
+    );
+    await first(page, 'Play yours').click();
+    await page.waitForFunction(
+      (url) =>
+        (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.at(-1)?.src ===
+        url,
+      recording,
+    );
+
+    // The next card: the recording is gone, its memory freed.
+    await page.getByRole('button', { name: 'Next card' }).click();
+    await page.getByText('3 / 11', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Play yours' }).count(), 0);
+    const freed = await page.evaluate(async (url) => {
+      try {
+        await fetch(url);
+        return false;
+      } catch {
+        return true;
+      }
+    }, recording);
+    assert.equal(freed, true);
+    await page.context().close();
+  });
+
+  // Pictures to look at: narrow and wide, light and dark; idle, recording and recorded. On the
+  // narrowest phone too, the card's buttons stay in one row, each a full touch area.
+  it('takes screenshots of a sentence card while recording', async () => {
+    for (const width of [360, 390, 1280]) {
+      for (const scheme of ['light', 'dark'] as const) {
+        const name = (state: string) => `record-${state}-${width}-${scheme}`;
+        const page = await app().open({ viewport: { width, height: 700 }, colorScheme: scheme });
+        await openFirstSentence(page);
+        await page.waitForTimeout(300);
+        await screenshot(page, name('idle'));
+        await first(page, 'Record yourself').click();
+        await page.getByText('0:01', { exact: true }).waitFor();
+        await screenshot(page, name('recording'));
+        await assertFitsWindow(page, name('recording'));
+        await first(page, 'Stop recording').click();
+        await first(page, 'Play yours').waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, name('recorded'));
+        await assertFitsWindow(page, name('recorded'));
+        const boxes = await Promise.all(
+          ['Record yourself', 'Play yours', 'Play sentence'].map(
+            async (button) => (await first(page, button).boundingBox())!,
+          ),
+        );
+        // Sub-pixel layout on a wide window: a box may come out a hair under 48.
+        for (const box of boxes) {
+          const size = `${box.width} by ${box.height}`;
+          assert.ok(
+            box.width > 47.5 && box.height > 47.5,
+            `${name('recorded')}: a button is ${size}`,
+          );
+          assert.ok(Math.abs(box.y - boxes[0]!.y) < 1, `${name('recorded')}: not in one row`);
+        }
+        assert.ok(boxes[0]!.x + 47.5 < boxes[1]!.x && boxes[1]!.x + 47.5 < boxes[2]!.x);
+        await page.context().close();
+      }
+    }
+  });
+});
+
+describe('Recording yourself without the microphone', () => {
+  // The browser asks, and the page's permissions (none granted) answer no.
+  const app = suiteApp(fakeMicrophone(TONE, { ask: true }));
+
+  it('says the microphone is needed when it is refused, and records nothing', async () => {
+    const page = await app().open({ permissions: [] });
+    await openFirstSentence(page);
+    await first(page, 'Record yourself').click();
+    await page
+      .getByText("Recording needs the microphone: allow it in the browser's or phone's settings.")
+      .waitFor();
+    assert.equal(await first(page, 'Record yourself').getAttribute('aria-pressed'), 'false');
+    assert.equal(await page.getByRole('button', { name: 'Stop recording' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Play yours' }).count(), 0);
+    await page.context().close();
+  });
+});
