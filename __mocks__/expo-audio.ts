@@ -27,6 +27,8 @@ export class FakeAudioPlayer {
   isLoaded = false;
   currentTime = 0;
   duration = 2;
+  playbackRate = 1;
+  shouldCorrectPitch = false;
   readonly calls: string[] = [];
   private readonly listeners = new Set<StatusListener>();
 
@@ -48,6 +50,8 @@ export class FakeAudioPlayer {
     this.source = source;
     this.isLoaded = false;
     this.currentTime = 0;
+    // The web player makes a new media element for each source, at the normal rate.
+    if (fakeAudio.platform === 'web') this.playbackRate = 1;
     const failure = fakeAudio.failures.get(source);
     if (this.playing) {
       // Both players resume by themselves; the web one tells it before anything has loaded.
@@ -76,6 +80,11 @@ export class FakeAudioPlayer {
     this.calls.push('pause');
     this.playing = false;
     this.emit({ playing: false });
+  }
+
+  setPlaybackRate(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void {
+    this.playbackRate = rate;
+    if (pitchCorrectionQuality === 'high') this.shouldCorrectPitch = true;
   }
 
   async seekTo(seconds: number): Promise<void> {

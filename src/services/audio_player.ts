@@ -35,6 +35,12 @@ export type PlayerSnapshot = {
   readonly items: readonly string[];
 };
 
+// The learner's choices for the run. The rate is that of every recording, with the pitch kept.
+export type PlaybackOptions = { readonly rate: number };
+
+// The practice side of the player, a store of its own: a new object whenever it changes.
+export type PracticeSnapshot = { readonly options: PlaybackOptions };
+
 type SnapshotChange = { state?: PlayerState; index?: number | null; items?: readonly string[] };
 
 const sameState = (a: PlayerState, b: PlayerState) =>
@@ -82,6 +88,8 @@ export class AudioPlayerService {
     index: null,
     items: [],
   };
+  private _practice: PracticeSnapshot = { options: { rate: 1 } };
+  private readonly _practiceListeners = new Set<() => void>();
   private readonly _listeners = new Set<() => void>();
 
   private constructor() {
@@ -103,6 +111,17 @@ export class AudioPlayerService {
   };
 
   readonly getSnapshot = (): PlayerSnapshot => this._snapshot;
+
+  // The practice store, for useSyncExternalStore like the player's own.
+  readonly subscribePractice = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this._practiceListeners.add(entry);
+    return () => {
+      this._practiceListeners.delete(entry);
+    };
+  };
+
+  readonly getPracticeSnapshot = (): PracticeSnapshot => this._practice;
 
   // The tags of the loaded items ("item_0", …); null for a single recording.
   get tags(): readonly (string | null)[] {
@@ -130,6 +149,12 @@ export class AudioPlayerService {
 
   get currentIndexStream(): StateStream<number | null> {
     return this._stream((snapshot) => snapshot.index);
+  }
+
+  // Kept for every source loaded from now on: each new source starts at the player's own rate.
+  setOptions(change: Partial<PlaybackOptions>): void {
+    this._updatePractice({ options: { ...this._practice.options, ...change } });
+    this._applyRate();
   }
 
   async play(path: string): Promise<void> {
@@ -251,6 +276,7 @@ export class AudioPlayerService {
           reject: (error) => settle(() => reject(error))(),
         };
         this._player.replace(source);
+        this._applyRate();
       });
     } catch (error) {
       // Nothing is loaded now, unless a newer load has taken over.
@@ -309,6 +335,16 @@ export class AudioPlayerService {
     this._setPlaying(false);
     const path = this._snapshot.items[this._snapshot.index ?? -1] ?? '';
     this._error('play', path, new Error(`${PLAY_REFUSED} (${error.message})`));
+  }
+
+  private _applyRate(): void {
+    this._player.shouldCorrectPitch = true;
+    this._player.setPlaybackRate(this._practice.options.rate, 'high');
+  }
+
+  private _updatePractice(change: Partial<PracticeSnapshot>): void {
+    this._practice = { ...this._practice, ...change };
+    for (const listener of [...this._practiceListeners]) listener();
   }
 
   private _setPlaying(playing: boolean): void {

@@ -22,6 +22,10 @@ type TooltipIconButtonProps = {
   // still reaches 48 square around it.
   compact?: boolean;
   disabled?: boolean;
+  // A toggle: on or off, told to screen readers and drawn as a tonal button while on.
+  selected?: boolean;
+  // A short text after the icon (a chip): the button then grows to fit it.
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -43,6 +47,8 @@ export function TooltipIconButton({
   color,
   compact = false,
   disabled = false,
+  selected,
+  label,
   style,
   testID,
 }: TooltipIconButtonProps) {
@@ -76,7 +82,9 @@ export function TooltipIconButton({
 
   const iconColor = disabled
     ? withAlpha(colors.onSurface, 0.38)
-    : (color ?? colors.onSurfaceVariant);
+    : selected
+      ? colors.onSecondaryContainer
+      : (color ?? colors.onSurfaceVariant);
   const box = compact ? size : Math.max(TOUCH_TARGET, size + 2 * PADDING);
   // The touch area beyond the drawn button, added as padding that a negative margin takes back,
   // which works on every platform (hit slop does not on the web).
@@ -106,7 +114,11 @@ export function TooltipIconButton({
         };
 
   return (
-    <View ref={anchorRef} collapsable={false} style={[{ width: box, height: box }, style]}>
+    <View
+      ref={anchorRef}
+      collapsable={false}
+      style={[label === undefined ? { width: box } : null, { height: box }, style]}
+    >
       <TouchableRipple
         borderless
         onPress={() => {
@@ -117,8 +129,9 @@ export function TooltipIconButton({
         rippleColor={withAlpha(iconColor, 0.12)}
         role="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled, checked: selected }}
         aria-disabled={disabled}
+        aria-pressed={selected}
         testID={testID}
         style={[
           styles.touch,
@@ -130,8 +143,21 @@ export function TooltipIconButton({
         ]}
         {...events}
       >
-        <View style={[styles.centre, { width: box, height: box }]}>
+        <View
+          style={[
+            styles.centre,
+            label === undefined ? { width: box } : styles.chip,
+            { height: box },
+            selected ? { backgroundColor: colors.secondaryContainer } : null,
+            { borderRadius: box / 2 },
+          ]}
+        >
           <AppIcon name={icon} size={size} color={iconColor} />
+          {label === undefined ? null : (
+            <Text variant="labelLarge" style={{ color: iconColor }}>
+              {label}
+            </Text>
+          )}
         </View>
       </TouchableRipple>
       {shown ? <_TooltipBubble text={tooltip} anchor={anchor} /> : null}
@@ -186,6 +212,7 @@ _TooltipBubble.displayName = '_TooltipBubble';
 const styles = StyleSheet.create({
   touch: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  chip: { flexDirection: 'row', gap: 4, paddingHorizontal: 12 },
   bubble: {
     position: 'absolute',
     minHeight: 24,

@@ -368,6 +368,27 @@ describe('ListenView', () => {
       expect(player.playing).toBe(false);
     });
   });
+
+  describe('practice tools', () => {
+    afterEach(() => act(() => service.setOptions({ rate: 1 })));
+
+    it('sets the speed of every recording from a sheet of four, and names it', async () => {
+      await show('five');
+      const speed = button('Speed 1×: applies to every recording');
+      await user.press(speed);
+      for (const name of ['0.5×', '0.75×', '1.25×']) {
+        expect(screen.getByRole('radio', { name })).not.toBeChecked();
+      }
+      expect(screen.getByRole('radio', { name: '1×' })).toBeChecked();
+      await user.press(screen.getByRole('radio', { name: '0.5×' }));
+      await settle();
+      expect(player.playbackRate).toBe(0.5);
+      expect(button('Speed 0.5×: applies to every recording')).toBeOnTheScreen();
+      // Another section's recording plays at that speed too.
+      await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
+      expect(player.playbackRate).toBe(0.5);
+    });
+  });
 });
 
 // Counts the subscriptions to the player that are attached and not yet ended.

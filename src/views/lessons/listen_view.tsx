@@ -3,12 +3,14 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
+import { usePracticeState } from '../../services/use_player_state';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { ListenTools } from './listen_tools';
 import { heldLesson, useLesson } from './use_lesson';
 import { usePlaylist, usePlaylistControls } from './use_playlist';
 
@@ -19,6 +21,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
   const lessonState = useLesson(lessonId);
   // A missing lesson leaves the lesson and playlist held before, and the player, as they were.
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
+  const practice = usePracticeState();
   const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
 
   if (lessonState.status === 'error') return <SectionBody loading={false} failed />;
@@ -59,6 +62,8 @@ export function ListenView({ lessonId }: { lessonId: string }) {
             color={theme.colors.primary}
             theme={theme}
           />
+          <View style={styles.gap12} />
+          <ListenTools options={practice.options} theme={theme} />
         </>
       ) : (
         <Text
@@ -221,6 +226,7 @@ const styles = StyleSheet.create({
   progress: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 8 },
   segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2 },
   gap8: { width: 8 },
+  gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },
   gap32: { height: 32 },

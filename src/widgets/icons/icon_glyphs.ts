@@ -28,6 +28,8 @@ export const iconGlyphs: Record<IconName, readonly ['round' | 'outlined', number
   visibility_rounded: ['round', 0xe8f4],
   refresh_rounded: ['round', 0xe5d5],
   volume_up_rounded: ['round', 0xe050],
+  speed_rounded: ['round', 0xe9e4],
+  repeat_one_rounded: ['round', 0xe041],
   check_box_rounded: ['round', 0xe834],
   check_box_outline_blank_rounded: ['round', 0xe835],
   expand_more_rounded: ['round', 0xe5cf],

@@ -31,6 +31,8 @@ export const iconNames = [
   'visibility_rounded',
   'refresh_rounded',
   'volume_up_rounded',
+  'speed_rounded',
+  'repeat_one_rounded',
   // Task list items in lesson text
   'check_box_rounded',
   'check_box_outline_blank_rounded',
