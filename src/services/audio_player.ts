@@ -35,8 +35,9 @@ export type PlayerSnapshot = {
   readonly items: readonly string[];
 };
 
-// The learner's choices for the run. The rate is that of every recording, with the pitch kept.
-export type PlaybackOptions = { readonly rate: number };
+// The learner's choices for the run. The rate is that of every recording, with the pitch kept;
+// `repeat` plays each item of a playlist again at its end instead of moving on.
+export type PlaybackOptions = { readonly rate: number; readonly repeat: boolean };
 
 // The practice side of the player, a store of its own: a new object whenever it changes.
 export type PracticeSnapshot = { readonly options: PlaybackOptions };
@@ -88,7 +89,7 @@ export class AudioPlayerService {
     index: null,
     items: [],
   };
-  private _practice: PracticeSnapshot = { options: { rate: 1 } };
+  private _practice: PracticeSnapshot = { options: { rate: 1, repeat: false } };
   private readonly _practiceListeners = new Set<() => void>();
   private readonly _listeners = new Set<() => void>();
 
@@ -315,16 +316,30 @@ export class AudioPlayerService {
     if (status.didJustFinish) this._onItemFinished();
   }
 
-  // At the end of an item the sequence goes on with the next; after the last it stops there.
+  // At the end of an item the sequence goes on with the next (or the same again, on repeat);
+  // after the last it stops there.
   private _onItemFinished(): void {
     const index = this._snapshot.index;
-    if (index !== null && index < this._snapshot.items.length - 1) {
+    if (this._practice.options.repeat && this._tags[0] != null && index !== null) {
+      this._replay();
+    } else if (index !== null && index < this._snapshot.items.length - 1) {
       void this._moveTo(index + 1).catch((error: unknown) =>
         this._error('play', this._snapshot.items[index + 1]!, error),
       );
     } else {
       this._setState({ playing: false, processingState: 'completed' });
     }
+  }
+
+  // The current item again from its start, playing if the player plays.
+  private _replay(): void {
+    const path = this._snapshot.items[this._snapshot.index ?? -1] ?? '';
+    this._player
+      .seekTo(0)
+      .then(() => {
+        if (this.isPlaying) this._player.play();
+      })
+      .catch((error: unknown) => this._error('play', path, error));
   }
 
   // The browser refused a play request (no tap of the learner's came before it, as when the

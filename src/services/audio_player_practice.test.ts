@@ -69,3 +69,51 @@ describe('the speed of the shared player', () => {
     },
   );
 });
+
+// A playlist of three loaded and playing on a fresh service.
+async function playing(platform: 'android' | 'web' = 'android') {
+  const set = setUp(platform);
+  const loaded = set.service.loadPlaylist([A, B, C]);
+  await settle();
+  await loaded;
+  await set.service.resume();
+  return set;
+}
+
+const sourceOf = (player: { source: unknown }) => player.source;
+
+describe('repeat', () => {
+  it.each(['android', 'web'] as const)(
+    'on %s, plays the same line again at its end, and moves on once turned off',
+    async (platform) => {
+      const { service, player } = await playing(platform);
+      service.setOptions({ repeat: true });
+      const first = sourceOf(player);
+      for (let round = 0; round < 2; round++) {
+        player.finish();
+        await settle();
+        expect(service.getSnapshot().index).toBe(0);
+        expect(sourceOf(player)).toBe(first);
+        expect(player.calls.slice(-2)).toEqual(['seekTo 0', 'play']);
+        expect(player.playing).toBe(true);
+      }
+      service.setOptions({ repeat: false });
+      player.finish();
+      await settle();
+      expect(service.getSnapshot().index).toBe(1);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it('leaves a single recording to end', async () => {
+    const { service, player } = setUp();
+    service.setOptions({ repeat: true });
+    const played = service.play(A);
+    await settle();
+    await played;
+    player.finish();
+    await settle();
+    expect(player.calls).not.toContain('seekTo 0');
+    expect(service.isPlaying).toBe(false);
+  });
+});

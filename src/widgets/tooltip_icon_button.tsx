@@ -129,7 +129,7 @@ export function TooltipIconButton({
         rippleColor={withAlpha(iconColor, 0.12)}
         role="button"
         accessibilityLabel={tooltip}
-        accessibilityState={{ disabled, checked: selected }}
+        accessibilityState={{ disabled, selected }}
         aria-disabled={disabled}
         aria-pressed={selected}
         testID={testID}

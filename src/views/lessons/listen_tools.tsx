@@ -27,6 +27,10 @@ export function ListenTools({ options, theme }: ListenToolsProps) {
     setChoosing(false);
     AudioPlayerService.instance.setOptions({ rate });
   }, []);
+  const toggleRepeat = useCallback(
+    () => AudioPlayerService.instance.setOptions({ repeat: !options.repeat }),
+    [options.repeat],
+  );
   return (
     <View style={styles.row}>
       <TooltipIconButton
@@ -34,6 +38,12 @@ export function ListenTools({ options, theme }: ListenToolsProps) {
         label={rateText(options.rate)}
         tooltip={`Speed ${rateText(options.rate)}: applies to every recording`}
         onPress={openSpeeds}
+      />
+      <TooltipIconButton
+        icon="repeat_one_rounded"
+        tooltip="Repeat line"
+        selected={options.repeat}
+        onPress={toggleRepeat}
       />
       <_SpeedSheet
         visible={choosing}

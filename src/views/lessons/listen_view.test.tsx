@@ -73,6 +73,8 @@ async function show(id: string) {
 
 const progress = () => screen.getByRole('progressbar', { name: 'Dialogue' });
 const button = (name: string) => screen.getByRole('button', { name });
+const toggle = (name: string, checked: boolean) =>
+  screen.getByRole('button', { name, selected: checked });
 
 // The player at `index` of the loaded playlist, playing or not.
 async function standAt(index: number, playing: boolean) {
@@ -370,7 +372,7 @@ describe('ListenView', () => {
   });
 
   describe('practice tools', () => {
-    afterEach(() => act(() => service.setOptions({ rate: 1 })));
+    afterEach(() => act(() => service.setOptions({ rate: 1, repeat: false })));
 
     it('sets the speed of every recording from a sheet of four, and names it', async () => {
       await show('five');
@@ -387,6 +389,23 @@ describe('ListenView', () => {
       // Another section's recording plays at that speed too.
       await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
       expect(player.playbackRate).toBe(0.5);
+    });
+
+    it('repeats the line while Repeat line is on, and says whether it is', async () => {
+      await show('five');
+      await user.press(toggle('Repeat line', false));
+      expect(toggle('Repeat line', true)).toBeOnTheScreen();
+      await user.press(button('Play'));
+      await settle();
+      act(() => player.finish());
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5' });
+      expect(player.playing).toBe(true);
+      await user.press(toggle('Repeat line', true));
+      expect(toggle('Repeat line', false)).toBeOnTheScreen();
+      act(() => player.finish());
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
     });
   });
 });
