@@ -36,11 +36,25 @@ export type PlayerSnapshot = {
 };
 
 // The learner's choices for the run. The rate is that of every recording, with the pitch kept;
-// `repeat` plays each item of a playlist again at its end instead of moving on.
-export type PlaybackOptions = { readonly rate: number; readonly repeat: boolean };
+// `repeat` plays each item of a playlist again at its end instead of moving on; `yourTurn` waits
+// after each item of a playlist as long as it lasted, and a second more, for the learner to say it.
+export type PlaybackOptions = {
+  readonly rate: number;
+  readonly repeat: boolean;
+  readonly yourTurn: boolean;
+};
+
+// The learner's turn after an item: how long it lasts, how much of it is left when it last ran
+// or stopped, and whether it runs (it stands still while the player is paused).
+export type TurnWait = { readonly ms: number; readonly leftMs: number; readonly running: boolean };
 
 // The practice side of the player, a store of its own: a new object whenever it changes.
-export type PracticeSnapshot = { readonly options: PlaybackOptions };
+export type PracticeSnapshot = {
+  readonly options: PlaybackOptions;
+  readonly wait: TurnWait | null;
+};
+
+const TURN_EXTRA_MS = 1000;
 
 type SnapshotChange = { state?: PlayerState; index?: number | null; items?: readonly string[] };
 
@@ -89,7 +103,12 @@ export class AudioPlayerService {
     index: null,
     items: [],
   };
-  private _practice: PracticeSnapshot = { options: { rate: 1, repeat: false } };
+  private _practice: PracticeSnapshot = {
+    options: { rate: 1, repeat: false, yourTurn: false },
+    wait: null,
+  };
+  private _turnTimer: ReturnType<typeof setTimeout> | null = null;
+  private _turnSince = 0;
   private readonly _practiceListeners = new Set<() => void>();
   private readonly _listeners = new Set<() => void>();
 
@@ -156,6 +175,8 @@ export class AudioPlayerService {
   setOptions(change: Partial<PlaybackOptions>): void {
     this._updatePractice({ options: { ...this._practice.options, ...change } });
     this._applyRate();
+    // Turned off during a turn: the playlist goes on at once.
+    if (change.yourTurn === false && this._dropTurn()) this._afterItem();
   }
 
   async play(path: string): Promise<void> {
@@ -187,6 +208,11 @@ export class AudioPlayerService {
   // nothing sounds. That load's failure is reported here, like a load of `play`.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
+    if (this._practice.wait !== null) {
+      this._setPlaying(true);
+      this._runTurn();
+      return;
+    }
     const index = this._snapshot.index;
     this._setPlaying(true);
     if (this._failed && index !== null && index < this._snapshot.items.length) {
@@ -203,37 +229,46 @@ export class AudioPlayerService {
   }
 
   pause(): Promise<void> {
+    this._holdTurn();
     this._setPlaying(false);
     this._player.pause();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
+    this._dropTurn();
     this._player.pause();
     this._setState({ playing: false, processingState: 'idle' });
     return Promise.resolve();
   }
 
+  // A move during the learner's turn cuts it short; one that cannot move ends it there.
   async seekToNext(): Promise<void> {
     const index = this._snapshot.index;
+    if (index !== null && index >= this._snapshot.items.length - 1 && this._dropTurn()) {
+      this._afterItem();
+    }
     if (index === null || index >= this._snapshot.items.length - 1) return;
     await this._moveTo(index + 1);
   }
 
   async seekToPrevious(): Promise<void> {
     const index = this._snapshot.index;
+    if (index === 0 && this._dropTurn()) this._replay();
     if (index === null || index <= 0) return;
     await this._moveTo(index - 1);
   }
 
   async seekToFirst(): Promise<void> {
     if (this._snapshot.items.length === 0) return;
-    if (this._snapshot.index === 0) await this._player.seekTo(0);
+    if (this._snapshot.index === 0 && this._dropTurn()) this._replay();
+    else if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
   }
 
   // Loads a new sequence standing at its first item, replacing whatever the player held.
   private async _loadSequence(items: string[], tags: (string | null)[], start = 0): Promise<void> {
+    this._dropTurn();
     this._tags = tags;
     this._update({ items });
     // Paused first: a player that was playing would start the new source by itself.
@@ -245,6 +280,7 @@ export class AudioPlayerService {
 
   // Moves within the loaded sequence; a playing player goes on playing there.
   private async _moveTo(index: number): Promise<void> {
+    this._dropTurn();
     this._setIndex(index);
     await this._loadItem(index);
     if (this.isPlaying) this._player.play();
@@ -313,12 +349,20 @@ export class AudioPlayerService {
       this._setState({ playing: this.isPlaying, processingState: 'ready' });
       pending.resolve();
     }
-    if (status.didJustFinish) this._onItemFinished();
+    if (status.didJustFinish) this._onItemFinished(status.duration);
   }
 
   // At the end of an item the sequence goes on with the next (or the same again, on repeat);
   // after the last it stops there.
-  private _onItemFinished(): void {
+  private _onItemFinished(seconds: number): void {
+    if (this._practice.options.yourTurn && this._tags[0] != null && this.isPlaying) {
+      this._startTurn(seconds);
+    } else {
+      this._afterItem();
+    }
+  }
+
+  private _afterItem(): void {
     const index = this._snapshot.index;
     if (this._practice.options.repeat && this._tags[0] != null && index !== null) {
       this._replay();
@@ -329,6 +373,44 @@ export class AudioPlayerService {
     } else {
       this._setState({ playing: false, processingState: 'completed' });
     }
+  }
+
+  // The learner's turn after an item of `seconds`: as long as it played at the chosen rate, and a
+  // second more.
+  private _startTurn(seconds: number): void {
+    const played = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    const ms = Math.round((played * 1000) / this._practice.options.rate) + TURN_EXTRA_MS;
+    this._updatePractice({ wait: { ms, leftMs: ms, running: false } });
+    this._runTurn();
+  }
+
+  private _runTurn(): void {
+    const wait = this._practice.wait;
+    if (wait === null || wait.running) return;
+    this._turnSince = Date.now();
+    this._turnTimer = setTimeout(() => {
+      this._turnTimer = null;
+      if (this._dropTurn()) this._afterItem();
+    }, wait.leftMs);
+    this._updatePractice({ wait: { ...wait, running: true } });
+  }
+
+  private _holdTurn(): void {
+    const wait = this._practice.wait;
+    if (wait === null || !wait.running) return;
+    if (this._turnTimer !== null) clearTimeout(this._turnTimer);
+    this._turnTimer = null;
+    const leftMs = Math.max(0, wait.leftMs - (Date.now() - this._turnSince));
+    this._updatePractice({ wait: { ...wait, leftMs, running: false } });
+  }
+
+  // Ends the learner's turn without going on; tells whether there was one.
+  private _dropTurn(): boolean {
+    if (this._practice.wait === null) return false;
+    if (this._turnTimer !== null) clearTimeout(this._turnTimer);
+    this._turnTimer = null;
+    this._updatePractice({ wait: null });
+    return true;
   }
 
   // The current item again from its start, playing if the player plays.

@@ -31,6 +31,10 @@ export function ListenTools({ options, theme }: ListenToolsProps) {
     () => AudioPlayerService.instance.setOptions({ repeat: !options.repeat }),
     [options.repeat],
   );
+  const toggleTurn = useCallback(
+    () => AudioPlayerService.instance.setOptions({ yourTurn: !options.yourTurn }),
+    [options.yourTurn],
+  );
   return (
     <View style={styles.row}>
       <TooltipIconButton
@@ -44,6 +48,12 @@ export function ListenTools({ options, theme }: ListenToolsProps) {
         tooltip="Repeat line"
         selected={options.repeat}
         onPress={toggleRepeat}
+      />
+      <TooltipIconButton
+        icon="record_voice_over_rounded"
+        tooltip="Your turn"
+        selected={options.yourTurn}
+        onPress={toggleTurn}
       />
       <_SpeedSheet
         visible={choosing}

@@ -372,7 +372,7 @@ describe('ListenView', () => {
   });
 
   describe('practice tools', () => {
-    afterEach(() => act(() => service.setOptions({ rate: 1, repeat: false })));
+    afterEach(() => act(() => service.setOptions({ rate: 1, repeat: false, yourTurn: false })));
 
     it('sets the speed of every recording from a sheet of four, and names it', async () => {
       await show('five');
@@ -406,6 +406,56 @@ describe('ListenView', () => {
       act(() => player.finish());
       await settle();
       expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+    });
+
+    // Your turn on, the first line played to its end: the learner's turn of 3 s runs.
+    async function inTurn() {
+      const view = await show('five');
+      await user.press(toggle('Your turn', false));
+      expect(toggle('Your turn', true)).toBeOnTheScreen();
+      await user.press(button('Play'));
+      await settle();
+      act(() => player.finish());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5, your turn' });
+      expect(button('Pause')).toBeOnTheScreen();
+      return view;
+    }
+
+    it('waits for the learner after each line, then moves on; Pause holds the wait', async () => {
+      await inTurn();
+      await user.press(button('Pause'));
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5, your turn' });
+      await user.press(button('Play'));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+      expect(player.playing).toBe(true);
+    });
+
+    it('cuts the wait short on Next', async () => {
+      await inTurn();
+      await user.press(button('Next'));
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+      expect(player.playing).toBe(true);
+    });
+
+    type View = Awaited<ReturnType<typeof show>>;
+    it.each([
+      ['a lesson change', (view: View) => view.rerender(<ListenView lessonId="three" />)],
+      ['leaving the section', (view: View) => view.unmount()],
+    ])('leaves nothing playing or pending after %s', async (_name, leave) => {
+      const view = await inTurn();
+      leave(view);
+      await settle();
+      const calls = player.calls.length;
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(player.calls).toHaveLength(calls);
+      expect(player.playing).toBe(false);
+      expect(service.isPlaying).toBe(false);
+      expect(service.getPracticeSnapshot().wait).toBeNull();
     });
   });
 });

@@ -1,8 +1,9 @@
-import { memo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
+import type { TurnWait } from '../../services/audio_player';
 import { usePracticeState } from '../../services/use_player_state';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
@@ -60,6 +61,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
             count={playlist.length}
             currentIndex={currentIndex}
             color={theme.colors.primary}
+            wait={practice.wait}
             theme={theme}
           />
           <View style={styles.gap12} />
@@ -165,14 +167,16 @@ type ProgressBarProps = {
   count: number;
   currentIndex: number | null;
   color: string;
+  // The learner's turn after the current recording, drawn as that segment filling up.
+  wait: TurnWait | null;
   theme: AppTheme;
 };
 
 // One segment per recording; those up to the current one are reached. Screen readers hear it as
 // a progress bar.
-const _ProgressBar = memo(({ count, currentIndex, color, theme }: ProgressBarProps) => {
+const _ProgressBar = memo(({ count, currentIndex, color, wait, theme }: ProgressBarProps) => {
   const reached = (currentIndex ?? -1) + 1;
-  const text = `recording ${reached} of ${count}`;
+  const text = `recording ${reached} of ${count}${wait === null ? '' : ', your turn'}`;
   return (
     <View
       style={styles.progress}
@@ -185,20 +189,46 @@ const _ProgressBar = memo(({ count, currentIndex, color, theme }: ProgressBarPro
       aria-valuenow={reached}
       aria-valuetext={text}
     >
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={`segment ${i}`}
-          style={[
-            styles.segment,
-            { backgroundColor: i < reached ? color : theme.colors.outlineVariant },
-          ]}
-        />
-      ))}
+      {Array.from({ length: count }, (_, i) => {
+        const waiting = wait !== null && i === currentIndex;
+        return (
+          <View
+            key={i}
+            testID={`segment ${i}`}
+            style={[
+              styles.segment,
+              { backgroundColor: i < reached && !waiting ? color : theme.colors.outlineVariant },
+            ]}
+          >
+            {waiting ? <_TurnFill wait={wait} color={theme.colors.tertiary} /> : null}
+          </View>
+        );
+      })}
     </View>
   );
 });
 _ProgressBar.displayName = '_ProgressBar';
+
+// The part of the learner's turn gone by, growing evenly while the turn runs.
+const _TurnFill = memo(({ wait, color }: { wait: TurnWait; color: string }) => {
+  const [gone] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    gone.setValue(1 - wait.leftMs / wait.ms);
+    if (!wait.running) return undefined;
+    const animation = Animated.timing(gone, {
+      toValue: 1,
+      duration: wait.leftMs,
+      easing: Easing.linear,
+      // A width: the native driver animates only transforms and opacity.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [gone, wait]);
+  const width = gone.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return <Animated.View style={[styles.turnFill, { backgroundColor: color, width }]} />;
+});
+_TurnFill.displayName = '_TurnFill';
 
 const PLAY_ICON = 32;
 const PLAY_PADDING = 20;
@@ -224,7 +254,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   progress: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 8 },
-  segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2 },
+  segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2, overflow: 'hidden' },
+  turnFill: { height: '100%' },
   gap8: { width: 8 },
   gap12: { height: 12 },
   gap20: { height: 20 },
