@@ -87,6 +87,21 @@ export class FakeAudioPlayer {
     if (pitchCorrectionQuality === 'high') this.shouldCorrectPitch = true;
   }
 
+  // What the phone's lock screen shows of this player; null when it shows nothing.
+  lockScreen: { title?: string; artist?: string } | null = null;
+
+  setActiveForLockScreen(active: boolean, metadata?: { title?: string; artist?: string }): void {
+    this.lockScreen = active ? { ...metadata } : null;
+  }
+
+  updateLockScreenMetadata(metadata: { title?: string; artist?: string }): void {
+    if (this.lockScreen !== null) this.lockScreen = { ...metadata };
+  }
+
+  clearLockScreenControls(): void {
+    this.lockScreen = null;
+  }
+
   async seekTo(seconds: number): Promise<void> {
     this.calls.push(`seekTo ${seconds}`);
     this.currentTime = seconds;

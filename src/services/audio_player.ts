@@ -56,6 +56,18 @@ export type PracticeSnapshot = {
 
 const TURN_EXTRA_MS = 1000;
 
+// What the system shows of a playlist that the app plays (the browser's media session, the
+// phone's lock screen), and what its play, pause, previous and next keys do.
+export type NowPlaying = {
+  readonly title: string;
+  readonly line: string;
+  readonly playing: boolean;
+  readonly actions: Readonly<Record<MediaKey, () => void>>;
+};
+
+type MediaKey = 'play' | 'pause' | 'previoustrack' | 'nexttrack';
+const MEDIA_KEYS: readonly MediaKey[] = ['play', 'pause', 'previoustrack', 'nexttrack'];
+
 type SnapshotChange = { state?: PlayerState; index?: number | null; items?: readonly string[] };
 
 const sameState = (a: PlayerState, b: PlayerState) =>
@@ -107,6 +119,7 @@ export class AudioPlayerService {
     options: { rate: 1, repeat: false, yourTurn: false },
     wait: null,
   };
+  private _nowPlaying: NowPlaying | null = null;
   private _turnTimer: ReturnType<typeof setTimeout> | null = null;
   private _turnSince = 0;
   private readonly _practiceListeners = new Set<() => void>();
@@ -177,6 +190,39 @@ export class AudioPlayerService {
     this._applyRate();
     // Turned off during a turn: the playlist goes on at once.
     if (change.yourTurn === false && this._dropTurn()) this._afterItem();
+  }
+
+  // Shows `now` in the system's media controls, or takes the app's entry away (null). On the web
+  // the media session takes our keys; the phone's lock screen (expo-audio's) offers play and
+  // pause of the player itself.
+  setNowPlaying(now: NowPlaying | null): void {
+    const before = this._nowPlaying;
+    this._nowPlaying = now;
+    if (before === null && now === null) return;
+    const shown = now !== null && before?.title === now.title && before.line === now.line;
+    if (Platform.OS === 'web') {
+      const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+      if (session === undefined) return;
+      if (!shown) {
+        session.metadata =
+          now === null ? null : new MediaMetadata({ title: now.title, artist: now.line });
+      }
+      session.playbackState = now === null ? 'none' : now.playing ? 'playing' : 'paused';
+      for (const key of MEDIA_KEYS) {
+        const action = now?.actions[key];
+        try {
+          session.setActionHandler(key, action === undefined ? null : () => action());
+        } catch {
+          // A browser without this key.
+        }
+      }
+      return;
+    }
+    if (now === null) this._player.setActiveForLockScreen(false);
+    else if (before === null) {
+      this._player.setActiveForLockScreen(true, { title: now.title, artist: now.line });
+    } else if (!shown)
+      this._player.updateLockScreenMetadata({ title: now.title, artist: now.line });
   }
 
   async play(path: string): Promise<void> {
@@ -264,6 +310,17 @@ export class AudioPlayerService {
     if (this._snapshot.index === 0 && this._dropTurn()) this._replay();
     else if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
+  }
+
+  // Moves to the start of item `index` of the loaded sequence (kept within it), or back to the
+  // start of the current one; a playing player goes on playing there.
+  async seekToItem(index: number): Promise<void> {
+    const count = this._snapshot.items.length;
+    if (count === 0) return;
+    const target = Math.min(Math.max(Math.trunc(index), 0), count - 1);
+    if (target !== this._snapshot.index) await this._moveTo(target);
+    else if (this._dropTurn()) this._replay();
+    else await this._player.seekTo(0);
   }
 
   // Loads a new sequence standing at its first item, replacing whatever the player held.

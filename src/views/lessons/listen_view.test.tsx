@@ -408,6 +408,60 @@ describe('ListenView', () => {
       expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
     });
 
+    const slider = () => screen.getByRole('slider', { name: 'Line' });
+
+    // Five segments over 400 between insets of 8: each 80 wide.
+    it.each([
+      [8 + 80 * 3 + 40, 4],
+      [2, 1],
+      [8 + 80 * 4 + 79, 5],
+    ])('goes to the recording of the segment tapped at x = %p, and plays', async (x, line) => {
+      await show('five');
+      fireEvent(slider(), 'layout', { nativeEvent: { layout: { width: 416, height: 48 } } });
+      await act(async () => {
+        fireEvent(slider(), 'responderRelease', { nativeEvent: { locationX: x } });
+      });
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: `recording ${line} of 5` });
+      expect(slider()).toHaveAccessibilityValue({ now: line, min: 1, max: 5 });
+      expect(lastReplace()).toBe(source(`L01_0${line}`));
+      expect(player.playing).toBe(true);
+    });
+
+    it("moves by one recording on a screen reader's adjustments, kept within the playlist", async () => {
+      await show('five');
+      for (const [action, line] of [
+        ['increment', 2],
+        ['increment', 3],
+        ['decrement', 2],
+        ['decrement', 1],
+        ['decrement', 1],
+      ] as const) {
+        await act(async () => {
+          fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+        });
+        await settle();
+        expect(slider()).toHaveAccessibilityValue({ now: line, text: `line ${line} of 5` });
+      }
+      expect(player.playing).toBe(true);
+    });
+
+    it("shows the lesson and line on the phone's lock screen while its playlist is held", async () => {
+      const view = await show('five');
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 1 of 5' });
+      await user.press(button('Next'));
+      await settle();
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 2 of 5' });
+      await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
+      await settle();
+      expect(player.lockScreen).toBeNull();
+      await user.press(button('Next'));
+      await settle();
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 2 of 5' });
+      view.unmount();
+      expect(player.lockScreen).toBeNull();
+    });
+
     // Your turn on, the first line played to its end: the learner's turn of 3 s runs.
     async function inTurn() {
       const view = await show('five');

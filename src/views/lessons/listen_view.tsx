@@ -1,8 +1,10 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
+import { AudioPlayerService } from '../../services/audio_player';
 import type { TurnWait } from '../../services/audio_player';
 import { usePracticeState } from '../../services/use_player_state';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
@@ -12,6 +14,7 @@ import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { ListenTools } from './listen_tools';
+import { useNowPlaying } from './use_now_playing';
 import { heldLesson, useLesson } from './use_lesson';
 import { usePlaylist, usePlaylistControls } from './use_playlist';
 
@@ -19,11 +22,18 @@ import { usePlaylist, usePlaylistControls } from './use_playlist';
 // playlist with transport controls and a progress bar of one segment per recording.
 export function ListenView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
+  const service = AudioPlayerService.instance;
   const lessonState = useLesson(lessonId);
   // A missing lesson leaves the lesson and playlist held before, and the player, as they were.
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
   const practice = usePracticeState();
   const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
+  useNowPlaying(
+    shown?.lesson.title ?? null,
+    shown?.playlist ?? NO_PLAYLIST,
+    { currentIndex, playing: service.isPlaying },
+    controls,
+  );
 
   if (lessonState.status === 'error') return <SectionBody loading={false} failed />;
   if (lessonState.status === 'missing') {
@@ -56,15 +66,20 @@ export function ListenView({ lessonId }: { lessonId: string }) {
             onNext={controls.onNext}
             theme={theme}
           />
-          <View style={styles.gap20} />
-          <_ProgressBar
-            count={playlist.length}
-            currentIndex={currentIndex}
-            color={theme.colors.primary}
-            wait={practice.wait}
-            theme={theme}
-          />
-          <View style={styles.gap12} />
+          <View style={styles.seekArea}>
+            <_ProgressBar
+              count={playlist.length}
+              currentIndex={currentIndex}
+              color={theme.colors.primary}
+              wait={practice.wait}
+              theme={theme}
+            />
+            <_SeekSlider
+              count={playlist.length}
+              currentIndex={currentIndex}
+              onGoTo={controls.onGoTo}
+            />
+          </View>
           <ListenTools options={practice.options} theme={theme} />
         </>
       ) : (
@@ -230,6 +245,68 @@ const _TurnFill = memo(({ wait, color }: { wait: TurnWait; color: string }) => {
 });
 _TurnFill.displayName = '_TurnFill';
 
+type SeekSliderProps = {
+  count: number;
+  currentIndex: number | null;
+  onGoTo: (index: number) => void;
+};
+
+const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+// Over the progress bar, and as tall as a finger: a tap on a segment goes to its recording. For
+// the keyboard and screen readers it is a slider whose value is the recording: the arrow keys,
+// Home and End, or a screen reader's swipes move it.
+const _SeekSlider = memo(({ count, currentIndex, onGoTo }: SeekSliderProps) => {
+  const [width, setWidth] = useState(0);
+  const line = (currentIndex ?? 0) + 1;
+  const goBy = (step: number) => onGoTo(Math.min(Math.max(line - 1 + step, 0), count - 1));
+  const onRelease = (event: GestureResponderEvent) => {
+    const inner = width - 2 * BAR_INSET;
+    if (inner <= 0) return;
+    const x = event.nativeEvent.locationX - BAR_INSET;
+    onGoTo(Math.min(Math.max(Math.floor((x / inner) * count), 0), count - 1));
+  };
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const key = event.nativeEvent.key;
+    const target =
+      key === 'ArrowRight' || key === 'ArrowUp'
+        ? line
+        : key === 'ArrowLeft' || key === 'ArrowDown'
+          ? line - 2
+          : key === 'Home'
+            ? 0
+            : key === 'End'
+              ? count - 1
+              : null;
+    if (target === null) return;
+    event.preventDefault();
+    onGoTo(Math.min(Math.max(target, 0), count - 1));
+  };
+  const text = `line ${line} of ${count}`;
+  return (
+    <View
+      style={styles.seekSlider}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onRelease}
+      accessible
+      focusable
+      role="slider"
+      accessibilityLabel="Line"
+      accessibilityValue={{ min: 1, max: count, now: line, text }}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={line}
+      aria-valuetext={text}
+      accessibilityActions={SLIDER_ACTIONS}
+      onAccessibilityAction={(event) => goBy(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      {...(Platform.OS === 'web' ? { onKeyDown } : null)}
+    />
+  );
+});
+_SeekSlider.displayName = '_SeekSlider';
+
+const BAR_INSET = 8;
 const PLAY_ICON = 32;
 const PLAY_PADDING = 20;
 
@@ -253,12 +330,13 @@ const styles = StyleSheet.create({
     borderRadius: (PLAY_ICON + 2 * PLAY_PADDING) / 2,
     overflow: 'hidden',
   },
-  progress: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 8 },
+  progress: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: BAR_INSET },
+  // The bar 20 below the controls, and a finger's height (48) for the slider over it.
+  seekArea: { alignSelf: 'stretch', paddingTop: 20, paddingBottom: 25 },
+  seekSlider: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2, overflow: 'hidden' },
   turnFill: { height: '100%' },
   gap8: { width: 8 },
-  gap12: { height: 12 },
-  gap20: { height: 20 },
   gap24: { height: 24 },
   gap32: { height: 32 },
   gap48: { width: 48 },

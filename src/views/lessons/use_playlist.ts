@@ -62,6 +62,8 @@ export type PlaylistControls = {
   onPrevious: () => void;
   onTogglePlay: () => void;
   onNext: () => void;
+  // Goes to the recording at this index of the playlist.
+  onGoTo: (index: number) => void;
 };
 
 // The transport controls over the shown playlist, standing where the progress bar shows. Each
@@ -100,6 +102,10 @@ export function usePlaylistControls(
     [moveAndPlay],
   );
   const onNext = useCallback(() => moveAndPlay((service) => service.seekToNext()), [moveAndPlay]);
+  const onGoTo = useCallback(
+    (index: number) => moveAndPlay((service) => service.seekToItem(index)),
+    [moveAndPlay],
+  );
 
   // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
   // the next notification. A pause of another section's recording brings the dialogue back
@@ -118,7 +124,7 @@ export function usePlaylistControls(
     [holdPlaylist],
   );
 
-  return { onFirst, onPrevious, onTogglePlay, onNext };
+  return { onFirst, onPrevious, onTogglePlay, onNext, onGoTo };
 }
 
 function run(steps: (service: AudioPlayerService) => Promise<void>): void {
