@@ -199,14 +199,11 @@ export class AudioPlayerService {
     const before = this._nowPlaying;
     this._nowPlaying = now;
     if (before === null && now === null) return;
-    const shown = now !== null && before?.title === now.title && before.line === now.line;
     if (Platform.OS === 'web') {
       const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
       if (session === undefined) return;
-      if (!shown) {
-        session.metadata =
-          now === null ? null : new MediaMetadata({ title: now.title, artist: now.line });
-      }
+      session.metadata =
+        now === null ? null : new MediaMetadata({ title: now.title, artist: now.line });
       session.playbackState = now === null ? 'none' : now.playing ? 'playing' : 'paused';
       for (const key of MEDIA_KEYS) {
         const action = now?.actions[key];
@@ -221,8 +218,9 @@ export class AudioPlayerService {
     if (now === null) this._player.setActiveForLockScreen(false);
     else if (before === null) {
       this._player.setActiveForLockScreen(true, { title: now.title, artist: now.line });
-    } else if (!shown)
+    } else if (before.title !== now.title || before.line !== now.line) {
       this._player.updateLockScreenMetadata({ title: now.title, artist: now.line });
+    }
   }
 
   async play(path: string): Promise<void> {

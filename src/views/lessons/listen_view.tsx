@@ -1,22 +1,23 @@
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { List, Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
 import { AudioPlayerService } from '../../services/audio_player';
-import type { TurnWait } from '../../services/audio_player';
+import type { PlaybackOptions, TurnWait } from '../../services/audio_player';
 import { usePracticeState } from '../../services/use_player_state';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
+import { useRovingFocus } from '../../widgets/roving_focus';
+import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { ListenTools } from './listen_tools';
-import { useNowPlaying } from './use_now_playing';
 import { heldLesson, useLesson } from './use_lesson';
-import { usePlaylist, usePlaylistControls } from './use_playlist';
+import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
 // playlist with transport controls and a progress bar of one segment per recording.
@@ -80,7 +81,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
               onGoTo={controls.onGoTo}
             />
           </View>
-          <ListenTools options={practice.options} theme={theme} />
+          <_Tools options={practice.options} theme={theme} />
         </>
       ) : (
         <Text
@@ -233,7 +234,7 @@ const _TurnFill = memo(({ wait, color }: { wait: TurnWait; color: string }) => {
     const animation = Animated.timing(gone, {
       toValue: 1,
       duration: wait.leftMs,
-      easing: Easing.linear,
+      easing: (t) => t,
       // A width: the native driver animates only transforms and opacity.
       useNativeDriver: false,
     });
@@ -259,28 +260,25 @@ const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 const _SeekSlider = memo(({ count, currentIndex, onGoTo }: SeekSliderProps) => {
   const [width, setWidth] = useState(0);
   const line = (currentIndex ?? 0) + 1;
-  const goBy = (step: number) => onGoTo(Math.min(Math.max(line - 1 + step, 0), count - 1));
-  const onRelease = (event: GestureResponderEvent) => {
-    const inner = width - 2 * BAR_INSET;
-    if (inner <= 0) return;
-    const x = event.nativeEvent.locationX - BAR_INSET;
-    onGoTo(Math.min(Math.max(Math.floor((x / inner) * count), 0), count - 1));
-  };
+  // The service keeps a move within the playlist.
+  const onRelease = (event: GestureResponderEvent) =>
+    onGoTo(
+      Math.floor(((event.nativeEvent.locationX - BAR_INSET) / (width - 2 * BAR_INSET)) * count),
+    );
   const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
-    const key = event.nativeEvent.key;
-    const target =
-      key === 'ArrowRight' || key === 'ArrowUp'
-        ? line
-        : key === 'ArrowLeft' || key === 'ArrowDown'
-          ? line - 2
-          : key === 'Home'
-            ? 0
-            : key === 'End'
-              ? count - 1
-              : null;
-    if (target === null) return;
+    const target = (
+      {
+        ArrowRight: line,
+        ArrowUp: line,
+        ArrowLeft: line - 2,
+        ArrowDown: line - 2,
+        Home: 0,
+        End: count - 1,
+      } as Record<string, number>
+    )[event.nativeEvent.key];
+    if (target === undefined) return;
     event.preventDefault();
-    onGoTo(Math.min(Math.max(target, 0), count - 1));
+    onGoTo(target);
   };
   const text = `line ${line} of ${count}`;
   return (
@@ -293,18 +291,145 @@ const _SeekSlider = memo(({ count, currentIndex, onGoTo }: SeekSliderProps) => {
       focusable
       role="slider"
       accessibilityLabel="Line"
-      accessibilityValue={{ min: 1, max: count, now: line, text }}
       aria-valuemin={1}
       aria-valuemax={count}
       aria-valuenow={line}
       aria-valuetext={text}
       accessibilityActions={SLIDER_ACTIONS}
-      onAccessibilityAction={(event) => goBy(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      onAccessibilityAction={(event) =>
+        onGoTo(event.nativeEvent.actionName === 'increment' ? line : line - 2)
+      }
       {...(Platform.OS === 'web' ? { onKeyDown } : null)}
     />
   );
 });
 _SeekSlider.displayName = '_SeekSlider';
+
+const RATES = [0.5, 0.75, 1, 1.25] as const;
+
+const rateText = (rate: number) => `${rate}×`;
+
+// The practice tools under the progress bar. Each choice lasts for the run; the speed is that of
+// every recording the shared player plays, wherever it was started.
+const _Tools = memo(({ options, theme }: { options: PlaybackOptions; theme: AppTheme }) => {
+  const [choosing, setChoosing] = useState(false);
+  const set = (change: Partial<PlaybackOptions>) => AudioPlayerService.instance.setOptions(change);
+  return (
+    <View style={styles.tools}>
+      <TooltipIconButton
+        icon="speed_rounded"
+        label={rateText(options.rate)}
+        tooltip={`Speed ${rateText(options.rate)}: applies to every recording`}
+        onPress={() => setChoosing(true)}
+      />
+      <TooltipIconButton
+        icon="repeat_one_rounded"
+        tooltip="Repeat line"
+        selected={options.repeat}
+        onPress={() => set({ repeat: !options.repeat })}
+      />
+      <TooltipIconButton
+        icon="record_voice_over_rounded"
+        tooltip="Your turn"
+        selected={options.yourTurn}
+        onPress={() => set({ yourTurn: !options.yourTurn })}
+      />
+      <_SpeedSheet
+        visible={choosing}
+        rate={options.rate}
+        theme={theme}
+        onPick={(rate) => {
+          setChoosing(false);
+          set({ rate });
+        }}
+        onDismiss={() => setChoosing(false)}
+      />
+    </View>
+  );
+});
+_Tools.displayName = '_Tools';
+
+type SpeedSheetProps = {
+  visible: boolean;
+  rate: number;
+  theme: AppTheme;
+  onPick: (rate: number) => void;
+  onDismiss: () => void;
+};
+
+const _SpeedSheet = memo(({ visible, rate, theme, onPick, onDismiss }: SpeedSheetProps) => {
+  const group = useRovingFocus('vertical');
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      accessibilityLabel="Speed"
+      heading={
+        <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
+          Speed of every recording
+        </Text>
+      }
+    >
+      <View role="radiogroup" aria-label="Speed">
+        {RATES.map((value, i) => (
+          <_SpeedItem
+            key={value}
+            rate={value}
+            index={i}
+            current={value === rate}
+            group={group}
+            theme={theme}
+            onPick={onPick}
+          />
+        ))}
+      </View>
+    </BottomSheet>
+  );
+});
+_SpeedSheet.displayName = '_SpeedSheet';
+
+type SpeedItemProps = {
+  rate: number;
+  index: number;
+  current: boolean;
+  group: RovingGroup;
+  theme: AppTheme;
+  onPick: (rate: number) => void;
+};
+
+// One speed; the current one takes the focus when the sheet opens.
+const _SpeedItem = memo(({ rate, index, current, group, theme, onPick }: SpeedItemProps) => {
+  const pickThis = () => onPick(rate);
+  const roving = group.item(index, current, pickThis);
+  const node = useRef<{ focus: () => void } | null>(null);
+  useEffect(() => {
+    if (current && Platform.OS === 'web') node.current?.focus();
+    // Only when the sheet opens: a pick closes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <List.Item
+      {...roving}
+      ref={(item: { focus: () => void } | null) => {
+        node.current = item;
+        roving.ref(item);
+      }}
+      title={rateText(rate)}
+      onPress={pickThis}
+      role="radio"
+      aria-checked={current}
+      left={(props) => (
+        <View style={props.style}>
+          <AppIcon
+            name={current ? 'radio_button_checked' : 'radio_button_off'}
+            color={theme.colors.primary}
+          />
+        </View>
+      )}
+    />
+  );
+});
+_SpeedItem.displayName = '_SpeedItem';
 
 const BAR_INSET = 8;
 const PLAY_ICON = 32;
@@ -336,6 +461,8 @@ const styles = StyleSheet.create({
   seekSlider: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2, overflow: 'hidden' },
   turnFill: { height: '100%' },
+  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
   gap8: { width: 8 },
   gap24: { height: 24 },
   gap32: { height: 32 },
