@@ -120,6 +120,7 @@ export class AudioPlayerService {
     wait: null,
   };
   private _nowPlaying: NowPlaying | null = null;
+  private _onLockScreen = false;
   private _turnTimer: ReturnType<typeof setTimeout> | null = null;
   private _turnSince = 0;
   private readonly _practiceListeners = new Set<() => void>();
@@ -215,11 +216,18 @@ export class AudioPlayerService {
       }
       return;
     }
-    if (now === null) this._player.setActiveForLockScreen(false);
-    else if (before === null) {
-      this._player.setActiveForLockScreen(true, { title: now.title, artist: now.line });
-    } else if (before.title !== now.title || before.line !== now.line) {
-      this._player.updateLockScreenMetadata({ title: now.title, artist: now.line });
+    // The phone shows a notification for as long as it is active: only once the playlist plays.
+    if (now === null) {
+      if (this._onLockScreen) this._player.setActiveForLockScreen(false);
+      this._onLockScreen = false;
+      return;
+    }
+    const metadata = { title: now.title, artist: now.line };
+    if (!this._onLockScreen) {
+      this._onLockScreen = now.playing;
+      if (now.playing) this._player.setActiveForLockScreen(true, metadata);
+    } else if (before?.title !== now.title || before.line !== now.line) {
+      this._player.updateLockScreenMetadata(metadata);
     }
   }
 

@@ -446,8 +446,11 @@ describe('ListenView', () => {
       expect(player.playing).toBe(true);
     });
 
-    it("shows the lesson and line on the phone's lock screen while its playlist is held", async () => {
+    it("shows the lesson and line on the phone's lock screen once its playlist plays", async () => {
       const view = await show('five');
+      expect(player.lockScreen).toBeNull();
+      await user.press(button('Play'));
+      await settle();
       expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 1 of 5' });
       await user.press(button('Next'));
       await settle();

@@ -133,8 +133,8 @@ function run(steps: (service: AudioPlayerService) => Promise<void>): void {
 
 // While the shared player holds the section's playlist, the system's media controls (the
 // browser's media session, the phone's lock screen) show the lesson's title and the line, and
-// their keys act as the section's controls do. Removal takes the entry away.
-// The section draws again on every change of the player, so what the player holds is asked here.
+// their keys act as the section's controls do. Removal takes the entry away. (The section draws
+// again on every change of the player, so asking the player what it holds here is up to date.)
 export function useNowPlaying(
   title: string | null,
   playlist: readonly string[],
