@@ -32,6 +32,8 @@ export class FakeAudioPlayer {
   isLoaded = false;
   currentTime = 0;
   duration = 2;
+  playbackRate = 1;
+  shouldCorrectPitch = false;
   readonly calls: string[] = [];
   private readonly listeners = new Set<StatusListener>();
 
@@ -53,6 +55,8 @@ export class FakeAudioPlayer {
     this.source = source;
     this.isLoaded = false;
     this.currentTime = 0;
+    // The web player makes a new media element for each source, at the normal rate.
+    if (fakeAudio.platform === 'web') this.playbackRate = 1;
     const failure = fakeAudio.failures.get(source);
     if (this.playing) {
       // Both players resume by themselves; the web one tells it before anything has loaded.
@@ -81,6 +85,26 @@ export class FakeAudioPlayer {
     this.calls.push('pause');
     this.playing = false;
     this.emit({ playing: false });
+  }
+
+  setPlaybackRate(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void {
+    this.playbackRate = rate;
+    if (pitchCorrectionQuality === 'high') this.shouldCorrectPitch = true;
+  }
+
+  // What the phone's lock screen shows of this player; null when it shows nothing.
+  lockScreen: { title?: string; artist?: string } | null = null;
+
+  setActiveForLockScreen(active: boolean, metadata?: { title?: string; artist?: string }): void {
+    this.lockScreen = active ? { ...metadata } : null;
+  }
+
+  updateLockScreenMetadata(metadata: { title?: string; artist?: string }): void {
+    if (this.lockScreen !== null) this.lockScreen = { ...metadata };
+  }
+
+  clearLockScreenControls(): void {
+    this.lockScreen = null;
   }
 
   async seekTo(seconds: number): Promise<void> {

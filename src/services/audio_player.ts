@@ -35,6 +35,39 @@ export type PlayerSnapshot = {
   readonly items: readonly string[];
 };
 
+// The learner's choices for the run. The rate is that of every recording, with the pitch kept;
+// `repeat` plays each item of a playlist again at its end instead of moving on; `yourTurn` waits
+// after each item of a playlist as long as it lasted, and a second more, for the learner to say it.
+export type PlaybackOptions = {
+  readonly rate: number;
+  readonly repeat: boolean;
+  readonly yourTurn: boolean;
+};
+
+// The learner's turn after an item: how long it lasts, how much of it is left when it last ran
+// or stopped, and whether it runs (it stands still while the player is paused).
+export type TurnWait = { readonly ms: number; readonly leftMs: number; readonly running: boolean };
+
+// The practice side of the player, a store of its own: a new object whenever it changes.
+export type PracticeSnapshot = {
+  readonly options: PlaybackOptions;
+  readonly wait: TurnWait | null;
+};
+
+const TURN_EXTRA_MS = 1000;
+
+// What the system shows of a playlist that the app plays (the browser's media session, the
+// phone's lock screen), and what its play, pause, previous and next keys do.
+export type NowPlaying = {
+  readonly title: string;
+  readonly line: string;
+  readonly playing: boolean;
+  readonly actions: Readonly<Record<MediaKey, () => void>>;
+};
+
+type MediaKey = 'play' | 'pause' | 'previoustrack' | 'nexttrack';
+const MEDIA_KEYS: readonly MediaKey[] = ['play', 'pause', 'previoustrack', 'nexttrack'];
+
 type SnapshotChange = { state?: PlayerState; index?: number | null; items?: readonly string[] };
 
 const sameState = (a: PlayerState, b: PlayerState) =>
@@ -82,6 +115,15 @@ export class AudioPlayerService {
     index: null,
     items: [],
   };
+  private _practice: PracticeSnapshot = {
+    options: { rate: 1, repeat: false, yourTurn: false },
+    wait: null,
+  };
+  private _nowPlaying: NowPlaying | null = null;
+  private _onLockScreen = false;
+  private _turnTimer: ReturnType<typeof setTimeout> | null = null;
+  private _turnSince = 0;
+  private readonly _practiceListeners = new Set<() => void>();
   private readonly _listeners = new Set<() => void>();
   // The learner's own recording (a blob: URL on the web, a cache file on a phone): the one
   // address besides the packaged recordings that the player may load.
@@ -106,6 +148,17 @@ export class AudioPlayerService {
   };
 
   readonly getSnapshot = (): PlayerSnapshot => this._snapshot;
+
+  // The practice store, for useSyncExternalStore like the player's own.
+  readonly subscribePractice = (listener: () => void): (() => void) => {
+    const entry = () => listener();
+    this._practiceListeners.add(entry);
+    return () => {
+      this._practiceListeners.delete(entry);
+    };
+  };
+
+  readonly getPracticeSnapshot = (): PracticeSnapshot => this._practice;
 
   // The tags of the loaded items ("item_0", …); null for a single recording.
   get tags(): readonly (string | null)[] {
@@ -133,6 +186,52 @@ export class AudioPlayerService {
 
   get currentIndexStream(): StateStream<number | null> {
     return this._stream((snapshot) => snapshot.index);
+  }
+
+  // Kept for every source loaded from now on: each new source starts at the player's own rate.
+  setOptions(change: Partial<PlaybackOptions>): void {
+    this._updatePractice({ options: { ...this._practice.options, ...change } });
+    this._applyRate();
+    // Turned off during a turn: the playlist goes on at once.
+    if (change.yourTurn === false && this._dropTurn()) this._afterItem();
+  }
+
+  // Shows `now` in the system's media controls, or takes the app's entry away (null). On the web
+  // the media session takes our keys; the phone's lock screen (expo-audio's) offers play and
+  // pause of the player itself.
+  setNowPlaying(now: NowPlaying | null): void {
+    const before = this._nowPlaying;
+    this._nowPlaying = now;
+    if (before === null && now === null) return;
+    if (Platform.OS === 'web') {
+      const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+      if (session === undefined) return;
+      session.metadata =
+        now === null ? null : new MediaMetadata({ title: now.title, artist: now.line });
+      session.playbackState = now === null ? 'none' : now.playing ? 'playing' : 'paused';
+      for (const key of MEDIA_KEYS) {
+        const action = now?.actions[key];
+        try {
+          session.setActionHandler(key, action === undefined ? null : () => action());
+        } catch {
+          // A browser without this key.
+        }
+      }
+      return;
+    }
+    // The phone shows a notification for as long as it is active: only once the playlist plays.
+    if (now === null) {
+      if (this._onLockScreen) this._player.setActiveForLockScreen(false);
+      this._onLockScreen = false;
+      return;
+    }
+    const metadata = { title: now.title, artist: now.line };
+    if (!this._onLockScreen) {
+      this._onLockScreen = now.playing;
+      if (now.playing) this._player.setActiveForLockScreen(true, metadata);
+    } else if (before?.title !== now.title || before.line !== now.line) {
+      this._player.updateLockScreenMetadata(metadata);
+    }
   }
 
   async play(path: string): Promise<void> {
@@ -177,6 +276,11 @@ export class AudioPlayerService {
   // nothing sounds. That load's failure is reported here, like a load of `play`.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
+    if (this._practice.wait !== null) {
+      this._setPlaying(true);
+      this._runTurn();
+      return;
+    }
     const index = this._snapshot.index;
     this._setPlaying(true);
     if (this._failed && index !== null && index < this._snapshot.items.length) {
@@ -193,37 +297,57 @@ export class AudioPlayerService {
   }
 
   pause(): Promise<void> {
+    this._holdTurn();
     this._setPlaying(false);
     this._player.pause();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
+    this._dropTurn();
     this._player.pause();
     this._setState({ playing: false, processingState: 'idle' });
     return Promise.resolve();
   }
 
+  // A move during the learner's turn cuts it short; one that cannot move ends it there.
   async seekToNext(): Promise<void> {
     const index = this._snapshot.index;
+    if (index !== null && index >= this._snapshot.items.length - 1 && this._dropTurn()) {
+      this._afterItem();
+    }
     if (index === null || index >= this._snapshot.items.length - 1) return;
     await this._moveTo(index + 1);
   }
 
   async seekToPrevious(): Promise<void> {
     const index = this._snapshot.index;
+    if (index === 0 && this._dropTurn()) this._replay();
     if (index === null || index <= 0) return;
     await this._moveTo(index - 1);
   }
 
   async seekToFirst(): Promise<void> {
     if (this._snapshot.items.length === 0) return;
-    if (this._snapshot.index === 0) await this._player.seekTo(0);
+    if (this._snapshot.index === 0 && this._dropTurn()) this._replay();
+    else if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
+  }
+
+  // Moves to the start of item `index` of the loaded sequence (kept within it), or back to the
+  // start of the current one; a playing player goes on playing there.
+  async seekToItem(index: number): Promise<void> {
+    const count = this._snapshot.items.length;
+    if (count === 0) return;
+    const target = Math.min(Math.max(Math.trunc(index), 0), count - 1);
+    if (target !== this._snapshot.index) await this._moveTo(target);
+    else if (this._dropTurn()) this._replay();
+    else await this._player.seekTo(0);
   }
 
   // Loads a new sequence standing at its first item, replacing whatever the player held.
   private async _loadSequence(items: string[], tags: (string | null)[], start = 0): Promise<void> {
+    this._dropTurn();
     this._tags = tags;
     this._update({ items });
     // Paused first: a player that was playing would start the new source by itself.
@@ -235,6 +359,7 @@ export class AudioPlayerService {
 
   // Moves within the loaded sequence; a playing player goes on playing there.
   private async _moveTo(index: number): Promise<void> {
+    this._dropTurn();
     this._setIndex(index);
     await this._loadItem(index);
     if (this.isPlaying) this._player.play();
@@ -268,6 +393,7 @@ export class AudioPlayerService {
           reject: (error) => settle(() => reject(error))(),
         };
         this._player.replace(source);
+        this._applyRate();
       });
     } catch (error) {
       // Nothing is loaded now, unless a newer load has taken over.
@@ -303,19 +429,79 @@ export class AudioPlayerService {
       this._setState({ playing: this.isPlaying, processingState: 'ready' });
       pending.resolve();
     }
-    if (status.didJustFinish) this._onItemFinished();
+    if (status.didJustFinish) this._onItemFinished(status.duration);
   }
 
-  // At the end of an item the sequence goes on with the next; after the last it stops there.
-  private _onItemFinished(): void {
+  // At the end of an item the sequence goes on with the next (or the same again, on repeat);
+  // after the last it stops there.
+  private _onItemFinished(seconds: number): void {
+    if (this._practice.options.yourTurn && this._tags[0] != null && this.isPlaying) {
+      this._startTurn(seconds);
+    } else {
+      this._afterItem();
+    }
+  }
+
+  private _afterItem(): void {
     const index = this._snapshot.index;
-    if (index !== null && index < this._snapshot.items.length - 1) {
+    if (this._practice.options.repeat && this._tags[0] != null && index !== null) {
+      this._replay();
+    } else if (index !== null && index < this._snapshot.items.length - 1) {
       void this._moveTo(index + 1).catch((error: unknown) =>
         this._error('play', this._snapshot.items[index + 1]!, error),
       );
     } else {
       this._setState({ playing: false, processingState: 'completed' });
     }
+  }
+
+  // The learner's turn after an item of `seconds`: as long as it played at the chosen rate, and a
+  // second more.
+  private _startTurn(seconds: number): void {
+    const played = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    const ms = Math.round((played * 1000) / this._practice.options.rate) + TURN_EXTRA_MS;
+    this._updatePractice({ wait: { ms, leftMs: ms, running: false } });
+    this._runTurn();
+  }
+
+  private _runTurn(): void {
+    const wait = this._practice.wait;
+    if (wait === null || wait.running) return;
+    this._turnSince = Date.now();
+    this._turnTimer = setTimeout(() => {
+      this._turnTimer = null;
+      if (this._dropTurn()) this._afterItem();
+    }, wait.leftMs);
+    this._updatePractice({ wait: { ...wait, running: true } });
+  }
+
+  private _holdTurn(): void {
+    const wait = this._practice.wait;
+    if (wait === null || !wait.running) return;
+    if (this._turnTimer !== null) clearTimeout(this._turnTimer);
+    this._turnTimer = null;
+    const leftMs = Math.max(0, wait.leftMs - (Date.now() - this._turnSince));
+    this._updatePractice({ wait: { ...wait, leftMs, running: false } });
+  }
+
+  // Ends the learner's turn without going on; tells whether there was one.
+  private _dropTurn(): boolean {
+    if (this._practice.wait === null) return false;
+    if (this._turnTimer !== null) clearTimeout(this._turnTimer);
+    this._turnTimer = null;
+    this._updatePractice({ wait: null });
+    return true;
+  }
+
+  // The current item again from its start, playing if the player plays.
+  private _replay(): void {
+    const path = this._snapshot.items[this._snapshot.index ?? -1] ?? '';
+    this._player
+      .seekTo(0)
+      .then(() => {
+        if (this.isPlaying) this._player.play();
+      })
+      .catch((error: unknown) => this._error('play', path, error));
   }
 
   // The browser refused a play request (no tap of the learner's came before it, as when the
@@ -326,6 +512,16 @@ export class AudioPlayerService {
     this._setPlaying(false);
     const path = this._snapshot.items[this._snapshot.index ?? -1] ?? '';
     this._error('play', path, new Error(`${PLAY_REFUSED} (${error.message})`));
+  }
+
+  private _applyRate(): void {
+    this._player.shouldCorrectPitch = true;
+    this._player.setPlaybackRate(this._practice.options.rate, 'high');
+  }
+
+  private _updatePractice(change: Partial<PracticeSnapshot>): void {
+    this._practice = { ...this._practice, ...change };
+    for (const listener of [...this._practiceListeners]) listener();
   }
 
   private _setPlaying(playing: boolean): void {

@@ -1,10 +1,20 @@
 import { useSyncExternalStore } from 'react';
 
 import { AudioPlayerService } from './audio_player';
-import type { PlayerSnapshot } from './audio_player';
+import type { PlayerSnapshot, PracticeSnapshot } from './audio_player';
 
 // The shared player as it is now: the component draws again whenever any part of it changes.
 export function usePlayerState(): PlayerSnapshot {
   const service = AudioPlayerService.instance;
   return useSyncExternalStore(service.subscribe, service.getSnapshot, service.getSnapshot);
+}
+
+// The learner's practice choices, and the learner's turn while one is under way.
+export function usePracticeState(): PracticeSnapshot {
+  const service = AudioPlayerService.instance;
+  return useSyncExternalStore(
+    service.subscribePractice,
+    service.getPracticeSnapshot,
+    service.getPracticeSnapshot,
+  );
 }

@@ -29,8 +29,10 @@ type TooltipIconButtonProps = {
   // still reaches 48 square around it.
   compact?: boolean;
   disabled?: boolean;
-  // A button that turns something on and off: whether it is on, told to screen readers.
+  // A toggle: whether it is on, told to screen readers and drawn as a tonal button while on.
   pressed?: boolean;
+  // A short text after the icon (a chip): the button then grows to fit it.
+  text?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -55,6 +57,7 @@ export function TooltipIconButton({
   compact = false,
   disabled = false,
   pressed,
+  text,
   style,
   testID,
 }: TooltipIconButtonProps) {
@@ -89,7 +92,9 @@ export function TooltipIconButton({
 
   const iconColor = disabled
     ? withAlpha(colors.onSurface, 0.38)
-    : (color ?? colors.onSurfaceVariant);
+    : pressed
+      ? colors.onSecondaryContainer
+      : (color ?? colors.onSurfaceVariant);
   const box = compact ? size : Math.max(TOUCH_TARGET, size + 2 * PADDING);
   // The touch area beyond the drawn button, added as padding that a negative margin takes back,
   // which works on every platform (hit slop does not on the web).
@@ -119,7 +124,11 @@ export function TooltipIconButton({
         };
 
   return (
-    <View ref={anchorRef} collapsable={false} style={[{ width: box, height: box }, style]}>
+    <View
+      ref={anchorRef}
+      collapsable={false}
+      style={[label === undefined ? { width: box } : null, { height: box }, style]}
+    >
       <TouchableRipple
         borderless
         onPress={() => {
@@ -149,8 +158,21 @@ export function TooltipIconButton({
         ]}
         {...events}
       >
-        <View style={[styles.centre, { width: box, height: box }]}>
+        <View
+          style={[
+            styles.centre,
+            text === undefined ? { width: box } : styles.chip,
+            { height: box },
+            pressed ? { backgroundColor: colors.secondaryContainer } : null,
+            { borderRadius: box / 2 },
+          ]}
+        >
           <AppIcon name={icon} size={size} color={iconColor} />
+          {text === undefined ? null : (
+            <Text variant="labelLarge" style={{ color: iconColor }}>
+              {text}
+            </Text>
+          )}
         </View>
       </TouchableRipple>
       {description !== undefined ? (
@@ -208,6 +230,7 @@ _TooltipBubble.displayName = '_TooltipBubble';
 const styles = StyleSheet.create({
   touch: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  chip: { flexDirection: 'row', gap: 4, paddingHorizontal: 12 },
   bubble: {
     position: 'absolute',
     minHeight: 24,

@@ -73,6 +73,8 @@ async function show(id: string) {
 
 const progress = () => screen.getByRole('progressbar', { name: 'Dialogue' });
 const button = (name: string) => screen.getByRole('button', { name });
+const toggle = (name: string, checked: boolean) =>
+  screen.getByRole('button', { name, selected: checked });
 
 // The player at `index` of the loaded playlist, playing or not.
 async function standAt(index: number, playing: boolean) {
@@ -366,6 +368,151 @@ describe('ListenView', () => {
       view.unmount();
       await settle();
       expect(player.playing).toBe(false);
+    });
+  });
+
+  describe('practice tools', () => {
+    afterEach(() => act(() => service.setOptions({ rate: 1, repeat: false, yourTurn: false })));
+
+    it('sets the speed of every recording from a sheet of four, and names it', async () => {
+      await show('five');
+      const speed = button('Speed 1×: applies to every recording');
+      await user.press(speed);
+      for (const name of ['0.5×', '0.75×', '1.25×']) {
+        expect(screen.getByRole('radio', { name })).not.toBeChecked();
+      }
+      expect(screen.getByRole('radio', { name: '1×' })).toBeChecked();
+      await user.press(screen.getByRole('radio', { name: '0.5×' }));
+      await settle();
+      expect(player.playbackRate).toBe(0.5);
+      expect(button('Speed 0.5×: applies to every recording')).toBeOnTheScreen();
+      // Another section's recording plays at that speed too.
+      await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
+      expect(player.playbackRate).toBe(0.5);
+    });
+
+    it('repeats the line while Repeat line is on, and says whether it is', async () => {
+      await show('five');
+      await user.press(toggle('Repeat line', false));
+      expect(toggle('Repeat line', true)).toBeOnTheScreen();
+      await user.press(button('Play'));
+      await settle();
+      act(() => player.finish());
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5' });
+      expect(player.playing).toBe(true);
+      await user.press(toggle('Repeat line', true));
+      expect(toggle('Repeat line', false)).toBeOnTheScreen();
+      act(() => player.finish());
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+    });
+
+    const slider = () => screen.getByRole('slider', { name: 'Line' });
+
+    // Five segments over 400 between insets of 8: each 80 wide.
+    it.each([
+      [8 + 80 * 3 + 40, 4],
+      [2, 1],
+      [8 + 80 * 4 + 79, 5],
+    ])('goes to the recording of the segment tapped at x = %p, and plays', async (x, line) => {
+      await show('five');
+      fireEvent(slider(), 'layout', { nativeEvent: { layout: { width: 416, height: 48 } } });
+      await act(async () => {
+        fireEvent(slider(), 'responderRelease', { nativeEvent: { locationX: x } });
+      });
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: `recording ${line} of 5` });
+      expect(slider()).toHaveAccessibilityValue({ now: line, min: 1, max: 5 });
+      expect(lastReplace()).toBe(source(`L01_0${line}`));
+      expect(player.playing).toBe(true);
+    });
+
+    it("moves by one recording on a screen reader's adjustments, kept within the playlist", async () => {
+      await show('five');
+      for (const [action, line] of [
+        ['increment', 2],
+        ['increment', 3],
+        ['decrement', 2],
+        ['decrement', 1],
+        ['decrement', 1],
+      ] as const) {
+        await act(async () => {
+          fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: action } });
+        });
+        await settle();
+        expect(slider()).toHaveAccessibilityValue({ now: line, text: `line ${line} of 5` });
+      }
+      expect(player.playing).toBe(true);
+    });
+
+    it("shows the lesson and line on the phone's lock screen once its playlist plays", async () => {
+      const view = await show('five');
+      expect(player.lockScreen).toBeNull();
+      await user.press(button('Play'));
+      await settle();
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 1 of 5' });
+      await user.press(button('Next'));
+      await settle();
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 2 of 5' });
+      await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
+      await settle();
+      expect(player.lockScreen).toBeNull();
+      await user.press(button('Next'));
+      await settle();
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 2 of 5' });
+      view.unmount();
+      expect(player.lockScreen).toBeNull();
+    });
+
+    // Your turn on, the first line played to its end: the learner's turn of 3 s runs.
+    async function inTurn() {
+      const view = await show('five');
+      await user.press(toggle('Your turn', false));
+      expect(toggle('Your turn', true)).toBeOnTheScreen();
+      await user.press(button('Play'));
+      await settle();
+      act(() => player.finish());
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5, your turn' });
+      expect(button('Pause')).toBeOnTheScreen();
+      return view;
+    }
+
+    it('waits for the learner after each line, then moves on; Pause holds the wait', async () => {
+      await inTurn();
+      await user.press(button('Pause'));
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5, your turn' });
+      await user.press(button('Play'));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+      expect(player.playing).toBe(true);
+    });
+
+    it('cuts the wait short on Next', async () => {
+      await inTurn();
+      await user.press(button('Next'));
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+      expect(player.playing).toBe(true);
+    });
+
+    type View = Awaited<ReturnType<typeof show>>;
+    it.each([
+      ['a lesson change', (view: View) => view.rerender(<ListenView lessonId="three" />)],
+      ['leaving the section', (view: View) => view.unmount()],
+    ])('leaves nothing playing or pending after %s', async (_name, leave) => {
+      const view = await inTurn();
+      leave(view);
+      await settle();
+      const calls = player.calls.length;
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(player.calls).toHaveLength(calls);
+      expect(player.playing).toBe(false);
+      expect(service.isPlaying).toBe(false);
+      expect(service.getPracticeSnapshot().wait).toBeNull();
     });
   });
 });

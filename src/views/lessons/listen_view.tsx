@@ -1,26 +1,41 @@
-import { memo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+import { List, Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
+import { AudioPlayerService } from '../../services/audio_player';
+import type { PlaybackOptions, TurnWait } from '../../services/audio_player';
+import { usePracticeState } from '../../services/use_player_state';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
+import { useRovingFocus } from '../../widgets/roving_focus';
+import type { RovingGroup } from '../../widgets/roving_focus';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
-import { usePlaylist, usePlaylistControls } from './use_playlist';
+import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
 // playlist with transport controls and a progress bar of one segment per recording.
 export function ListenView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
+  const service = AudioPlayerService.instance;
   const lessonState = useLesson(lessonId);
   // A missing lesson leaves the lesson and playlist held before, and the player, as they were.
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
+  const practice = usePracticeState();
   const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
+  useNowPlaying(
+    shown?.lesson.title ?? null,
+    shown?.playlist ?? NO_PLAYLIST,
+    { currentIndex, playing: service.isPlaying },
+    controls,
+  );
 
   if (lessonState.status === 'error') return <SectionBody loading={false} failed />;
   if (lessonState.status === 'missing') {
@@ -54,13 +69,21 @@ export function ListenView({ lessonId }: { lessonId: string }) {
             onNext={controls.onNext}
             theme={theme}
           />
-          <View style={styles.gap20} />
-          <_ProgressBar
-            count={playlist.length}
-            currentIndex={currentIndex}
-            color={theme.colors.primary}
-            theme={theme}
-          />
+          <View style={styles.seekArea}>
+            <_ProgressBar
+              count={playlist.length}
+              currentIndex={currentIndex}
+              color={theme.colors.primary}
+              wait={practice.wait}
+              theme={theme}
+            />
+            <_SeekSlider
+              count={playlist.length}
+              currentIndex={currentIndex}
+              onGoTo={controls.onGoTo}
+            />
+          </View>
+          <_Tools options={practice.options} theme={theme} />
         </>
       ) : (
         <Text
@@ -162,14 +185,16 @@ type ProgressBarProps = {
   count: number;
   currentIndex: number | null;
   color: string;
+  // The learner's turn after the current recording, drawn as that segment filling up.
+  wait: TurnWait | null;
   theme: AppTheme;
 };
 
 // One segment per recording; those up to the current one are reached. Screen readers hear it as
 // a progress bar.
-const _ProgressBar = memo(({ count, currentIndex, color, theme }: ProgressBarProps) => {
+const _ProgressBar = memo(({ count, currentIndex, color, wait, theme }: ProgressBarProps) => {
   const reached = (currentIndex ?? -1) + 1;
-  const text = `recording ${reached} of ${count}`;
+  const text = `recording ${reached} of ${count}${wait === null ? '' : ', your turn'}`;
   return (
     <View
       style={styles.progress}
@@ -182,21 +207,233 @@ const _ProgressBar = memo(({ count, currentIndex, color, theme }: ProgressBarPro
       aria-valuenow={reached}
       aria-valuetext={text}
     >
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          testID={`segment ${i}`}
-          style={[
-            styles.segment,
-            { backgroundColor: i < reached ? color : theme.colors.outlineVariant },
-          ]}
-        />
-      ))}
+      {Array.from({ length: count }, (_, i) => {
+        const waiting = wait !== null && i === currentIndex;
+        return (
+          <View
+            key={i}
+            testID={`segment ${i}`}
+            style={[
+              styles.segment,
+              { backgroundColor: i < reached && !waiting ? color : theme.colors.outlineVariant },
+            ]}
+          >
+            {waiting ? <_TurnFill wait={wait} color={theme.colors.tertiary} /> : null}
+          </View>
+        );
+      })}
     </View>
   );
 });
 _ProgressBar.displayName = '_ProgressBar';
 
+// The part of the learner's turn gone by, growing evenly while the turn runs.
+const _TurnFill = memo(({ wait, color }: { wait: TurnWait; color: string }) => {
+  const [gone] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    gone.setValue(1 - wait.leftMs / wait.ms);
+    if (!wait.running) return undefined;
+    const animation = Animated.timing(gone, {
+      toValue: 1,
+      duration: wait.leftMs,
+      easing: (t) => t,
+      // A width: the native driver animates only transforms and opacity.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [gone, wait]);
+  const width = gone.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return <Animated.View style={[styles.turnFill, { backgroundColor: color, width }]} />;
+});
+_TurnFill.displayName = '_TurnFill';
+
+type SeekSliderProps = {
+  count: number;
+  currentIndex: number | null;
+  onGoTo: (index: number) => void;
+};
+
+const SLIDER_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+// Over the progress bar, and as tall as a finger: a tap on a segment goes to its recording. For
+// the keyboard and screen readers it is a slider whose value is the recording: the arrow keys,
+// Home and End, or a screen reader's swipes move it.
+const _SeekSlider = memo(({ count, currentIndex, onGoTo }: SeekSliderProps) => {
+  const [width, setWidth] = useState(0);
+  const line = (currentIndex ?? 0) + 1;
+  // The service keeps a move within the playlist.
+  const onRelease = (event: GestureResponderEvent) =>
+    onGoTo(
+      Math.floor(((event.nativeEvent.locationX - BAR_INSET) / (width - 2 * BAR_INSET)) * count),
+    );
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const target = (
+      {
+        ArrowRight: line,
+        ArrowUp: line,
+        ArrowLeft: line - 2,
+        ArrowDown: line - 2,
+        Home: 0,
+        End: count - 1,
+      } as Record<string, number>
+    )[event.nativeEvent.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    onGoTo(target);
+  };
+  const text = `line ${line} of ${count}`;
+  return (
+    <View
+      style={styles.seekSlider}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={onRelease}
+      accessible
+      focusable
+      role="slider"
+      accessibilityLabel="Line"
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={line}
+      aria-valuetext={text}
+      accessibilityActions={SLIDER_ACTIONS}
+      onAccessibilityAction={(event) =>
+        onGoTo(event.nativeEvent.actionName === 'increment' ? line : line - 2)
+      }
+      {...(Platform.OS === 'web' ? { onKeyDown } : null)}
+    />
+  );
+});
+_SeekSlider.displayName = '_SeekSlider';
+
+const RATES = [0.5, 0.75, 1, 1.25] as const;
+
+const rateText = (rate: number) => `${rate}×`;
+
+// The practice tools under the progress bar. Each choice lasts for the run; the speed is that of
+// every recording the shared player plays, wherever it was started.
+const _Tools = memo(({ options, theme }: { options: PlaybackOptions; theme: AppTheme }) => {
+  const [choosing, setChoosing] = useState(false);
+  const set = (change: Partial<PlaybackOptions>) => AudioPlayerService.instance.setOptions(change);
+  return (
+    <View style={styles.tools}>
+      <TooltipIconButton
+        icon="speed_rounded"
+        text={rateText(options.rate)}
+        tooltip={`Speed ${rateText(options.rate)}: applies to every recording`}
+        onPress={() => setChoosing(true)}
+      />
+      <TooltipIconButton
+        icon="repeat_one_rounded"
+        tooltip="Repeat line"
+        pressed={options.repeat}
+        onPress={() => set({ repeat: !options.repeat })}
+      />
+      <TooltipIconButton
+        icon="record_voice_over_rounded"
+        tooltip="Your turn"
+        pressed={options.yourTurn}
+        onPress={() => set({ yourTurn: !options.yourTurn })}
+      />
+      <_SpeedSheet
+        visible={choosing}
+        rate={options.rate}
+        theme={theme}
+        onPick={(rate) => {
+          setChoosing(false);
+          set({ rate });
+        }}
+        onDismiss={() => setChoosing(false)}
+      />
+    </View>
+  );
+});
+_Tools.displayName = '_Tools';
+
+type SpeedSheetProps = {
+  visible: boolean;
+  rate: number;
+  theme: AppTheme;
+  onPick: (rate: number) => void;
+  onDismiss: () => void;
+};
+
+const _SpeedSheet = memo(({ visible, rate, theme, onPick, onDismiss }: SpeedSheetProps) => {
+  const group = useRovingFocus('vertical');
+  return (
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      accessibilityLabel="Speed"
+      heading={
+        <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
+          Speed of every recording
+        </Text>
+      }
+    >
+      <View role="radiogroup" aria-label="Speed">
+        {RATES.map((value, i) => (
+          <_SpeedItem
+            key={value}
+            rate={value}
+            index={i}
+            current={value === rate}
+            group={group}
+            theme={theme}
+            onPick={onPick}
+          />
+        ))}
+      </View>
+    </BottomSheet>
+  );
+});
+_SpeedSheet.displayName = '_SpeedSheet';
+
+type SpeedItemProps = {
+  rate: number;
+  index: number;
+  current: boolean;
+  group: RovingGroup;
+  theme: AppTheme;
+  onPick: (rate: number) => void;
+};
+
+// One speed; the current one takes the focus when the sheet opens.
+const _SpeedItem = memo(({ rate, index, current, group, theme, onPick }: SpeedItemProps) => {
+  const pickThis = () => onPick(rate);
+  const roving = group.item(index, current, pickThis);
+  const node = useRef<{ focus: () => void } | null>(null);
+  useEffect(() => {
+    if (current && Platform.OS === 'web') node.current?.focus();
+    // Only when the sheet opens: a pick closes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <List.Item
+      {...roving}
+      ref={(item: { focus: () => void } | null) => {
+        node.current = item;
+        roving.ref(item);
+      }}
+      title={rateText(rate)}
+      onPress={pickThis}
+      role="radio"
+      aria-checked={current}
+      left={(props) => (
+        <View style={props.style}>
+          <AppIcon
+            name={current ? 'radio_button_checked' : 'radio_button_off'}
+            color={theme.colors.primary}
+          />
+        </View>
+      )}
+    />
+  );
+});
+_SpeedItem.displayName = '_SpeedItem';
+
+const BAR_INSET = 8;
 const PLAY_ICON = 32;
 const PLAY_PADDING = 20;
 
@@ -220,10 +457,15 @@ const styles = StyleSheet.create({
     borderRadius: (PLAY_ICON + 2 * PLAY_PADDING) / 2,
     overflow: 'hidden',
   },
-  progress: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 8 },
-  segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2 },
+  progress: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: BAR_INSET },
+  // The bar 20 below the controls, and a finger's height (48) for the slider over it.
+  seekArea: { alignSelf: 'stretch', paddingTop: 20, paddingBottom: 25 },
+  seekSlider: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2, overflow: 'hidden' },
+  turnFill: { height: '100%' },
+  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
   gap8: { width: 8 },
-  gap20: { height: 20 },
   gap24: { height: 24 },
   gap32: { height: 32 },
   gap48: { width: 48 },

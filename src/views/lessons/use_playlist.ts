@@ -62,6 +62,8 @@ export type PlaylistControls = {
   onPrevious: () => void;
   onTogglePlay: () => void;
   onNext: () => void;
+  // Goes to the recording at this index of the playlist.
+  onGoTo: (index: number) => void;
 };
 
 // The transport controls over the shown playlist, standing where the progress bar shows. Each
@@ -100,6 +102,10 @@ export function usePlaylistControls(
     [moveAndPlay],
   );
   const onNext = useCallback(() => moveAndPlay((service) => service.seekToNext()), [moveAndPlay]);
+  const onGoTo = useCallback(
+    (index: number) => moveAndPlay((service) => service.seekToItem(index)),
+    [moveAndPlay],
+  );
 
   // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
   // the next notification. A pause of another section's recording brings the dialogue back
@@ -118,9 +124,48 @@ export function usePlaylistControls(
     [holdPlaylist],
   );
 
-  return { onFirst, onPrevious, onTogglePlay, onNext };
+  return { onFirst, onPrevious, onTogglePlay, onNext, onGoTo };
 }
 
 function run(steps: (service: AudioPlayerService) => Promise<void>): void {
   steps(AudioPlayerService.instance).catch(() => {});
+}
+
+// While the shared player holds the section's playlist, the system's media controls (the
+// browser's media session, the phone's lock screen) show the lesson's title and the line, and
+// their keys act as the section's controls do. Removal takes the entry away. (The section draws
+// again on every change of the player, so asking the player what it holds here is up to date.)
+export function useNowPlaying(
+  title: string | null,
+  playlist: readonly string[],
+  { currentIndex, playing }: { currentIndex: number | null; playing: boolean },
+  controls: PlaylistControls,
+): void {
+  const line =
+    title !== null &&
+    playlist.length > 0 &&
+    currentIndex !== null &&
+    AudioPlayerService.instance.holdsPlaylist(playlist)
+      ? `Line ${currentIndex + 1} of ${playlist.length}`
+      : null;
+  const { onNext, onPrevious } = controls;
+  useEffect(() => {
+    const audio = AudioPlayerService.instance;
+    audio.setNowPlaying(
+      title === null || line === null
+        ? null
+        : {
+            title,
+            line,
+            playing,
+            actions: {
+              play: () => void audio.resume().catch(() => {}),
+              pause: () => void audio.pause().catch(() => {}),
+              previoustrack: onPrevious,
+              nexttrack: onNext,
+            },
+          },
+    );
+  }, [title, line, playing, onNext, onPrevious]);
+  useEffect(() => () => AudioPlayerService.instance.setNowPlaying(null), []);
 }

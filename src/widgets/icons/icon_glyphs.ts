@@ -31,6 +31,8 @@ export const iconGlyphs: Record<IconName, readonly ['round' | 'outlined', number
   mic_rounded: ['round', 0xe029],
   stop_rounded: ['round', 0xe047],
   play_circle_rounded: ['round', 0xe1c4],
+  speed_rounded: ['round', 0xe9e4],
+  repeat_one_rounded: ['round', 0xe041],
   check_box_rounded: ['round', 0xe834],
   check_box_outline_blank_rounded: ['round', 0xe835],
   expand_more_rounded: ['round', 0xe5cf],

@@ -34,6 +34,8 @@ export const iconNames = [
   'mic_rounded',
   'stop_rounded',
   'play_circle_rounded',
+  'speed_rounded',
+  'repeat_one_rounded',
   // Task list items in lesson text
   'check_box_rounded',
   'check_box_outline_blank_rounded',
