@@ -135,6 +135,13 @@ export class FakeAudioPlayer {
     this.emit({ isLoaded: false, playing: false, error });
   }
 
+  // The lock screen's play or pause key, which acts on the player alone.
+  pressOnLockScreen(key: 'play' | 'pause'): void {
+    if (this.lockScreen === null) throw new Error('nothing on the lock screen');
+    this.playing = key === 'play';
+    this.emit({ playing: this.playing });
+  }
+
   // The current recording plays to its end.
   finish(): void {
     this.currentTime = this.duration;

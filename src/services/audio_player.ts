@@ -121,6 +121,8 @@ export class AudioPlayerService {
   };
   private _nowPlaying: NowPlaying | null = null;
   private _onLockScreen = false;
+  // The player's own playing flag as its last status gave it.
+  private _nativePlaying = false;
   private _turnTimer: ReturnType<typeof setTimeout> | null = null;
   private _turnSince = 0;
   private readonly _practiceListeners = new Set<() => void>();
@@ -429,7 +431,29 @@ export class AudioPlayerService {
       this._setState({ playing: this.isPlaying, processingState: 'ready' });
       pending.resolve();
     }
+    if (Platform.OS !== 'web') this._followLockScreen(status);
     if (status.didJustFinish) this._onItemFinished(status.duration);
+  }
+
+  // The phone's lock screen plays and pauses the player itself, past the app: a change of the
+  // player's own flag that the app did not ask for is the learner's, and the app follows it.
+  private _followLockScreen(status: AudioStatus): void {
+    const was = this._nativePlaying;
+    this._nativePlaying = status.playing;
+    if (!this._onLockScreen || this._pending !== null || status.playing === was) return;
+    if (!status.isLoaded || status.isBuffering || status.didJustFinish) return;
+    if (this._practice.wait !== null) {
+      // Nothing plays during the learner's turn: play there goes on with the turn.
+      if (status.playing) {
+        this._nativePlaying = false;
+        this._player.pause();
+        void this.resume();
+      }
+      return;
+    }
+    if (status.playing === this.isPlaying) return;
+    if (status.playing) this._setPlaying(true);
+    else void this.pause();
   }
 
   // At the end of an item the sequence goes on with the next (or the same again, on repeat);

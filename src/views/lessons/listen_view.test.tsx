@@ -465,6 +465,21 @@ describe('ListenView', () => {
       expect(player.lockScreen).toBeNull();
     });
 
+    it("follows the lock screen's pause and play, which act on the player alone", async () => {
+      await show('five');
+      await user.press(button('Play'));
+      await settle();
+      act(() => player.pressOnLockScreen('pause'));
+      expect(button('Play')).toBeOnTheScreen();
+      expect(service.isPlaying).toBe(false);
+      act(() => player.pressOnLockScreen('play'));
+      expect(button('Pause')).toBeOnTheScreen();
+      // The app's own controls still work on what the lock screen started.
+      await user.press(button('Pause'));
+      expect(player.playing).toBe(false);
+      expect(button('Play')).toBeOnTheScreen();
+    });
+
     // Your turn on, the first line played to its end: the learner's turn of 3 s runs.
     async function inTurn() {
       const view = await show('five');
@@ -485,6 +500,18 @@ describe('ListenView', () => {
       await act(() => jest.advanceTimersByTimeAsync(10000));
       expect(progress()).toHaveAccessibilityValue({ text: 'recording 1 of 5, your turn' });
       await user.press(button('Play'));
+      await act(() => jest.advanceTimersByTimeAsync(3000));
+      await settle();
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
+      expect(player.playing).toBe(true);
+    });
+
+    it("goes on with a held turn on the lock screen's play, nothing sounding meanwhile", async () => {
+      await inTurn();
+      await user.press(button('Pause'));
+      act(() => player.pressOnLockScreen('play'));
+      expect(player.playing).toBe(false);
+      expect(button('Pause')).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTimeAsync(3000));
       await settle();
       expect(progress()).toHaveAccessibilityValue({ text: 'recording 2 of 5' });
