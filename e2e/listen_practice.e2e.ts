@@ -66,7 +66,7 @@ describe("Listen's practice tools", () => {
     assert.deepEqual(await rateOf(page, 'L01_02'), [0.75, true]);
     // A recording of another section too.
     await page.getByRole('tab', { name: 'Dive in' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Play: مَرْحَبا marḥaba', exact: true }).click();
     await waitForPlayback(page, 'L01_w01');
     assert.deepEqual(await rateOf(page, 'L01_w01'), [0.75, true]);
     await page.context().close();
@@ -186,7 +186,7 @@ describe("Listen's practice tools", () => {
 
     // Another section's recording is no line of the dialogue.
     await page.getByRole('tab', { name: 'Dive in' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Play: مَرْحَبا marḥaba', exact: true }).click();
     await waitForPlayback(page, 'L01_w01');
     assert.equal(await metadata(), null);
     await page.context().close();
