@@ -127,7 +127,7 @@ export function TooltipIconButton({
     <View
       ref={anchorRef}
       collapsable={false}
-      style={[label === undefined ? { width: box } : null, { height: box }, style]}
+      style={[text === undefined ? { width: box } : null, { height: box }, style]}
     >
       <TouchableRipple
         borderless
