@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -7,7 +7,13 @@ import { describe, it } from 'node:test';
 // the learner sees the first lesson. (Each module costs its own wrapper: the code split into
 // more, smaller files took the bundle just past an earlier 1000 KB.)
 const BUDGET_BYTES = 1010 * 1024;
-const JS = join(__dirname, '..', 'dist', 'web', '_expo', 'static', 'js', 'web');
+// Of it, the script the page loads before its first frame: the sections behind Listen and the
+// Markdown parser come later, in a script of their own.
+const START_BUDGET_BYTES = 830 * 1024;
+const EXPORT = join(__dirname, '..', 'dist', 'web');
+const JS = join(EXPORT, '_expo', 'static', 'js', 'web');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
 describe('the web export', () => {
   it('keeps its JavaScript within the budget', () => {
@@ -16,7 +22,18 @@ describe('the web export', () => {
     const bytes = files.reduce((sum, name) => sum + statSync(join(JS, name)).size, 0);
     assert.ok(
       bytes <= BUDGET_BYTES,
-      `the web JavaScript is ${(bytes / 1024).toFixed(0)} KB, past the budget of 1010 KB`,
+      `the web JavaScript is ${kb(bytes)}, past the budget of ${kb(BUDGET_BYTES)}`,
+    );
+  });
+
+  it('keeps the script loaded at start within its own budget', () => {
+    const page = readFileSync(join(EXPORT, 'index.html'), 'utf8');
+    const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!);
+    assert.ok(named.length > 0, 'the page loads no script');
+    const bytes = named.reduce((sum, src) => sum + statSync(join(EXPORT, src)).size, 0);
+    assert.ok(
+      bytes <= START_BUDGET_BYTES,
+      `the page loads ${kb(bytes)} of JavaScript at start, past its budget of ${kb(START_BUDGET_BYTES)}`,
     );
   });
 });

@@ -9,14 +9,12 @@ import { tabPanelProps } from '../../widgets/accessibility_props';
 import { HiddenDescription } from '../../widgets/hidden_description';
 import { IndexedStack } from '../../widgets/indexed_stack';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
+import { lazyModule } from '../../widgets/lazy_module';
+import { LazySection } from '../../widgets/lazy_section';
 import { SectionBody } from '../../widgets/section_body';
 import { SectionBoundary } from '../../widgets/section_boundary';
-import { ComprehendView } from './comprehend_view';
-import { GrammarView } from './grammar_view';
 import { LessonPicker } from './lesson_picker';
 import { ListenView } from './listen_view';
-import { PronounceView } from './pronounce_view';
-import { QuizView } from './quiz_view';
 import {
   grammarDisabled,
   NO_GRAMMAR_MESSAGE,
@@ -32,6 +30,10 @@ import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 
 const NO_IDS: readonly string[] = [];
 const PICKER_HINT = 'Opens the list of lessons';
+
+// Listen is shown first; the other four sections and the Markdown they share come after the first
+// frame, in one piece.
+const hiddenSections = lazyModule(() => import('./hidden_sections'));
 
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
@@ -100,16 +102,28 @@ export function LessonsView() {
               <ListenView lessonId={currentId} />
             </SectionBoundary>,
             <SectionBoundary key="pronounce" resetKey={currentId}>
-              <PronounceView lessonId={currentId} />
+              <LazySection
+                source={hiddenSections}
+                render={({ PronounceView }) => <PronounceView lessonId={currentId} />}
+              />
             </SectionBoundary>,
             <SectionBoundary key="comprehend" resetKey={currentId}>
-              <ComprehendView lessonId={currentId} />
+              <LazySection
+                source={hiddenSections}
+                render={({ ComprehendView }) => <ComprehendView lessonId={currentId} />}
+              />
             </SectionBoundary>,
             <SectionBoundary key="grammar" resetKey={currentId}>
-              <GrammarView lessonId={currentId} />
+              <LazySection
+                source={hiddenSections}
+                render={({ GrammarView }) => <GrammarView lessonId={currentId} />}
+              />
             </SectionBoundary>,
             <SectionBoundary key="quiz" resetKey={currentId}>
-              <QuizView lessonId={currentId} />
+              <LazySection
+                source={hiddenSections}
+                render={({ QuizView }) => <QuizView lessonId={currentId} />}
+              />
             </SectionBoundary>,
           ],
     [currentId],
