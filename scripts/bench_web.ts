@@ -3,9 +3,14 @@
 // tab switches from the pointer press to the frame that shows the result, and the JS bytes.
 // With --long-table, instead: picks and tab switches with a 3,000 × 40 grammar table in the first
 // lesson, on a CPU slowed 4× as a phone stand-in, each also to the end of the work it started;
-// with --slow-cpu the same on the packaged course, for comparison.
+// with --slow-cpu the same on the packaged course, for comparison. --cpu N slows the CPU N× for
+// the cold starts. With --installed, instead: the installed app's first visit and its start after
+// it (a new browser on the same profile, the offline worker in control) beside the floor's, each
+// broken down from the navigation: worker started, page and main script received, first paint,
+// course asked for and received, title.
 // A benchmark, not a test:
-//   npm run bench:web [-- --runs N] [-- --no-export] [-- --long-table | --slow-cpu]
+//   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
+//     [-- --long-table | --slow-cpu | --installed]
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -31,6 +36,8 @@ const APP_EXPORT = join(ROOT, 'dist', 'web');
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 10;
+// How many times slower the page's CPU runs, as a phone stand-in (--cpu 4).
+const cpuRate = args.includes('--cpu') ? Number(args[args.indexOf('--cpu') + 1]) || 1 : 1;
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -100,16 +107,31 @@ const SHOWN = `(() => {
   requestAnimationFrame(look);
 })()`;
 
-async function coldStart(browser: Browser, url: string, target: string): Promise<number[]> {
-  const times: number[] = [];
+async function slowDown(page: Page): Promise<void> {
+  if (cpuRate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+}
+
+async function coldStartOnce(browser: Browser, url: string, target: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
+  const page = await context.newPage();
+  await slowDown(page);
+  await page.goto(url);
+  await page.waitForFunction('window.__shownAt !== null');
+  const shown = (await page.evaluate('window.__shownAt')) as number;
+  await context.close();
+  return shown;
+}
+
+// The app's and the floor's cold starts, one of each per round, so that a load on the machine
+// weighs on both alike.
+async function coldStarts(browser: Browser, app: string, floor: string) {
+  const times = { app: [] as number[], floor: [] as number[] };
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction('window.__shownAt !== null');
-    times.push((await page.evaluate('window.__shownAt')) as number);
-    await context.close();
+    times.app.push(await coldStartOnce(browser, app, 'Greetings'));
+    times.floor.push(await coldStartOnce(browser, floor, 'Floor screen'));
   }
   return times;
 }
@@ -258,6 +280,120 @@ async function slowInteractions(browser: Browser, url: string, withTable: boolea
   return results;
 }
 
+// Where a start spent its time, from the start of the navigation: the worker started (0 without
+// one), the page, the main script and the course file received, the title drawn.
+type StartTiming = {
+  worker: number;
+  page: number;
+  script: number;
+  paint: number;
+  asked: number;
+  course: number;
+  title: number;
+};
+
+const START_TIMING = `(() => {
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const resource = (part) =>
+    performance.getEntriesByType('resource').find((e) => e.name.includes(part));
+  const received = (part) => resource(part)?.responseEnd ?? NaN;
+  const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    worker: navigation.workerStart,
+    page: navigation.responseEnd,
+    script: received('/_expo/static/js/web/'),
+    paint: paint?.startTime ?? NaN,
+    asked: resource('course_grouped')?.startTime ?? NaN,
+    course: received('course_grouped'),
+    title: window.__shownAt,
+  };
+})()`;
+
+// One start of a new browser on the profile in `profile`, as an installed app starts: to the
+// first frame that shows `target`. With `settle`, the browser stays until the page's worker (if
+// it has one) serves it and has had time to finish its work, as after a learner's first visit.
+async function startOnProfile(
+  profile: string,
+  url: string,
+  target: string,
+  settle: boolean,
+): Promise<StartTiming> {
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions(),
+    executablePath: chromiumPath(),
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
+    const page = context.pages()[0] ?? (await context.newPage());
+    await slowDown(page);
+    await page.goto(url);
+    await page.waitForFunction('window.__shownAt !== null');
+    const timing = (await page.evaluate(START_TIMING)) as StartTiming;
+    if (settle) {
+      const hasWorker = await page.evaluate(
+        "document.querySelector('meta[name=service-worker]') !== null",
+      );
+      if (hasWorker) {
+        await page.waitForFunction('navigator.serviceWorker.controller !== null', undefined, {
+          timeout: 120_000,
+        });
+      }
+      await page.waitForTimeout(2000);
+    }
+    return timing;
+  } finally {
+    await context.close();
+  }
+}
+
+// A first visit and the start after it on the same profile, for the app and the floor, one of
+// each per round on a fresh profile.
+async function installedStarts(app: string, floor: string) {
+  const times = { appFirst: [], appRepeat: [], floorFirst: [], floorRepeat: [] } as Record<
+    'appFirst' | 'appRepeat' | 'floorFirst' | 'floorRepeat',
+    StartTiming[]
+  >;
+  for (let i = 0; i < runs; i++) {
+    for (const [url, target, first, repeat] of [
+      [app, 'Greetings', times.appFirst, times.appRepeat],
+      [floor, 'Floor screen', times.floorFirst, times.floorRepeat],
+    ] as const) {
+      const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+      try {
+        first.push(await startOnProfile(profile, url, target, true));
+        repeat.push(await startOnProfile(profile, url, target, false));
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+    }
+  }
+  return times;
+}
+
+function reportInstalled(times: Awaited<ReturnType<typeof installedStarts>>): void {
+  const cpu = cpuRate === 1 ? '' : `, CPU ${cpuRate}× slower`;
+  console.log(`runs: ${runs}, 412×915, headless Chromium, a new browser per start${cpu}`);
+  const keys = ['worker', 'page', 'script', 'paint', 'asked', 'course', 'title'] as const;
+  const title = (samples: StartTiming[]) => samples.map((timing) => timing.title);
+  console.log(`medians, ms from the navigation ${keys.map((key) => key.padStart(7)).join('')}`);
+  for (const [name, samples] of [
+    ['app, first visit', times.appFirst],
+    ['app, repeat start', times.appRepeat],
+    ['floor, first visit', times.floorFirst],
+    ['floor, repeat start', times.floorRepeat],
+  ] as const) {
+    const medians = keys.map((key) => median(samples.map((timing) => timing[key])));
+    console.log(`${name.padEnd(31)} ${medians.map((m) => m.toFixed(0).padStart(7)).join('')}`);
+    console.log(`  to the title: ${summary(title(samples))}`);
+  }
+  const ratio = (a: StartTiming[], b: StartTiming[]) =>
+    `${(median(title(a)) / median(title(b))).toFixed(2)}×`;
+  console.log(`app repeat / app first:     ${ratio(times.appRepeat, times.appFirst)}`);
+  console.log(`app first / floor first:    ${ratio(times.appFirst, times.floorFirst)}`);
+  console.log(`app repeat / floor repeat:  ${ratio(times.appRepeat, times.floorRepeat)}`);
+}
+
 async function main(): Promise<void> {
   if (!args.includes('--no-export')) {
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
@@ -281,17 +417,29 @@ async function main(): Promise<void> {
     return;
   }
   const floor = exportFloor();
+  if (args.includes('--installed')) {
+    const appServer = await serveStatic(APP_EXPORT);
+    const floorServer = await serveStatic(join(floor, 'dist'));
+    try {
+      reportInstalled(await installedStarts(appServer.url, floorServer.url));
+    } finally {
+      await appServer.close();
+      await floorServer.close();
+      rmSync(floor, { recursive: true, force: true });
+    }
+    return;
+  }
   const appServer = await serveStatic(APP_EXPORT);
   const floorServer = await serveStatic(join(floor, 'dist'));
   const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
   try {
-    const app = await coldStart(browser, appServer.url, 'Greetings');
-    const blank = await coldStart(browser, floorServer.url, 'Floor screen');
+    const { app, floor: blank } = await coldStarts(browser, appServer.url, floorServer.url);
     const { picks, tabs } = await interactions(browser, appServer.url);
     const appBytes = jsBytes(APP_EXPORT);
     const floorBytes = jsBytes(join(floor, 'dist'));
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(`runs: ${runs}, 412×915, headless Chromium`);
+    const cpu = cpuRate === 1 ? '' : `, CPU ${cpuRate}× slower for the cold starts`;
+    console.log(`runs: ${runs}, 412×915, headless Chromium${cpu}`);
     console.log(`cold start to the first lesson title: ${summary(app)}`);
     console.log(`cold start of the one-screen floor:   ${summary(blank)}`);
     console.log(

@@ -1,11 +1,19 @@
 // Runs after `expo export -p web`: makes the export an installable web app that works offline. It
 // adds the manifest and its icons, gives the page the app's background from the first paint (in
-// the system's light or dark setting, before any JavaScript runs), and writes a service worker
+// the system's light or dark setting, before any JavaScript runs), names the course file in the
+// page so that its bytes arrive while the script loads, and writes a service worker
 // that precaches the whole export — code, fonts, the course, every recording and picture — so
 // that after one visit the app starts and plays without a network. Only exports get the worker;
 // the development server never does.
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -61,6 +69,56 @@ export function headAdditions(): string {
     .join('\n');
 }
 
+// The course file as the export names it, beside the scripts the page loads.
+const COURSE_FILE = /^course_grouped\.json\.[0-9a-f]+\.txt$/;
+// A course at most this share of the page's scripts gets a preload. It is asked for at low
+// priority, so the script goes first where browser and server order requests; where they share
+// the bandwidth evenly instead, the script arrives at most an eighth of its own download time
+// later. The title needs both, so it never comes later; a larger course is left for the app to
+// fetch when it asks.
+export const COURSE_PRELOAD_SHARE = 1 / 8;
+const PRELOAD_ID = 'course-preload';
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// The page's address of a file of the export.
+const pathOf = (dir: string, file: string) => `/${relative(dir, file).split(sep).join('/')}`;
+
+// The hint that lets the course's bytes arrive while the script loads, or null for a course too
+// large for one. It asks for what the app's own fetch asks (a same-origin request in CORS mode),
+// so that the fetch takes the preloaded response instead of asking again.
+export function coursePreload(dir: string, index: string): string | null {
+  const courses = filesUnder(join(dir, 'assets')).filter((file) =>
+    COURSE_FILE.test(file.split(sep).pop()!),
+  );
+  if (courses.length !== 1) throw new Error(`${courses.length} course files in ${dir}`);
+  const course = courses[0]!;
+  const scripts = [...index.matchAll(/<script src="([^"]+)"/g)].map((found) =>
+    join(dir, found[1]!),
+  );
+  if (scripts.length === 0) throw new Error('the page loads no script');
+  const href = pathOf(dir, course);
+  if (!scripts.some((script) => readFileSync(script, 'utf8').includes(JSON.stringify(href)))) {
+    throw new Error(`the page's scripts do not name the course file ${href}`);
+  }
+  const scriptBytes = scripts.reduce((sum, script) => sum + statSync(script).size, 0);
+  if (statSync(course).size > COURSE_PRELOAD_SHARE * scriptBytes) return null;
+  return `<link id="${PRELOAD_ID}" rel="preload" href="${href}" as="fetch" crossorigin="anonymous" fetchpriority="low" />`;
+}
+
+// The page with the course preload for this export, in place of any earlier one.
+export function withCoursePreload(dir: string, index: string): string {
+  const without = index.replace(new RegExp(`\\n *<link id="${PRELOAD_ID}"[^>]*>`), '');
+  const preload = coursePreload(dir, without);
+  return preload === null ? without : without.replace('</head>', `  ${preload}\n  </head>`);
+}
+
 // The worker's check with the precache list it checks.
 export function precacheCheck(entries: readonly PrecacheEntry[]): string {
   const code = readFileSync(join(__dirname, 'precache_check_worker.js'), 'utf8');
@@ -75,9 +133,10 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
   const indexFile = join(dir, 'index.html');
   const index = readFileSync(indexFile, 'utf8');
   if (!index.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  if (!index.includes('id="app-background"')) {
-    writeFileSync(indexFile, index.replace('</head>', `\n${headAdditions()}\n  </head>`));
-  }
+  const finished = index.includes('id="app-background"')
+    ? index
+    : index.replace('</head>', `\n${headAdditions()}\n  </head>`);
+  writeFileSync(indexFile, withCoursePreload(dir, finished));
   let entries: PrecacheEntry[] = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -94,8 +153,10 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
     ],
     // The course and the fonts are larger than the default limit of 2 MB would allow for long.
     maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
-    // Names with a content hash change whenever their content does.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    // Names with a content hash change whenever their content does. Such a file is kept under
+    // its own URL: only then does the browser compile a script as the worker saves it and keep
+    // the compiled code beside it, so that a start from the offline copy skips that work.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
     navigateFallback: '/index.html',
     cleanupOutdatedCaches: true,
     // The first worker takes over the page that installed it; a later one waits (see above).

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -11,6 +12,7 @@ import {
 import { courseOf, makeLesson, raw } from '../../../test/fixtures/course_builders';
 import { smallCourseText } from '../../../test/fixtures/small_course';
 import { readCourse } from '../../models/course';
+import type { Course } from '../../models/course';
 import { decodeUtf8 } from '../../models/utf8';
 import type { LessonSource } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/message_bar';
@@ -68,6 +70,36 @@ describe('LessonsView', () => {
     expect(await screen.findByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
     expect(tab('Listen')).toBeSelected();
     expect(await screen.findByRole('heading', { name: 'Alpha' })).toBeOnTheScreen();
+  });
+
+  it('draws the first lesson title in the first commit after the course arrives', async () => {
+    setWindowSize(390);
+    let arrive = () => {};
+    const read = new Promise<Course>((resolve) => {
+      arrive = () => resolve(readCourse(smallCourseText));
+    });
+    // Whether each commit of the screen shows the title, as it is committed (the screen can be
+    // queried once the first render has returned).
+    const titled: boolean[] = [];
+    let rendered = false;
+    const committed = () => {
+      titled.push(rendered && screen.queryByRole('button', { name: 'Alpha' }) !== null);
+    };
+    await renderWithProviders(
+      <Profiler id="lessons" onRender={committed}>
+        <LessonsView />
+      </Profiler>,
+      { lessons: fakeLessons(read) },
+    );
+    rendered = true;
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const before = titled.length;
+    expect(before).toBeGreaterThan(0);
+    expect(titled).not.toContain(true);
+
+    await act(async () => arrive());
+    expect(await screen.findByRole('button', { name: 'Alpha' })).toBeOnTheScreen();
+    expect(titled.slice(before)[0]).toBe(true);
   });
 
   it('names the lesson button by its lesson, and says what it opens as its hint', async () => {

@@ -47,8 +47,11 @@ export function LessonsView() {
   const [tabIndex, setTabIndex] = useState(0);
   const [picking, setPicking] = useState(false);
   // The lesson delivered last: after a pick it still names the previous lesson until the new one
-  // arrives, and the Grammar tab is judged by it.
-  const lessonState = useLesson(currentId);
+  // arrives, and the Grammar tab is judged by it. The first lesson comes with the ids, so its
+  // title is drawn in the commit that brings them; a picked one is asked for by its id.
+  const pickedState = useLesson(pickedId);
+  const firstState = idsState.status === 'ready' ? idsState.first : idsState;
+  const lessonState = pickedState.status === 'loading' ? firstState : pickedState;
   const lesson = heldLesson(lessonState);
   const failed = idsState.status === 'error' || lessonState.status === 'error';
   // The tabs and their panels point at each other by these ids.

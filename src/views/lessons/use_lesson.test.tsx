@@ -12,7 +12,7 @@ import type { LessonSource } from '../../providers/lesson_provider';
 import { IndexedStack } from '../../widgets/indexed_stack';
 import { courseOf, makeLesson } from '../../../test/fixtures/course_builders';
 import { fakeLessons } from '../../../test/render';
-import { useLesson, useLessonIds } from './use_lesson';
+import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 
 const courseText = courseOf(
   makeLesson({ id: 'L1', title: 'One' }),
@@ -138,13 +138,18 @@ describe('useLesson', () => {
 });
 
 describe('useLessonIds', () => {
-  it('answers the ids in course order', async () => {
+  it.each([
+    ['two lessons', courseText, ['L1', 'L2'], 'One'],
+    ['no lesson', courseOf(), [], null],
+  ])('answers the ids in course order with the first lesson: %s', async (_, text, ids, title) => {
     const { result } = renderHook(() => useLessonIds(), {
-      wrapper: asking(fakeLessons(courseText)),
+      wrapper: asking(fakeLessons(text)),
     });
     expect(result.current).toEqual({ status: 'loading' });
     await settle();
-    expect(result.current).toEqual({ status: 'ready', ids: ['L1', 'L2'] });
+    const state = result.current;
+    expect(state.status === 'ready' && state.ids).toEqual(ids);
+    expect(state.status === 'ready' && heldLesson(state.first)?.title).toBe(title ?? undefined);
   });
 
   it('tells an error when the course does not read, and logs it', async () => {
@@ -168,7 +173,7 @@ describe('the course the hooks ask', () => {
     await settle();
     expect(result.current).toEqual([
       { status: 'ready', lesson: one },
-      { status: 'ready', ids: ['L1'] },
+      { status: 'ready', ids: ['L1'], first: { status: 'ready', lesson: one } },
     ]);
   });
 });

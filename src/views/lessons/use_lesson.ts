@@ -11,8 +11,12 @@ export type LessonState =
   | { status: 'error' }
   | { status: 'ready'; lesson: Lesson };
 
+// The ids come with the first lesson's own answer: the course is read whole by then, so a screen
+// draws that lesson in the same commit as the list, without asking again.
 export type LessonIdsState =
-  { status: 'loading' } | { status: 'error' } | { status: 'ready'; ids: readonly string[] };
+  | { status: 'loading' }
+  | { status: 'error' }
+  | { status: 'ready'; ids: readonly string[]; first: LessonState };
 
 const LOADING = { status: 'loading' } as const;
 const MISSING = { status: 'missing' } as const;
@@ -58,22 +62,22 @@ function useCourseAnswer<S extends object>(
   return state;
 }
 
-const askIds = (lessons: LessonSource): Promise<LessonIdsState> =>
-  lessons.lessonIds.then((ids) => ({ status: 'ready', ids }));
+const askLesson = (lessons: LessonSource, id: string): Promise<LessonState> =>
+  lessons.getLesson(id).then((lesson) => (lesson === null ? MISSING : { status: 'ready', lesson }));
 
-// The ids of all lessons, in course order.
+const askIds = async (lessons: LessonSource): Promise<LessonIdsState> => {
+  const ids = await lessons.lessonIds;
+  const first = ids[0] === undefined ? MISSING : await askLesson(lessons, ids[0]);
+  return { status: 'ready', ids, first };
+};
+
+// The ids of all lessons, in course order, and the first lesson.
 export const useLessonIds = (): LessonIdsState => useCourseAnswer(askIds);
 
 // The lesson a screen shows, by its id; no request while there is no id.
 export function useLesson(lessonId: string | undefined): LessonState {
   const ask = useMemo(
-    () =>
-      lessonId === undefined
-        ? null
-        : (lessons: LessonSource): Promise<LessonState> =>
-            lessons
-              .getLesson(lessonId)
-              .then((lesson) => (lesson === null ? MISSING : { status: 'ready', lesson })),
+    () => (lessonId === undefined ? null : (lessons: LessonSource) => askLesson(lessons, lessonId)),
     [lessonId],
   );
   return useCourseAnswer(ask);

@@ -1,0 +1,72 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { COURSE_PRELOAD_SHARE, withCoursePreload } from './finish_web_export';
+
+const COURSE = '/assets/generated/assets/course_grouped.json.54a13a3fa8e94963.txt';
+const SCRIPT = '/_expo/static/js/web/main-e88612b6fb66e616.js';
+const PAGE = `<html>\n  <head>\n    <title>App</title>\n  </head>\n  <body><script src="${SCRIPT}" defer></script></body>\n</html>\n`;
+const SCRIPT_BYTES = 80_000;
+
+type Export = { courseBytes: number; courses?: string[]; namesCourse?: boolean };
+
+let dir: string;
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+// An export of a script of SCRIPT_BYTES and the given course files.
+function exportOf({ courseBytes, courses = [COURSE], namesCourse = true }: Export): string {
+  dir = mkdtempSync(join(tmpdir(), 'web-export-'));
+  const write = (path: string, text: string) => {
+    mkdirSync(join(dir, path, '..'), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  };
+  const code = `var s=${JSON.stringify(namesCourse ? COURSE : '/elsewhere.txt')};`;
+  write(SCRIPT, code.padEnd(SCRIPT_BYTES, ' '));
+  for (const course of courses) write(course, '{}'.padEnd(courseBytes, ' '));
+  return dir;
+}
+
+const preloads = (page: string) => page.match(/<link [^>]*rel="preload"[^>]*>/g) ?? [];
+
+describe('the course preload in the exported page', () => {
+  const limit = Math.floor(COURSE_PRELOAD_SHARE * SCRIPT_BYTES);
+
+  it.each([
+    ['small beside the script', 4_000, 1],
+    ['exactly at the limit', limit, 1],
+    ['just over the limit', limit + 1, 0],
+    ['as large as the script', SCRIPT_BYTES, 0],
+  ])('is in the head for a course %s', (_, courseBytes, count) => {
+    const page = withCoursePreload(exportOf({ courseBytes }), PAGE);
+    expect(preloads(page)).toHaveLength(count);
+    expect(page.replace(/\n *<link [^>]*>/, '')).toBe(PAGE);
+    if (count === 0) return;
+    // What the app's own fetch asks for, so that it takes this response.
+    const [link] = preloads(page);
+    expect(link).toContain(`href="${COURSE}"`);
+    expect(link).toContain('as="fetch"');
+    expect(link).toContain('crossorigin="anonymous"');
+    expect(page.indexOf(link!)).toBeLessThan(page.indexOf('</head>'));
+  });
+
+  it('is made anew for the export it is given, never doubled', () => {
+    const once = withCoursePreload(exportOf({ courseBytes: 4_000 }), PAGE);
+    rmSync(dir, { recursive: true, force: true });
+    expect(preloads(withCoursePreload(exportOf({ courseBytes: 4_000 }), once))).toHaveLength(1);
+    rmSync(dir, { recursive: true, force: true });
+    expect(preloads(withCoursePreload(exportOf({ courseBytes: SCRIPT_BYTES }), once))).toEqual([]);
+  });
+
+  it.each<[string, Export, RegExp]>([
+    ['no course file', { courseBytes: 10, courses: [] }, /0 course files/],
+    [
+      'two course files',
+      { courseBytes: 10, courses: [COURSE, COURSE.replace('54a1', '99a1')] },
+      /2 course files/,
+    ],
+    ['a script that names another file', { courseBytes: 10, namesCourse: false }, /do not name/],
+  ])('refuses an export with %s', (_, shape, message) => {
+    expect(() => withCoursePreload(exportOf(shape), PAGE)).toThrow(message);
+  });
+});
