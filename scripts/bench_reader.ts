@@ -1,13 +1,14 @@
 // Times JSON.parse alone against the app's strict read of the same course text (decoding and
 // building the model), and against JSON.parse + a schema validator (ajv) + mapping to plain
-// objects, on synthetic courses of 100 and 1000 lessons. A benchmark, not a test.
+// objects, on courses of 100 and 1000 lessons from two generators of different shapes, so that
+// the reader is not made fast for one shape only. A benchmark, not a test.
 import { performance } from 'node:perf_hooks';
 
 import Ajv from 'ajv';
 
 import { audioAssetPath, readCourse } from '../src/models/course';
 import { courseSchema } from './course_schema';
-import { syntheticCourse } from './synthetic_course';
+import { realisticCourse, syntheticCourse } from './synthetic_course';
 
 type Json = { [key: string]: unknown };
 
@@ -77,6 +78,7 @@ function once(run: () => unknown): number {
 
 const rows: string[][] = [
   [
+    'course',
     'lessons',
     'size (MB)',
     'JSON.parse (ms)',
@@ -86,8 +88,12 @@ const rows: string[][] = [
     'ratio',
   ],
 ];
-for (const lessons of [100, 1000]) {
-  const text = syntheticCourse(lessons);
+const GENERATORS = { synthetic: syntheticCourse, realistic: realisticCourse };
+const CASES = Object.entries(GENERATORS).flatMap(([name, generate]) =>
+  [100, 1000].map((lessons) => ({ name, generate, lessons })),
+);
+for (const { name, generate, lessons } of CASES) {
+  const text = generate(lessons);
   const rounds = lessons >= 1000 ? 40 : 200;
   for (let i = 0; i < 5; i++) {
     JSON.parse(text);
@@ -107,6 +113,7 @@ for (const lessons of [100, 1000]) {
   const readMs = median(read);
   const ajvMs = median(ajv);
   rows.push([
+    name,
     String(lessons),
     (text.length / 1e6).toFixed(1),
     parseMs.toFixed(2),

@@ -29,69 +29,85 @@ type Container = JsonObject | readonly JsonValue[];
 type Read<R extends RecordName> = (reader: CourseReader<R>, json: Container) => void;
 
 // Each record's keys in the table's order, each checked as the table says: the compiler holds
-// every key's kind, whether it is required and the kind of its records to the table, and the
-// tests hold the order and completeness. Written out key by key rather than walked from the table,
-// so that every key is read at a place of its own: a walk reads every key at one place, which the
-// engines make several times slower, and it would ship the table in the app.
+// every key's kind, whether it is required, the kind of its records and the value handed over
+// to the table, and the tests hold the order and completeness. Written out key by key rather than
+// walked from the table, so that every value is read at a place of its own, which the engine
+// learns the records' shapes at: a read shared by every key, as a walk or one helper has, is a
+// generic lookup, several times slower, and a walk would ship the table in the app.
 function readCourseRecord(r: CourseReader<'course'>, json: Container): void {
-  r.string(json, 'source', true);
-  r.integer(json, 'lesson_count', true);
-  r.array(json, 'missing_audio', true);
-  r.records(json, 'lessons', true, readLesson, false);
+  const course = json as Raw<'course'>;
+  r.string(json, 'source', course.source, true);
+  r.integer(json, 'lesson_count', course.lesson_count, true);
+  r.array(json, 'missing_audio', course.missing_audio, true);
+  r.records(json, 'lessons', course.lessons, true, readLesson, false);
 }
 
 function readLesson(r: CourseReader<'lesson'>, json: Container): void {
-  r.records(json, 'dialog', true, readLine, false);
-  r.string(json, 'id', true);
-  r.integer(json, 'num', true);
-  r.integer(json, 'sub', false);
-  r.string(json, 'title', true);
-  r.string(json, 'whole_text_audio', false);
-  r.object(json, 'COMPREHENSION', true, readComprehension);
-  r.records(json, 'GRAMMATICAL NOTES', false, readGrammarSection, false);
-  r.string(json, 'LISTENING', false);
-  r.string(json, 'PRONUNCIATION', false);
-  r.string(json, 'PRACTICE', false);
-  r.object(json, 'Q & A', false, readQaSection);
+  const lesson = json as Raw<'lesson'>;
+  r.records(json, 'dialog', lesson.dialog, true, readLine, false);
+  r.string(json, 'id', lesson.id, true);
+  r.integer(json, 'num', lesson.num, true);
+  r.integer(json, 'sub', lesson.sub, false);
+  r.string(json, 'title', lesson.title, true);
+  r.string(json, 'whole_text_audio', lesson.whole_text_audio, false);
+  r.object(json, 'COMPREHENSION', lesson.COMPREHENSION, true, readComprehension);
+  r.records(
+    json,
+    'GRAMMATICAL NOTES',
+    lesson['GRAMMATICAL NOTES'],
+    false,
+    readGrammarSection,
+    false,
+  );
+  r.string(json, 'LISTENING', lesson.LISTENING, false);
+  r.string(json, 'PRONUNCIATION', lesson.PRONUNCIATION, false);
+  r.string(json, 'PRACTICE', lesson.PRACTICE, false);
+  r.object(json, 'Q & A', lesson['Q & A'], false, readQaSection);
 }
 
 function readLine(r: CourseReader<'line'>, json: Container): void {
+  const line = json as Raw<'line'>;
   r.any(json, 'image');
-  r.string(json, 'content', 'image line');
-  r.number(json, 'n', true);
-  r.strings(json, 'line_notes', false);
+  r.string(json, 'content', line.content, 'image line');
+  r.number(json, 'n', line.n, true);
+  r.strings(json, 'line_notes', line.line_notes, false);
 }
 
 function readComprehension(r: CourseReader<'comprehension'>, json: Container): void {
-  r.string(json, 'comment', false);
-  r.string(json, 'sub_comments', false);
-  r.records(json, 'items', true, readVocabItem, true);
+  const comprehension = json as Raw<'comprehension'>;
+  r.string(json, 'comment', comprehension.comment, false);
+  r.string(json, 'sub_comments', comprehension.sub_comments, false);
+  r.records(json, 'items', comprehension.items, true, readVocabItem, true);
 }
 
 function readVocabItem(r: CourseReader<'vocabItem'>, json: Container): void {
+  const item = json as Raw<'vocabItem'>;
   r.atLeast(json, 4);
-  r.string(json, 0, true);
-  r.string(json, 1, false);
-  r.string(json, 2, true);
-  r.string(json, 3, true);
+  r.string(json, 0, item[0], true);
+  r.string(json, 1, item[1], false);
+  r.string(json, 2, item[2], true);
+  r.string(json, 3, item[3], true);
 }
 
 function readGrammarSection(r: CourseReader<'grammarSection'>, json: Container): void {
-  r.string(json, 'title', true);
-  r.string(json, 'content', true);
+  const section = json as Raw<'grammarSection'>;
+  r.string(json, 'title', section.title, true);
+  r.string(json, 'content', section.content, true);
 }
 
 function readQaSection(r: CourseReader<'qaSection'>, json: Container): void {
-  r.string(json, 'intro', false);
-  r.records(json, 'entries', true, readQaEntry, false);
-  r.string(json, 'closing', false);
+  const section = json as Raw<'qaSection'>;
+  r.string(json, 'intro', section.intro, false);
+  r.records(json, 'entries', section.entries, true, readQaEntry, false);
+  r.string(json, 'closing', section.closing, false);
 }
 
 function readQaEntry(r: CourseReader<'qaEntry'>, json: Container): void {
-  r.string(json, 'prompt', true);
-  r.string(json, 'hint', false);
-  r.string(json, 'question', true);
-  r.string(json, 'answer', true);
+  const entry = json as Raw<'qaEntry'>;
+  r.string(json, 'prompt', entry.prompt, true);
+  r.string(json, 'hint', entry.hint, false);
+  r.string(json, 'question', entry.question, true);
+  r.string(json, 'answer', entry.answer, true);
 }
 
 // The records that are also read on their own.
@@ -105,6 +121,18 @@ type Required<R extends RecordName, Key> = FieldAt<R, Key>['required'];
 
 // A key of R of the given kind.
 type KeyOf<R extends RecordName, K> = KeyOfKind<R, K>;
+
+// A record as the reader sees it before its checks: each value typed by the record and key it was
+// read under, so that a check takes only the value of the key it names. Only a type: the values
+// are the decoded ones, looked at as JsonValue by the checks.
+declare const readAt: unique symbol;
+type Slot<R extends RecordName, Key> = { readonly [readAt]: readonly [R, Key] };
+type Raw<R extends RecordName> = {
+  readonly [F in Format[R]['fields'][number] as F['key']]?: Slot<R, F['key']>;
+};
+type ValueAt<R extends RecordName, Key> = NoInfer<Slot<R, Key>> | undefined;
+const asJson = <R extends RecordName, Key>(slot: ValueAt<R, Key>) =>
+  slot as unknown as JsonValue | undefined;
 
 // What a value of a kind should have been, for a message.
 const expected = (noun: string, required: boolean | 'image line'): string =>
@@ -165,25 +193,43 @@ export class CourseReader<R extends RecordName = RecordName> {
 
   // Checks `json` as a record of the named kind and gives it back typed by the table.
   check<N extends ReadAlone>(json: JsonObject, name: N): Checked<N> {
-    (READS[name] as Read<N>)(this.as<N>(), json);
+    const { path } = this;
+    const depth = path.length;
+    try {
+      (READS[name] as Read<N>)(this.as<N>(), json);
+    } catch (error) {
+      // The path as it was, for whoever catches the failure and reads on. Restored here, once,
+      // rather than at every level: a read that fails goes no further.
+      path.length = depth;
+      throw error;
+    }
     return json as unknown as Checked<N>;
   }
 
   // Each of these checks the value under `key`. The common case, a value of the right type, is
-  // decided on the spot; anything else goes to `refuse`, which also lets a missing or null value
-  // pass where the key is not required.
+  // decided on the spot, in a few instructions that the engine copies into each record's reading;
+  // anything else goes to a method of its own (`refuse` and the like), which also lets a missing or
+  // null value pass where the key is not required.
 
-  string<Key extends KeyOf<R, 'string'>>(json: Container, key: Key, required: Required<R, Key>) {
-    const value = valueAt(json, key);
-    if (typeof value === 'string') return;
-    if (required === 'image line' && valueAt(json, 'image') === true) {
-      this.fail(json, key, 'a string (an image line)');
-    }
-    this.refuse(json, key, value, required, 'a string');
+  string<Key extends KeyOf<R, 'string'>>(
+    json: Container,
+    key: Key,
+    slot: ValueAt<R, Key>,
+    required: Required<R, Key>,
+  ) {
+    const value = asJson(slot);
+    if (typeof value === 'string' || (value == null && required === false)) return;
+    this.notString(json, key, value, required);
   }
 
-  integer<Key extends KeyOf<R, 'integer'>>(json: Container, key: Key, required: Required<R, Key>) {
-    const value = valueAt(json, key);
+  integer<Key extends KeyOf<R, 'integer'>>(
+    json: Container,
+    key: Key,
+    slot: ValueAt<R, Key>,
+    required: Required<R, Key>,
+  ) {
+    const value = asJson(slot);
+    if (value == null && required === false) return;
     if (
       typeof value !== 'number' ||
       decimalLiteral(json as JsonObject, key as string) !== undefined
@@ -192,28 +238,38 @@ export class CourseReader<R extends RecordName = RecordName> {
     }
   }
 
-  number<Key extends KeyOf<R, 'number'>>(json: Container, key: Key, required: Required<R, Key>) {
-    const value = valueAt(json, key);
-    if (typeof value === 'number' && Number.isFinite(value)) return;
-    // Written with too many digits for a double, a line number would show as "Infinity".
-    if (typeof value === 'number') this.fail(json, key, 'a number between -1.8e308 and 1.8e308');
-    this.refuse(json, key, value, required, 'a number');
+  number<Key extends KeyOf<R, 'number'>>(
+    json: Container,
+    key: Key,
+    slot: ValueAt<R, Key>,
+    required: Required<R, Key>,
+  ) {
+    const value = asJson(slot);
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.notNumber(json, key, value, required);
+    }
   }
 
   // A value that is never refused.
   any<Key extends KeyOf<R, 'any'>>(_json: Container, _key: Key): void {}
 
-  array<Key extends KeyOf<R, 'array'>>(json: Container, key: Key, required: Required<R, Key>) {
-    const value = valueAt(json, key);
+  array<Key extends KeyOf<R, 'array'>>(
+    json: Container,
+    key: Key,
+    slot: ValueAt<R, Key>,
+    required: Required<R, Key>,
+  ) {
+    const value = asJson(slot);
     if (!Array.isArray(value)) this.refuse(json, key, value, required, 'an array');
   }
 
   strings<Key extends KeyOf<R, { readonly arrayOf: 'string' }>>(
     json: Container,
     key: Key,
+    slot: ValueAt<R, Key>,
     required: Required<R, Key>,
   ) {
-    const value = valueAt(json, key);
+    const value = asJson(slot);
     if (!Array.isArray(value)) {
       this.refuse(json, key, value, required, 'an array');
       return;
@@ -226,24 +282,18 @@ export class CourseReader<R extends RecordName = RecordName> {
   object<Key extends KeyOf<R, { readonly record: RecordName }>>(
     json: Container,
     key: Key,
+    slot: ValueAt<R, Key>,
     required: Required<R, Key>,
     read: Read<RecordAt<R, Key>>,
   ) {
-    const value = valueAt(json, key);
+    const value = asJson(slot);
     if (!isObject(value)) {
       this.refuse(json, key, value, required, 'an object');
       return;
     }
     const { path } = this;
-    const depth = path.length;
     path.push(key);
-    try {
-      read(this.as(), value);
-    } catch (error) {
-      // The path as it was, for whoever catches the failure and reads on.
-      path.length = depth;
-      throw error;
-    }
+    read(this.as(), value);
     path.pop();
   }
 
@@ -251,34 +301,31 @@ export class CourseReader<R extends RecordName = RecordName> {
   records<Key extends KeyOf<R, { readonly arrayOf: RecordName }>>(
     json: Container,
     key: Key,
+    slot: ValueAt<R, Key>,
     required: Required<R, Key>,
     read: Read<RecordAt<R, Key>>,
     ofArrays: Format[RecordAt<R, Key>]['shape'] extends 'array' ? true : false,
   ) {
-    const value = valueAt(json, key);
+    const value = asJson(slot);
     if (!Array.isArray(value)) {
       this.refuse(json, key, value, required, 'an array');
       return;
     }
     const { path } = this;
     const depth = path.length;
-    path.push(key);
-    try {
-      const reader = this.as<RecordAt<R, Key>>();
-      for (let i = 0; i < value.length; i++) {
-        const element = value[i];
-        if (ofArrays ? !Array.isArray(element) : !isObject(element)) {
-          this.fail(value, i, ofArrays ? 'an array' : 'an object');
-        }
-        path.push(i);
-        read(reader, element as Container);
-        path.pop();
+    // The key, then the index of the element being read, set in place.
+    path.push(key, 0);
+    const reader = this.as<RecordAt<R, Key>>();
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      if (ofArrays ? !Array.isArray(element) : !isObject(element)) {
+        path.length = depth;
+        this.fail(value, i, ofArrays ? 'an array' : 'an object', key);
       }
-    } catch (error) {
-      path.length = depth;
-      throw error;
+      path[depth + 1] = i;
+      read(reader, element as Container);
     }
-    path.pop();
+    path.length = depth;
   }
 
   // Checks that an array record has all its elements.
@@ -320,6 +367,29 @@ export class CourseReader<R extends RecordName = RecordName> {
       throw new NumberAsRead(message);
     }
     throw new CourseFormatError(message);
+  }
+
+  private notString(
+    json: Container,
+    key: string | number,
+    value: JsonValue | undefined,
+    required: boolean | 'image line',
+  ): void {
+    if (required === 'image line' && valueAt(json, 'image') === true) {
+      this.fail(json, key, 'a string (an image line)');
+    }
+    this.refuse(json, key, value, required, 'a string');
+  }
+
+  private notNumber(
+    json: Container,
+    key: string | number,
+    value: JsonValue | undefined,
+    required: boolean | 'image line',
+  ): void {
+    // Written with too many digits for a double, a line number would show as "Infinity".
+    if (typeof value === 'number') this.fail(json, key, 'a number between -1.8e308 and 1.8e308');
+    this.refuse(json, key, value, required, 'a number');
   }
 
   // A missing or null value passes where the key is not required; anything else fails.
