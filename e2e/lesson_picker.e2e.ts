@@ -112,7 +112,11 @@ describe('the lesson picker', () => {
       assert.equal(await focusedName(), titles[to - 1], key);
       assert.ok(await radio(to).isVisible(), `${key} shows lesson ${to}`);
     }
-    // Enter picks what has the focus.
+    // Tab leaves the list and comes back to where the keys left the focus; Enter picks it.
+    await page.keyboard.press('Shift+Tab');
+    assert.notEqual(await focusedName(), titles[998]);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(), titles[998]);
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: titles[998] }).waitFor();
     await lessons.waitFor({ state: 'detached' });

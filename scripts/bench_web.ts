@@ -330,7 +330,11 @@ const SHEET_WATCH = `(text) => {
       const dialogs = document.querySelectorAll('[role=dialog][aria-label]');
       const dialog = dialogs[dialogs.length - 1];
       const top = dialog ? dialog.getBoundingClientRect().top : Infinity;
-      const shown = !!dialog && top < innerHeight - 1 && (dialog.textContent || '').includes(text);
+      const shown =
+        !!dialog &&
+        top < innerHeight - 1 &&
+        getComputedStyle(dialog).opacity !== '0' &&
+        (dialog.textContent || '').includes(text);
       frames.push({ t: now, top, shown });
       const last = frames.slice(-6);
       const still =

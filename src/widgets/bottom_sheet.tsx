@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -57,17 +57,33 @@ export function BottomSheet({
   const [offset] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const nativeDriver = Platform.OS !== 'web';
-  // The slide starts once the sheet and its content are laid out (on the web, once they are
-  // drawn): drawing them in the slide's first frame would eat its first frames on a slow phone.
-  // Until then it stands unseen where it comes to rest, so that nothing (a focus that moves into
-  // it) scrolls the page to reach it below the window.
-  const [laidOut, setLaidOut] = useState(false);
-  if (!mounted && laidOut) setLaidOut(false);
-  useLayoutEffect(() => {
-    if (mounted && !laidOut) offset.setValue(0);
-  }, [mounted, laidOut, offset]);
   // A page to move the focus in (not under a server or test renderer).
   const web = Platform.OS === 'web' && typeof document !== 'undefined';
+  // The slide starts once the sheet and its content are laid out: laying them out in the
+  // slide's first frame would eat its first frames on a slow phone. Until then the sheet stands
+  // unseen where it comes to rest, so that nothing (a focus that moves into it) scrolls the page
+  // to reach it below the window. The slide starts right below the window's edge.
+  const [laidOut, setLaidOut] = useState(false);
+  if (!mounted && laidOut) setLaidOut(false);
+  const sheet = useRef<View>(null);
+  const slideFrom = useCallback(
+    (height: number) => {
+      offset.setValue(height);
+      setSheetHeight(height);
+      setLaidOut(true);
+    },
+    [offset],
+  );
+  useLayoutEffect(() => {
+    if (!mounted || laidOut) return;
+    offset.setValue(0);
+    // In the page, measuring lays the sheet out at once; a layout event would come only after
+    // the frame that draws it.
+    const height = web
+      ? (sheet.current as unknown as Element | null)?.getBoundingClientRect()
+      : null;
+    if (height?.height) slideFrom(height.height);
+  }, [mounted, laidOut, offset, web, slideFrom]);
   // What had the focus when the sheet opened (web), taken as it opens, before anything the
   // sheet draws can move the focus into it.
   const [shownAsked, setShownAsked] = useState(false);
@@ -180,13 +196,11 @@ export function BottomSheet({
           role="dialog"
           aria-modal
           accessibilityLabel={accessibilityLabel}
+          ref={sheet}
           onLayout={(event) => {
             const { height } = event.nativeEvent.layout;
-            setSheetHeight(height);
-            if (laidOut) return;
-            // The slide starts right below the window's edge, not a window's height away.
-            offset.setValue(height);
-            setLaidOut(true);
+            if (laidOut) setSheetHeight(height);
+            else slideFrom(height);
           }}
           style={[
             styles.sheet,

@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 
 export type Orientation = 'horizontal' | 'vertical' | 'both';
 
-type Focusable = { focus: () => void };
+type Focusable = { focus: (options?: { preventScroll?: boolean }) => void };
 
 type KeyEvent = {
   key?: string;
@@ -28,8 +28,9 @@ export type RovingProps = {
 export type RovingGroup = {
   // The props of the control at `index`; `chosen` takes Tab focus, `activate` is what Space does.
   item: (index: number, chosen: boolean, activate?: () => void) => RovingProps;
-  // Moves the focus to the control at `index` (web), drawn first if it is not.
-  focus: (index: number) => void;
+  // Moves the focus to the control at `index` (web), drawn first if it is not; `preventScroll`
+  // leaves the page and the list where they stand.
+  focus: (index: number, options?: { preventScroll?: boolean }) => void;
 };
 
 // For a list that draws only some of its controls: how many there are, and how to have the one
@@ -81,12 +82,12 @@ export function useRovingFocus(orientation: Orientation, windowed?: RovingWindow
         node.focus();
       }
     };
-    const focus = (index: number) => {
+    const focus = (index: number, options?: { preventScroll?: boolean }) => {
       if (!web) return;
       const node = nodes[index];
       if (node != null) {
         waiting.index = -1;
-        node.focus();
+        node.focus(options);
       } else if (reveal !== undefined) {
         waiting.index = index;
         reveal(index);

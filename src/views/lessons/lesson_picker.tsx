@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
@@ -104,8 +104,19 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
     [],
   );
   const group = useRovingFocus('vertical', { count: lessonIds.length, reveal });
-  useEffect(() => {
-    if (opening.index >= 0) group.focus(opening.index);
+  // The one item Tab reaches: the current lesson, then the one the keys moved to, which the list
+  // keeps drawn while it has the focus (the current one may then no longer be drawn).
+  const [tabStop, setTabStop] = useState(opening.index);
+  // On the web, before the sheet is first drawn: the current lesson in the upper third of what
+  // the list shows (the page keeps it in view at the list's end), and the focus on it, which
+  // scrolls nothing more (the sheet may still stand below the window's edge).
+  useLayoutEffect(() => {
+    if (opening.index < 0 || Platform.OS !== 'web') return;
+    const node = scroller.current?.getScrollableNode() as Element | undefined;
+    const shows = node?.clientHeight ?? 0;
+    const offset = Math.max(0, opening.index * itemHeight - shows / 3);
+    scroller.current?.scrollToOffset({ offset, animated: false });
+    group.focus(opening.index, { preventScroll: true });
     // Only as the sheet opens: a later change of the current lesson closes it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -116,13 +127,15 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
         index={index}
         count={lessonIds.length}
         current={id === currentId}
+        tabStop={index === tabStop}
+        onFocusItem={setTabStop}
         group={group}
         theme={theme}
         height={itemHeight}
         onPick={onPick}
       />
     ),
-    [lessonIds.length, currentId, group, theme, itemHeight, onPick],
+    [lessonIds.length, currentId, tabStop, group, theme, itemHeight, onPick],
   );
   const itemLayout = useCallback(
     (_data: ArrayLike<string> | null | undefined, index: number) => ({
@@ -144,6 +157,8 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
       renderItem={renderItem}
       getItemLayout={itemLayout}
       initialScrollIndex={startAt}
+      // Where it opens: the list itself would scroll there only after it is first drawn.
+      contentOffset={{ x: 0, y: opening.first * itemHeight }}
       onScroll={startAt === undefined ? undefined : started}
       initialNumToRender={opening.size}
       maxToRenderPerBatch={opening.size}
@@ -161,6 +176,8 @@ type PickerItemProps = {
   index: number;
   count: number;
   current: boolean;
+  tabStop: boolean;
+  onFocusItem: (index: number) => void;
   group: RovingGroup;
   theme: AppTheme;
   height: number;
@@ -171,14 +188,27 @@ type PickerItemProps = {
 // The arrow keys move the focus, Space and Enter pick. (Arrows only move: picking closes the
 // sheet, so an arrow that picked would close it on the first step.)
 const _PickerItem = memo(
-  ({ id, index, count, current, group, theme, height, onPick }: PickerItemProps) => {
+  ({
+    id,
+    index,
+    count,
+    current,
+    tabStop,
+    onFocusItem,
+    group,
+    theme,
+    height,
+    onPick,
+  }: PickerItemProps) => {
     const lesson = heldLesson(useLesson(id));
     const title = lesson?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
-    const roving = group.item(index, current, pickThis);
+    const focused = useCallback(() => onFocusItem(index), [index, onFocusItem]);
+    const roving = group.item(index, tabStop, pickThis);
     return (
       <List.Item
         {...roving}
+        onFocus={focused}
         style={[styles.item, { height }]}
         title={isolatedText(title)}
         accessibilityLabel={isolatedTextLabel(title)}
