@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -65,7 +65,7 @@ export function BottomSheet({
   // to reach it below the window. The slide starts right below the window's edge.
   const [laidOut, setLaidOut] = useState(false);
   if (!mounted && laidOut) setLaidOut(false);
-  const sheet = useRef<View>(null);
+  // Called by the sheet's first layout event, which on the web comes after the frame that draws it.
   const slideFrom = useCallback(
     (height: number) => {
       offset.setValue(height);
@@ -75,15 +75,8 @@ export function BottomSheet({
     [offset],
   );
   useLayoutEffect(() => {
-    if (!mounted || laidOut) return;
-    offset.setValue(0);
-    // In the page, measuring lays the sheet out at once; a layout event would come only after
-    // the frame that draws it.
-    const height = web
-      ? (sheet.current as unknown as Element | null)?.getBoundingClientRect()
-      : null;
-    if (height?.height) slideFrom(height.height);
-  }, [mounted, laidOut, offset, web, slideFrom]);
+    if (mounted && !laidOut) offset.setValue(0);
+  }, [mounted, laidOut, offset]);
   // What had the focus when the sheet opened (web), taken as it opens, before anything the
   // sheet draws can move the focus into it.
   const [shownAsked, setShownAsked] = useState(false);
@@ -196,7 +189,6 @@ export function BottomSheet({
           role="dialog"
           aria-modal
           accessibilityLabel={accessibilityLabel}
-          ref={sheet}
           onLayout={(event) => {
             const { height } = event.nativeEvent.layout;
             if (laidOut) setSheetHeight(height);

@@ -24,6 +24,8 @@ type LessonPickerProps = {
 
 // The share of the window a sheet that is not scroll-controlled may take.
 const SHEET_SHARE = 9 / 16;
+// Longer than the sheet's slide.
+const AHEAD_AFTER_MS = 300;
 
 // The lesson picker: a bottom sheet that lists the lessons by title, the current one checked.
 export function LessonPicker({
@@ -91,12 +93,17 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
     const index = currentId === undefined ? -1 : lessonIds.indexOf(currentId);
     return { index, ...pickerWindow(index, lessonIds.length, height * SHEET_SHARE, itemHeight) };
   });
-  // Given up once the list has scrolled there: the list takes an offset of 0 as "not scrolled
-  // yet" while it has a first index, and would never draw its top again.
+  // Given up once the list is scrolled near its top: the list takes an offset of 0 as "not
+  // scrolled yet" while it has a first index, and would never draw its top again. (Given up
+  // earlier, it would draw its first items at once as the sheet slides in.)
   const [startAt, setStartAt] = useState<number | undefined>(opening.first);
-  const started = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (event.nativeEvent.contentOffset.y > 0) setStartAt(undefined);
-  }, []);
+  const nearTop = opening.size * itemHeight;
+  const started = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (event.nativeEvent.contentOffset.y <= nearTop) setStartAt(undefined);
+    },
+    [nearTop],
+  );
   const scroller = useRef<FlatList<string>>(null);
   const reveal = useCallback(
     (index: number) =>
@@ -109,7 +116,7 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
   const [tabStop, setTabStop] = useState(opening.index);
   // On the web, before the sheet is first drawn: the current lesson in the upper third of what
   // the list shows (the page keeps it in view at the list's end), and the focus on it, which
-  // scrolls nothing more (the sheet may still stand below the window's edge).
+  // scrolls nothing more (the sheet is not shown yet).
   useLayoutEffect(() => {
     if (opening.index < 0 || Platform.OS !== 'web') return;
     const node = scroller.current?.getScrollableNode() as Element | undefined;
@@ -162,8 +169,10 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
       onScroll={startAt === undefined ? undefined : started}
       initialNumToRender={opening.size}
       maxToRenderPerBatch={opening.size}
-      // Two sheets' worth of items on either side of what shows.
+      // Two sheets' worth of items on either side of what shows, drawn ahead only once the
+      // sheet has slid in (what a scroll needs at once is drawn at once).
       windowSize={5}
+      updateCellsBatchingPeriod={AHEAD_AFTER_MS}
     />
   );
 });
