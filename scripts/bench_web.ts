@@ -8,9 +8,12 @@
 // it (a new browser on the same profile, the offline worker in control) beside the floor's, each
 // broken down from the navigation: worker started, page and main script received, first paint,
 // course asked for and received, title.
+// With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
+// synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
-//     [-- --long-table | --slow-cpu | --installed]
+//     [-- --long-table | --slow-cpu | --installed | --picker]
+//   (--picker compares exports given as --app DIR --app DIR …, the app's own by default)
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -30,6 +33,7 @@ import type { Browser, Page } from 'playwright-core';
 import { chromiumPath, launchOptions } from '../e2e/support/browser';
 import { addLongTable } from '../e2e/support/long_table';
 import { serveStatic } from '../e2e/support/server';
+import { syntheticCourse } from './synthetic_course';
 
 const ROOT = join(__dirname, '..');
 const APP_EXPORT = join(ROOT, 'dist', 'web');
@@ -398,6 +402,10 @@ async function main(): Promise<void> {
   if (!args.includes('--no-export')) {
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
   }
+  if (args.includes('--picker')) {
+    await pickerBench();
+    return;
+  }
   const withTable = args.includes('--long-table');
   if (withTable || args.includes('--slow-cpu')) {
     const server = await serveStatic(APP_EXPORT);
@@ -454,6 +462,192 @@ async function main(): Promise<void> {
     await appServer.close();
     await floorServer.close();
     rmSync(floor, { recursive: true, force: true });
+  }
+}
+
+// Watches a sheet slide in, one look per frame from the press on: where the dialog stands and
+// whether it holds `text`. Gives the press to the first frame that shows the sheet with its
+// content on screen, the longest gap between frames from the two frames before that one
+// (a look may come before the animation's own step in its frame) until the sheet is at rest, the longest gap of all from the press, and how much of
+// the sheet that first frame already shows (near 0 for a slide, 1 for a jump).
+const SHEET_WATCH = `(text) => {
+  window.__sheet = new Promise((resolve) => {
+    const frames = [];
+    const started = performance.now();
+    const look = (now) => {
+      const dialogs = document.querySelectorAll('[role=dialog][aria-label]');
+      const dialog = dialogs[dialogs.length - 1];
+      const top = dialog ? dialog.getBoundingClientRect().top : Infinity;
+      const shown =
+        !!dialog &&
+        top < innerHeight - 1 &&
+        getComputedStyle(dialog).opacity !== '0' &&
+        (dialog.textContent || '').includes(text);
+      frames.push({ t: now, top, shown });
+      const last = frames.slice(-6);
+      const still =
+        last.length === 6 && last.every((f) => f.shown && Math.abs(f.top - last[0].top) < 0.5);
+      if (!still && now - started < 5000) return requestAnimationFrame(look);
+      const first = frames.findIndex((f) => f.shown);
+      if (first < 0) return resolve(null);
+      const rest = frames.findIndex((f) => f.shown && Math.abs(f.top - last[5].top) < 0.5);
+      let slideGap = 0;
+      let anyGap = frames[0].t - window.__pressedAt;
+      for (let i = 1; i < frames.length; i++) {
+        const gap = frames[i].t - frames[i - 1].t;
+        if (i >= first - 1 && i <= rest) slideGap = Math.max(slideGap, gap);
+        if (i <= rest) anyGap = Math.max(anyGap, gap);
+      }
+      const height = innerHeight - last[5].top;
+      resolve({
+        open: frames[first].t - window.__pressedAt,
+        slideGap,
+        anyGap,
+        firstShown: height > 0 ? (innerHeight - frames[first].top) / height : 1,
+      });
+    };
+    requestAnimationFrame(look);
+  });
+}`;
+
+type SheetOpening = { open: number; slideGap: number; anyGap: number; firstShown: number };
+
+async function watchSheet(page: Page, press: () => Promise<void>, text: string) {
+  await page.evaluate(`(${SHEET_WATCH})(${JSON.stringify(text)})`);
+  await press();
+  const opening = (await page.evaluate('window.__sheet')) as SheetOpening | null;
+  if (opening === null) throw new Error(`No sheet showed ${text}`);
+  return opening;
+}
+
+const PICKER_SIZES = [8, 200, 1000];
+
+type PickerRound = { opens: SheetOpening[]; picks: number[]; notes: SheetOpening[] };
+
+// One page on a synthetic course of `size` lessons at the CPU `rate`: the picker opened at the
+// last lesson and the one before it in turn, each time picking the other, then the notes sheet of
+// the first dialogue line that has notes.
+async function pickerRound(browser: Browser, url: string, size: number, rate: number) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(PRESSES);
+  const page = await context.newPage();
+  const body = syntheticCourse(size);
+  const titles = (JSON.parse(body) as { lessons: { title: string }[] }).lessons.map(
+    (lesson) => lesson.title,
+  );
+  await page.route('**/course_grouped.json.*.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+  );
+  await page.goto(url);
+  // To the last lesson, by the keys, so that the picker opens far down its list.
+  await page.getByRole('button', { name: titles[0]! }).click();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+  await page.keyboard.press('End');
+  await page.waitForFunction(
+    (title) => (document.activeElement?.textContent ?? '').includes(title),
+    titles[size - 1]!,
+  );
+  await page.keyboard.press('Enter');
+  let current = titles[size - 1]!;
+  let other = titles[size - 2]!;
+  await page.getByRole('button', { name: current }).waitFor();
+  await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(1000);
+  const result: PickerRound = { opens: [], picks: [], notes: [] };
+  for (let i = 0; i < runs; i++) {
+    const button = page.getByRole('button', { name: current });
+    result.opens.push(await watchSheet(page, () => button.click(), current));
+    const radio = page.getByRole('radio', { name: other });
+    await page.waitForTimeout(300);
+    result.picks.push(await pressToFrame(page, () => radio.click(), '[role=button]', other));
+    await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    [current, other] = [other, current];
+  }
+  await page.getByRole('tab', { name: 'Dive in' }).click();
+  const notes = page.getByRole('button', { name: 'Line notes' }).first();
+  await notes.waitFor();
+  for (let i = 0; i < runs; i++) {
+    await page.waitForTimeout(300);
+    result.notes.push(await watchSheet(page, () => notes.click(), 'Line 3'));
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Line 3' }).waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return result;
+}
+
+// Exports to compare, each given by `--app DIR` (the app's own export by default), measured in
+// turn for each size and rate.
+function pickerApps(): string[] {
+  const dirs = args.flatMap((arg, i) => (arg === '--app' ? [args[i + 1]!] : []));
+  return dirs.length > 0 ? dirs : [APP_EXPORT];
+}
+
+async function pickerBench(): Promise<void> {
+  const apps = pickerApps();
+  const servers = await Promise.all(apps.map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const rows: string[][] = apps.map(() => []);
+    const notes: string[][] = apps.map(() => []);
+    for (const rate of [1, 4]) {
+      for (const size of PICKER_SIZES) {
+        for (const [a, server] of servers.entries()) {
+          const round = await pickerRound(browser, server.url, size, rate);
+          const of = (pick: (o: SheetOpening) => number, list = round.opens) => list.map(pick);
+          const share = (list: SheetOpening[]) =>
+            `${(median(of((o) => o.firstShown, list)) * 100).toFixed(0)} %`;
+          rows[a]!.push(
+            [
+              `${rate}×`.padEnd(4),
+              String(size).padStart(5),
+              summary(of((o) => o.open)).padEnd(22),
+              summary(round.picks).padEnd(22),
+              summary(of((o) => o.slideGap)).padEnd(20),
+              summary(of((o) => o.anyGap)).padEnd(22),
+              share(round.opens),
+            ].join(' '),
+          );
+          notes[a]!.push(
+            [
+              `${rate}×`.padEnd(4),
+              String(size).padStart(5),
+              summary(of((o) => o.open, round.notes)).padEnd(22),
+              summary(of((o) => o.slideGap, round.notes)).padEnd(20),
+              summary(of((o) => o.anyGap, round.notes)).padEnd(22),
+              share(round.notes),
+            ].join(' '),
+          );
+          console.error(`done: ${apps[a]}, ${rate}×, ${size} lessons`);
+        }
+      }
+    }
+    console.log(`runs: ${runs}, 412×915, headless Chromium, synthetic course, picker at its end`);
+    for (const [a, dir] of apps.entries()) {
+      console.log(`\n${dir}`);
+      console.log('picker: press to the frame that shows it | pick to the new title');
+      console.log(
+        '  | longest frame gap as it slides | longest from the press | shown in its first frame',
+      );
+      console.log(
+        'CPU  lessons open                   pick                   slide gap            press-to-rest gap      first',
+      );
+      for (const row of rows[a]!) console.log(row);
+      console.log('notes sheet (Dive in, first line with notes)');
+      console.log(
+        'CPU  lessons open                   slide gap            press-to-rest gap      first',
+      );
+      for (const row of notes[a]!) console.log(row);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 

@@ -21,6 +21,8 @@ export class LessonProvider implements LessonSource {
   }
 
   private _course: Promise<Course> | undefined;
+  // The lessons by id, made once from the read course: the picker asks for every lesson it draws.
+  private _byId: Promise<ReadonlyMap<string, Lesson>> | undefined;
 
   private constructor() {}
 
@@ -34,8 +36,8 @@ export class LessonProvider implements LessonSource {
   }
 
   async getLesson(id: string): Promise<Lesson | null> {
-    for (const lesson of await this.getAll()) if (lesson.id === id) return lesson;
-    return null;
+    this._byId ??= this.getAll().then(lessonsById);
+    return (await this._byId).get(id) ?? null;
   }
 
   get lessonIds(): Promise<string[]> {
@@ -46,4 +48,11 @@ export class LessonProvider implements LessonSource {
     const text = await loadString(COURSE_ASSET);
     return readCourse(text);
   }
+}
+
+// Of two lessons that share an id, the earlier one answers.
+function lessonsById(lessons: readonly Lesson[]): ReadonlyMap<string, Lesson> {
+  const byId = new Map<string, Lesson>();
+  for (const lesson of lessons) if (!byId.has(lesson.id)) byId.set(lesson.id, lesson);
+  return byId;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -25,8 +25,9 @@ type BottomSheetProps = {
   // As tall as its content up to the full window; otherwise up to 9/16 of the window.
   scrollControlled?: boolean;
   accessibilityLabel?: string;
-  // Where the content opens scrolled to, so that what matters (the current choice) shows.
-  scrollToY?: number;
+  // The content is a list that scrolls (and draws) by itself, so the sheet does not wrap it in a
+  // scroll view of its own.
+  scrollsItself?: boolean;
   children: ReactNode;
 };
 
@@ -43,7 +44,7 @@ export function BottomSheet({
   heading,
   scrollControlled = false,
   accessibilityLabel,
-  scrollToY,
+  scrollsItself = false,
   children,
 }: BottomSheetProps) {
   const { colors } = useAppTheme();
@@ -53,13 +54,29 @@ export function BottomSheet({
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
   const [sheetHeight, setSheetHeight] = useState(windowHeight);
-  const [offset] = useState(() => new Animated.Value(windowHeight));
+  const [offset] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const nativeDriver = Platform.OS !== 'web';
-  const scroller = useRef<ScrollView>(null);
-  const [viewportHeight, setViewportHeight] = useState(0);
   // A page to move the focus in (not under a server or test renderer).
   const web = Platform.OS === 'web' && typeof document !== 'undefined';
+  // The slide starts once the sheet and its content are laid out: laying them out in the
+  // slide's first frame would eat its first frames on a slow phone. Until then the sheet stands
+  // unseen where it comes to rest, so that nothing (a focus that moves into it) scrolls the page
+  // to reach it below the window. The slide starts right below the window's edge.
+  const [laidOut, setLaidOut] = useState(false);
+  if (!mounted && laidOut) setLaidOut(false);
+  // Called by the sheet's first layout event, which on the web comes after the frame that draws it.
+  const slideFrom = useCallback(
+    (height: number) => {
+      offset.setValue(height);
+      setSheetHeight(height);
+      setLaidOut(true);
+    },
+    [offset],
+  );
+  useLayoutEffect(() => {
+    if (mounted && !laidOut) offset.setValue(0);
+  }, [mounted, laidOut, offset]);
   // What had the focus when the sheet opened (web), taken as it opens, before anything the
   // sheet draws can move the focus into it.
   const [shownAsked, setShownAsked] = useState(false);
@@ -87,14 +104,9 @@ export function BottomSheet({
     if (lost && back instanceof HTMLElement && back.isConnected) back.focus();
   }, [mounted, web, opener]);
 
-  // The wanted place shows in the upper part of the content, unless the content starts there.
-  useEffect(() => {
-    if (!mounted || scrollToY === undefined || viewportHeight === 0) return;
-    scroller.current?.scrollTo({ y: Math.max(0, scrollToY - viewportHeight / 3), animated: false });
-  }, [mounted, scrollToY, viewportHeight]);
-
   useEffect(() => {
     if (visible) {
+      if (!laidOut) return;
       drag.setValue(0);
       Animated.timing(offset, {
         toValue: 0,
@@ -112,7 +124,7 @@ export function BottomSheet({
     }
     // The exit distance is read when the sheet closes; a new height does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, offset, drag, nativeDriver]);
+  }, [visible, laidOut, offset, drag, nativeDriver]);
 
   const pan = useMemo(
     () =>
@@ -149,7 +161,10 @@ export function BottomSheet({
         <Animated.View
           style={[
             StyleSheet.absoluteFill,
-            { backgroundColor: withAlpha(colors.scrim, 0.32), opacity: scrimOpacity },
+            {
+              backgroundColor: withAlpha(colors.scrim, 0.32),
+              opacity: laidOut ? scrimOpacity : 0,
+            },
           ]}
         >
           {web ? (
@@ -174,7 +189,11 @@ export function BottomSheet({
           role="dialog"
           aria-modal
           accessibilityLabel={accessibilityLabel}
-          onLayout={(event) => setSheetHeight(event.nativeEvent.layout.height)}
+          onLayout={(event) => {
+            const { height } = event.nativeEvent.layout;
+            if (laidOut) setSheetHeight(height);
+            else slideFrom(height);
+          }}
           style={[
             styles.sheet,
             {
@@ -182,6 +201,7 @@ export function BottomSheet({
               backgroundColor: colors.surfaceContainerLow,
               paddingBottom: insets.bottom,
               transform: [{ translateY: Animated.add(offset, drag) }],
+              opacity: laidOut ? 1 : 0,
             },
           ]}
           {...pan.panHandlers}
@@ -196,14 +216,13 @@ export function BottomSheet({
           <View ref={focusHeading} tabIndex={web ? -1 : undefined} style={styles.heading}>
             {heading}
           </View>
-          <ScrollView
-            ref={scroller}
-            style={styles.content}
-            bounces={false}
-            onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
-          >
-            {children}
-          </ScrollView>
+          {scrollsItself ? (
+            children
+          ) : (
+            <ScrollView style={styles.content} bounces={false}>
+              {children}
+            </ScrollView>
+          )}
         </Animated.View>
       </View>
     </Modal>

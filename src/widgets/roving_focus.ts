@@ -1,13 +1,15 @@
 // The keyboard pattern of the web for a group of controls that is one stop for Tab: the tabs of a
 // tab list, the radios of a radio group. Only the chosen control takes Tab focus; the arrow keys
 // (and Home, End) move focus between the controls, and Space activates the focused one as Enter
-// does. Phones keep their own focus order: nothing changes there.
+// does. Phones keep their own focus order: nothing changes there. In a list that draws only a
+// window of its controls, a key may lead to one not drawn: the list is asked to draw it, and it
+// takes the focus as it appears.
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
 export type Orientation = 'horizontal' | 'vertical' | 'both';
 
-type Focusable = { focus: () => void };
+type Focusable = { focus: (options?: { preventScroll?: boolean }) => void };
 
 type KeyEvent = {
   key?: string;
@@ -26,6 +28,16 @@ export type RovingProps = {
 export type RovingGroup = {
   // The props of the control at `index`; `chosen` takes Tab focus, `activate` is what Space does.
   item: (index: number, chosen: boolean, activate?: () => void) => RovingProps;
+  // Moves the focus to the control at `index` (web), drawn first if it is not; `preventScroll`
+  // leaves the page and the list where they stand.
+  focus: (index: number, options?: { preventScroll?: boolean }) => void;
+};
+
+// For a list that draws only some of its controls: how many there are, and how to have the one
+// at an index drawn.
+export type RovingWindow = {
+  count: number;
+  reveal: (index: number) => void;
 };
 
 const NEXT: Record<Orientation, string[]> = {
@@ -54,13 +66,32 @@ export function rovingTarget(
   return null;
 }
 
-export function useRovingFocus(orientation: Orientation): RovingGroup {
+export function useRovingFocus(orientation: Orientation, windowed?: RovingWindow): RovingGroup {
+  const count = windowed?.count;
+  const reveal = windowed?.reveal;
   return useMemo(() => {
     const nodes: (Focusable | null)[] = [];
     const web = Platform.OS === 'web';
+    // The control that is to take the focus once it is drawn.
+    const waiting = { index: -1 };
     const register = (index: number, node: Focusable | null) => {
       nodes[index] = node;
       while (nodes.length > 0 && nodes[nodes.length - 1] == null) nodes.pop();
+      if (node !== null && index === waiting.index) {
+        waiting.index = -1;
+        node.focus();
+      }
+    };
+    const focus = (index: number, options?: { preventScroll?: boolean }) => {
+      if (!web) return;
+      const node = nodes[index];
+      if (node != null) {
+        waiting.index = -1;
+        node.focus(options);
+      } else if (reveal !== undefined) {
+        waiting.index = index;
+        reveal(index);
+      }
     };
     const keyDown = (index: number, event: KeyEvent, activate?: () => void) => {
       const key = event.nativeEvent?.key ?? event.key ?? '';
@@ -70,12 +101,13 @@ export function useRovingFocus(orientation: Orientation): RovingGroup {
         if (!(event.nativeEvent?.repeat ?? event.repeat)) activate?.();
         return;
       }
-      const target = rovingTarget(key, index, nodes.length, orientation);
+      const target = rovingTarget(key, index, count ?? nodes.length, orientation);
       if (target === null) return;
       event.preventDefault();
-      nodes[target]?.focus();
+      focus(target);
     };
     return {
+      focus,
       item: (index, chosen, activate) => {
         const ref = (node: Focusable | null) => register(index, node);
         if (!web) return { ref };
@@ -86,5 +118,5 @@ export function useRovingFocus(orientation: Orientation): RovingGroup {
         };
       },
     };
-  }, [orientation]);
+  }, [orientation, count, reveal]);
 }

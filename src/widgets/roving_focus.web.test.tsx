@@ -1,8 +1,36 @@
+import { useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { focus, getByRole, press, renderOnWeb } from '../../test/render_web';
 import { useRovingFocus } from './roving_focus';
 import type { Orientation } from './roving_focus';
+
+const COUNT = 1000;
+const DRAWN = 10;
+
+// A long list that draws ten of its radios, from `first` on; asked to show one, it draws the ten
+// around it, as a virtualised list does once scrolled there.
+function Window({ chosen }: { chosen: number }) {
+  const [first, setFirst] = useState(Math.max(0, chosen - 3));
+  const reveal = useCallback(
+    (index: number) => setFirst(Math.max(0, Math.min(index - DRAWN / 2, COUNT - DRAWN))),
+    [],
+  );
+  const group = useRovingFocus('vertical', { count: COUNT, reveal });
+  const drawn = Array.from({ length: DRAWN }, (_, i) => first + i);
+  return (
+    <View role="radiogroup">
+      {drawn.map((index) => (
+        <Pressable
+          key={index}
+          role="radio"
+          accessibilityLabel={`Item ${index + 1}`}
+          {...group.item(index, index === chosen)}
+        />
+      ))}
+    </View>
+  );
+}
 
 const NAMES = ['One', 'Two', 'Three'];
 
@@ -71,4 +99,24 @@ describe('a group of controls on the web', () => {
     expect(events.map((event) => event.defaultPrevented)).toEqual([true, true, true]);
     expect(focused()).toBe('Two');
   });
+});
+
+describe('a group of controls of which a window is drawn', () => {
+  it.each<[number, string, string[], string]>([
+    // From the last one drawn onto the first one not drawn, and back.
+    [700, 'Item 707', ['ArrowDown'], 'Item 708'],
+    [700, 'Item 698', ['ArrowUp'], 'Item 697'],
+    [700, 'Item 701', ['End'], 'Item 1000'],
+    [700, 'Item 701', ['Home'], 'Item 1'],
+    [700, 'Item 701', ['Home', 'ArrowUp'], 'Item 1000'],
+    [700, 'Item 701', ['End', 'ArrowDown', 'ArrowDown'], 'Item 2'],
+  ])(
+    'from the window at %i moves the focus from %s by %j to %s',
+    async (chosen, from, keys, to) => {
+      await renderOnWeb(<Window chosen={chosen} />);
+      focus(getByRole('radio', from));
+      for (const key of keys) expect(press(key).defaultPrevented).toBe(true);
+      expect(focused()).toBe(to);
+    },
+  );
 });

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../theme/app_theme';
@@ -9,6 +10,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
+import { pickerItemHeight, pickerWindow } from './picker_window';
 import { heldLesson, useLesson } from './use_lesson';
 
 type LessonPickerProps = {
@@ -20,6 +22,11 @@ type LessonPickerProps = {
   onDismiss: () => void;
 };
 
+// The share of the window a sheet that is not scroll-controlled may take.
+const SHEET_SHARE = 9 / 16;
+// Longer than the sheet's slide.
+const AHEAD_AFTER_MS = 300;
+
 // The lesson picker: a bottom sheet that lists the lessons by title, the current one checked.
 export function LessonPicker({
   visible,
@@ -29,15 +36,29 @@ export function LessonPicker({
   onPick,
   onDismiss,
 }: LessonPickerProps) {
-  const pickerGroup = useRovingFocus('vertical');
-  // Where the current lesson stands in the picker's list, so that it opens scrolled to it.
-  const [currentY, setCurrentY] = useState<number | undefined>(undefined);
-  const showCurrent = useCallback((y: number) => setCurrentY(y), []);
+  // The list shows the lesson that was current as the sheet opened: a pick closes the sheet, and
+  // nothing of the list draws again while it slides away.
+  const [openedOn, setOpenedOn] = useState(currentId);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpenedOn(currentId);
+  }
+  // One callback for every item, whatever the screen's own becomes after a pick.
+  const latestPick = useRef(onPick);
+  useLayoutEffect(() => {
+    latestPick.current = onPick;
+  }, [onPick]);
+  const pick = useCallback((id: string) => latestPick.current(id), []);
+  const list = useMemo(
+    () => <_PickerList lessonIds={lessonIds} currentId={openedOn} theme={theme} onPick={pick} />,
+    [lessonIds, openedOn, theme, pick],
+  );
   return (
     <BottomSheet
       visible={visible}
       onDismiss={onDismiss}
-      scrollToY={currentY}
+      scrollsItself
       accessibilityLabel="Choose a lesson"
       heading={
         <Text
@@ -50,58 +71,154 @@ export function LessonPicker({
         </Text>
       }
     >
-      <View role="radiogroup" aria-label="Lessons">
-        {lessonIds.map((id, i) => (
-          <_PickerItem
-            key={`${i}:${id}`}
-            id={id}
-            index={i}
-            current={id === currentId}
-            group={pickerGroup}
-            theme={theme}
-            onPick={onPick}
-            onCurrentLayout={showCurrent}
-          />
-        ))}
-      </View>
+      {list}
     </BottomSheet>
   );
 }
 
+type PickerListProps = {
+  lessonIds: readonly string[];
+  currentId: string | undefined;
+  theme: AppTheme;
+  onPick: (id: string) => void;
+};
+
+// The lessons, drawn only near what shows: the list opens at the current lesson, whose item
+// takes the focus, and draws the items a key moves the focus to.
+const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListProps) => {
+  const { height, fontScale } = useWindowDimensions();
+  const itemHeight = pickerItemHeight(fontScale);
+  // Made once per opening: the sheet draws its content anew each time it opens.
+  const [opening] = useState(() => {
+    const index = currentId === undefined ? -1 : lessonIds.indexOf(currentId);
+    return { index, ...pickerWindow(index, lessonIds.length, height * SHEET_SHARE, itemHeight) };
+  });
+  // Given up once the list is scrolled near its top: the list takes an offset of 0 as "not
+  // scrolled yet" while it has a first index, and would never draw its top again. (Given up
+  // earlier, it would draw its first items at once as the sheet slides in.)
+  const [startAt, setStartAt] = useState<number | undefined>(opening.first);
+  const nearTop = opening.size * itemHeight;
+  const started = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (event.nativeEvent.contentOffset.y <= nearTop) setStartAt(undefined);
+    },
+    [nearTop],
+  );
+  const scroller = useRef<FlatList<string>>(null);
+  const reveal = useCallback(
+    (index: number) =>
+      scroller.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+    [],
+  );
+  const group = useRovingFocus('vertical', { count: lessonIds.length, reveal });
+  // The one item Tab reaches: the current lesson, then the one the keys moved to, which the list
+  // keeps drawn while it has the focus (the current one may then no longer be drawn).
+  const [tabStop, setTabStop] = useState(opening.index);
+  // On the web, before the sheet is first drawn: the current lesson in the upper third of what
+  // the list shows (the page keeps it in view at the list's end), and the focus on it, which
+  // scrolls nothing more (the sheet is not shown yet).
+  useLayoutEffect(() => {
+    if (opening.index < 0 || Platform.OS !== 'web') return;
+    const node = scroller.current?.getScrollableNode() as Element | undefined;
+    const shows = node?.clientHeight ?? 0;
+    const offset = Math.max(0, opening.index * itemHeight - shows / 3);
+    scroller.current?.scrollToOffset({ offset, animated: false });
+    group.focus(opening.index, { preventScroll: true });
+    // Only as the sheet opens: a later change of the current lesson closes it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const renderItem = useCallback(
+    ({ item: id, index }: ListRenderItemInfo<string>) => (
+      <_PickerItem
+        id={id}
+        index={index}
+        count={lessonIds.length}
+        current={id === currentId}
+        tabStop={index === tabStop}
+        onFocusItem={setTabStop}
+        group={group}
+        theme={theme}
+        height={itemHeight}
+        onPick={onPick}
+      />
+    ),
+    [lessonIds.length, currentId, tabStop, group, theme, itemHeight, onPick],
+  );
+  const itemLayout = useCallback(
+    (_data: ArrayLike<string> | null | undefined, index: number) => ({
+      length: itemHeight,
+      offset: itemHeight * index,
+      index,
+    }),
+    [itemHeight],
+  );
+  return (
+    <FlatList
+      ref={scroller}
+      role="radiogroup"
+      aria-label="Lessons"
+      style={styles.list}
+      bounces={false}
+      data={lessonIds}
+      keyExtractor={pickerKey}
+      renderItem={renderItem}
+      getItemLayout={itemLayout}
+      initialScrollIndex={startAt}
+      // Where it opens: the list itself would scroll there only after it is first drawn.
+      contentOffset={{ x: 0, y: opening.first * itemHeight }}
+      onScroll={startAt === undefined ? undefined : started}
+      initialNumToRender={opening.size}
+      maxToRenderPerBatch={opening.size}
+      // Two sheets' worth of items on either side of what shows, drawn ahead only once the
+      // sheet has slid in (what a scroll needs at once is drawn at once).
+      windowSize={5}
+      updateCellsBatchingPeriod={AHEAD_AFTER_MS}
+    />
+  );
+});
+_PickerList.displayName = '_PickerList';
+
+const pickerKey = (id: string, index: number) => `${index}:${id}`;
+
 type PickerItemProps = {
   id: string;
   index: number;
+  count: number;
   current: boolean;
+  tabStop: boolean;
+  onFocusItem: (index: number) => void;
   group: RovingGroup;
   theme: AppTheme;
+  height: number;
   onPick: (id: string) => void;
-  onCurrentLayout: (y: number) => void;
 };
 
-// One lesson in the picker: its id until its title arrives, asked for whenever the sheet opens.
-// The current lesson takes the focus when the sheet opens; the arrow keys move it, Space and
-// Enter pick. (Arrows only move: picking closes the sheet, so an arrow that picked would close it
-// on the first step.)
+// One lesson in the picker: its id until its title arrives, asked for whenever the item is drawn.
+// The arrow keys move the focus, Space and Enter pick. (Arrows only move: picking closes the
+// sheet, so an arrow that picked would close it on the first step.)
 const _PickerItem = memo(
-  ({ id, index, current, group, theme, onPick, onCurrentLayout }: PickerItemProps) => {
+  ({
+    id,
+    index,
+    count,
+    current,
+    tabStop,
+    onFocusItem,
+    group,
+    theme,
+    height,
+    onPick,
+  }: PickerItemProps) => {
     const lesson = heldLesson(useLesson(id));
     const title = lesson?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
-    const roving = group.item(index, current, pickThis);
-    const node = useRef<{ focus: () => void } | null>(null);
-    useEffect(() => {
-      if (current && Platform.OS === 'web') node.current?.focus();
-      // Only when the sheet opens: a later change of the current lesson closes it.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    const focused = useCallback(() => onFocusItem(index), [index, onFocusItem]);
+    const roving = group.item(index, tabStop, pickThis);
     return (
       <List.Item
         {...roving}
-        ref={(item: { focus: () => void } | null) => {
-          node.current = item;
-          roving.ref(item);
-        }}
-        onLayout={current ? (event) => onCurrentLayout(event.nativeEvent.layout.y) : undefined}
+        onFocus={focused}
+        style={[styles.item, { height }]}
         title={isolatedText(title)}
         accessibilityLabel={isolatedTextLabel(title)}
         titleStyle={styles.pickerTitle}
@@ -109,6 +226,8 @@ const _PickerItem = memo(
         role="radio"
         aria-checked={current}
         accessibilityState={{ checked: current }}
+        // Only some items are drawn: each tells where it stands among all.
+        {...(Platform.OS === 'web' ? { 'aria-posinset': index + 1, 'aria-setsize': count } : {})}
         left={(props) => (
           <View style={props.style}>
             <AppIcon
@@ -125,5 +244,7 @@ _PickerItem.displayName = '_PickerItem';
 
 const styles = StyleSheet.create({
   sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
+  list: { flexGrow: 0 },
+  item: { justifyContent: 'center' },
   pickerTitle: { letterSpacing: 0 },
 });

@@ -1,0 +1,103 @@
+import { act, screen } from '@testing-library/react-native';
+
+import {
+  animatedUser,
+  fakeLessons,
+  installFakeTimers,
+  renderWithProviders,
+  setWindowSize,
+} from '../../../test/render';
+import { courseOf, makeLesson } from '../../../test/fixtures/course_builders';
+import { lightTheme } from '../../theme/app_theme';
+import { LessonPicker } from './lesson_picker';
+import { LessonsView } from './lessons_view';
+import { pickerItemHeight, pickerWindow } from './picker_window';
+import * as lessonHooks from './use_lesson';
+
+const courseOfSize = (count: number) => {
+  const ids = Array.from({ length: count }, (_, i) => `L${i + 1}`);
+  const text = courseOf(
+    ...ids.map((id, i) => makeLesson({ id, num: i + 1, title: `Lesson ${i + 1}` })),
+  );
+  return { ids, lessons: fakeLessons(text) };
+};
+const thousand = courseOfSize(1000);
+
+const user = animatedUser();
+beforeEach(() => {
+  installFakeTimers();
+  setWindowSize(390, 800);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('LessonPicker', () => {
+  it.each([1, 2, 700, 999, 1000])(
+    'opens a thousand lessons at lesson %i, drawing only the items around it',
+    async (n) => {
+      await renderWithProviders(
+        <LessonPicker
+          visible
+          lessonIds={thousand.ids}
+          currentId={`L${n}`}
+          theme={lightTheme}
+          onPick={() => {}}
+          onDismiss={() => {}}
+        />,
+        { lessons: thousand.lessons },
+      );
+      expect(await screen.findByRole('radio', { name: `Lesson ${n}` })).toBeChecked();
+      const drawn = screen.getAllByRole('radio');
+      expect(drawn.length).toBeLessThan(40);
+      // Its neighbours show with it; the far ends of the list are not drawn.
+      for (const near of [n - 1, n + 1].filter((i) => i >= 1 && i <= 1000)) {
+        expect(screen.getByRole('radio', { name: `Lesson ${near}` })).not.toBeChecked();
+      }
+      for (const far of [1, 1000].filter((i) => Math.abs(i - n) > 40)) {
+        expect(screen.queryByRole('radio', { name: `Lesson ${far}` })).toBeNull();
+      }
+    },
+  );
+
+  it('draws none of the other lessons again as a pick closes it', async () => {
+    const { lessons } = courseOfSize(30);
+    await renderWithProviders(<LessonsView />, { lessons });
+    await user.press(await screen.findByRole('button', { name: 'Lesson 1' }));
+    await screen.findByRole('radio', { name: 'Lesson 5' });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    const drawnAgain = jest.spyOn(lessonHooks, 'useLesson');
+    await user.press(screen.getByRole('radio', { name: 'Lesson 2' }));
+    await screen.findByRole('button', { name: 'Lesson 2' });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.queryByRole('radio', { name: 'Lesson 5' })).toBeNull();
+    // The screen and its sections ask for the new lesson; no picker item draws again.
+    const others = drawnAgain.mock.calls.filter(([id]) => id !== 'L1' && id !== 'L2');
+    expect(others).toEqual([]);
+  });
+});
+
+describe('pickerWindow', () => {
+  it.each([
+    // current, count, sheet height, item height: first drawn, how many
+    [0, 8, 450, 56, 0, 10],
+    [5, 8, 450, 56, 0, 10],
+    [0, 1000, 450, 56, 0, 10],
+    [699, 1000, 450, 56, 696, 10],
+    [998, 1000, 450, 56, 990, 10],
+    [999, 1000, 450, 56, 990, 10],
+    [-1, 1000, 450, 56, 0, 10],
+    [0, 0, 450, 56, 0, 10],
+  ])(
+    'opens at %i of %i in %i with items of %i: from %i, %i drawn',
+    (i, n, h, item, first, size) => {
+      expect(pickerWindow(i, n, h, item)).toEqual({ first, size });
+    },
+  );
+
+  it.each([
+    [1, 56],
+    [1.5, 68],
+    [2, 80],
+  ])('makes items %f times the font size %i high', (scale, height) => {
+    expect(pickerItemHeight(scale)).toBe(height);
+  });
+});
