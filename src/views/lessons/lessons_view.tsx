@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -94,43 +94,19 @@ export function LessonsView() {
     [currentId, lesson],
   );
 
-  // Made anew only for a new id, so that a tab change or an arriving lesson leaves the sections
-  // alone. A section that fails shows so in its own place, and tries again with another lesson.
-  const sections = useMemo(
-    () =>
-      currentId === undefined
-        ? null
-        : [
-            <SectionBoundary key="listen" resetKey={currentId}>
-              <ListenView lessonId={currentId} />
-            </SectionBoundary>,
-            <SectionBoundary key="pronounce" resetKey={currentId}>
-              <LazySection
-                source={hiddenSections}
-                render={({ PronounceView }) => <PronounceView lessonId={currentId} />}
-              />
-            </SectionBoundary>,
-            <SectionBoundary key="comprehend" resetKey={currentId}>
-              <LazySection
-                source={hiddenSections}
-                render={({ ComprehendView }) => <ComprehendView lessonId={currentId} />}
-              />
-            </SectionBoundary>,
-            <SectionBoundary key="grammar" resetKey={currentId}>
-              <LazySection
-                source={hiddenSections}
-                render={({ GrammarView }) => <GrammarView lessonId={currentId} />}
-              />
-            </SectionBoundary>,
-            <SectionBoundary key="quiz" resetKey={currentId}>
-              <LazySection
-                source={hiddenSections}
-                render={({ QuizView }) => <QuizView lessonId={currentId} />}
-              />
-            </SectionBoundary>,
-          ],
-    [currentId],
-  );
+  // A hidden section follows a pick in a render of its own, after the one that draws the new
+  // title and the shown section; each section draws again only for a new id of its own.
+  const laterId = useDeferredValue(currentId);
+  const sections =
+    currentId === undefined
+      ? null
+      : SECTION_KEYS.map((key, index) => (
+          <_Section
+            key={key}
+            index={index}
+            lessonId={(index === tabIndex ? currentId : laterId) ?? currentId}
+          />
+        ));
   // Each section is the panel of its tab, and named by it.
   const panelProps = useCallback(
     (index: number) => ({
@@ -187,6 +163,29 @@ export function LessonsView() {
     </View>
   );
 }
+
+const SECTION_KEYS = ['listen', 'pronounce', 'comprehend', 'grammar', 'quiz'] as const;
+
+// One section of the stack for one lesson. A section that fails shows so in its own place, and
+// tries again with another lesson.
+const _Section = memo(({ index, lessonId }: { index: number; lessonId: string }) => (
+  <SectionBoundary resetKey={lessonId}>
+    {index === 0 ? (
+      <ListenView lessonId={lessonId} />
+    ) : (
+      <LazySection
+        source={hiddenSections}
+        render={(views) => {
+          if (index === 1) return <views.PronounceView lessonId={lessonId} />;
+          if (index === 2) return <views.ComprehendView lessonId={lessonId} />;
+          if (index === 3) return <views.GrammarView lessonId={lessonId} />;
+          return <views.QuizView lessonId={lessonId} />;
+        }}
+      />
+    )}
+  </SectionBoundary>
+));
+_Section.displayName = '_Section';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
