@@ -1,11 +1,11 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
-import { AppIcon } from '../../widgets/icons/app_icon';
+import { RadioMark } from '../../widgets/radio_mark';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
@@ -229,12 +229,7 @@ const _PickerItem = memo(
         // Only some items are drawn: each tells where it stands among all.
         {...(Platform.OS === 'web' ? { 'aria-posinset': index + 1, 'aria-setsize': count } : {})}
         left={(props) => (
-          <View style={props.style}>
-            <AppIcon
-              name={current ? 'radio_button_checked' : 'radio_button_off'}
-              color={theme.colors.primary}
-            />
-          </View>
+          <RadioMark checked={current} color={theme.colors.primary} style={props.style} />
         )}
       />
     );

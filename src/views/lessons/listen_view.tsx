@@ -15,6 +15,7 @@ import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
+import { RadioMark } from '../../widgets/radio_mark';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
@@ -421,12 +422,7 @@ const _SpeedItem = memo(({ rate, index, current, group, theme, onPick }: SpeedIt
       role="radio"
       aria-checked={current}
       left={(props) => (
-        <View style={props.style}>
-          <AppIcon
-            name={current ? 'radio_button_checked' : 'radio_button_off'}
-            color={theme.colors.primary}
-          />
-        </View>
+        <RadioMark checked={current} color={theme.colors.primary} style={props.style} />
       )}
     />
   );
