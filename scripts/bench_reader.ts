@@ -137,29 +137,51 @@ function compare(): string[][] {
 }
 
 // The strict read's time beyond JSON.parse, piece by piece, as shares of JSON.parse: the scan is
-// the decoder's time beyond JSON.parse, the check the reader's walk over a freshly parsed
-// document, the rest what is left of the whole read. Differences of medians: a share near zero
-// may come out a little below it.
+// the decoder's time beyond JSON.parse in the same round, the check the reader's walk over a
+// document parsed just before it, the rest what is left of the whole read (making the model).
+// Medians of each round's figures: a share near zero may come out a little below it.
 function parts(): string[][] {
   const rows = [['course', 'lessons', 'JSON.parse (ms)', 'scan', 'check', 'rest', 'strict read']];
   for (const { name, generate, lessons } of CASES) {
     const text = generate(lessons);
-    const ms = timeInterleaved(lessons, {
-      parse: () => JSON.parse(text),
-      decode: () => decodeJson(text, INTEGER_KEYS),
-      check: () => new CourseReader().check(JSON.parse(text) as JsonObject, 'course'),
-      read: () => readCourse(text),
-    });
-    const parse = ms['parse']!;
-    const share = (extra: number) => `${((extra / parse) * 100).toFixed(1)} %`;
+    const checkFresh = () => {
+      collect();
+      const document = JSON.parse(text) as JsonObject;
+      const start = performance.now();
+      new CourseReader().check(document, 'course');
+      return performance.now() - start;
+    };
+    for (let i = 0; i < 5; i++) {
+      decodeJson(text, INTEGER_KEYS);
+      checkFresh();
+      readCourse(text);
+    }
+    const parse: number[] = [];
+    const scan: number[] = [];
+    const check: number[] = [];
+    const rest: number[] = [];
+    const read: number[] = [];
+    for (let i = 0, rounds = lessons >= 1000 ? 40 : 200; i < rounds; i++) {
+      const parseMs = once(() => JSON.parse(text));
+      const decodeMs = once(() => decodeJson(text, INTEGER_KEYS));
+      const checkMs = checkFresh();
+      const readMs = once(() => readCourse(text));
+      parse.push(parseMs);
+      scan.push(decodeMs - parseMs);
+      check.push(checkMs);
+      rest.push(readMs - decodeMs - checkMs);
+      read.push(readMs);
+    }
+    const parseMs = median(parse);
+    const share = (times: number[]) => `${((median(times) / parseMs) * 100).toFixed(1)} %`;
     rows.push([
       name,
       String(lessons),
-      parse.toFixed(2),
-      share(ms['decode']! - parse),
-      share(ms['check']! - parse),
-      share(ms['read']! - ms['decode']! - (ms['check']! - parse)),
-      (ms['read']! / parse).toFixed(2),
+      parseMs.toFixed(2),
+      share(scan),
+      share(check),
+      share(rest),
+      (median(read) / parseMs).toFixed(2),
     ]);
   }
   return rows;
