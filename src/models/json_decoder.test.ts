@@ -74,8 +74,36 @@ describe('decoding JSON', () => {
     expect(decimalLiteral(object, 'num')).toBe(literal);
   });
 
+  // The platform parser is used only when the text cannot hold such a number: each of these
+  // must still be found, however the member is written.
+  it.each([
+    ['white space before the colon', '{"num" : 3.0}', '3.0'],
+    ['every kind of white space around the colon', '{"num"\r\n\t:\r\n\t 4.5}', '4.5'],
+    ['a negative zero', '{"num": -0.0}', '-0.0'],
+    ['a negative exponent', '{"num": 10e-1}', '10e-1'],
+    ['a fraction and an exponent', '{"num": 0.5E1}', '0.5E1'],
+    ['a key escaped in upper case', '{"nu\\u006D": 7.0}', '7.0'],
+    ['a key escaped whole', '{"\\u006e\\u0075\\u006d": 1e0}', '1e0'],
+    ['after a string ending in a backslash', '{"a\\\\": "b\\\\", "num": 2.0}', '2.0'],
+    ['after a string holding quotes', '{"a": "say \\"num\\": 1", "num": 3.0}', '3.0'],
+    ['after a key holding the name', '{"a \\"num\\"": 1, "xnum": 2, "num": 5.0}', '5.0'],
+    ['after a colon and a decimal in text', '{"a": "num: 1.5", "num":6.0}', '6.0'],
+  ])('finds a decimal at an integer key: %s', (_name, text, literal) => {
+    const object = decodeJson(text, KEYS) as JsonObject;
+    expect(object).toEqual(JSON.parse(text));
+    expect(decimalLiteral(object, 'num')).toBe(literal);
+  });
+
+  it('finds a decimal at an integer key deep inside the document', () => {
+    const text = '[{"a": {"b": [1, {"num": 8.0}]}}]';
+    const [outer] = decodeJson(text, KEYS) as [{ a: { b: [number, JsonObject] } }];
+    expect(decimalLiteral(outer.a.b[1], 'num')).toBe('8.0');
+  });
+
   it.each([
     ['a decimal under another key', '{"n": 3.0, "num": 3}'],
+    ['a decimal string under the key', '{"num": "3.0"}'],
+    ['a decimal in an array under the key', '{"num": [3.0]}'],
     ['a decimal inside a string', '{"text": "\\"num\\": 3.0", "num": 3}'],
     ['a colon in text', '{"text": "ratio: 3.5", "num": 3}'],
   ])('needs no written form for %s', (_name, text) => {
