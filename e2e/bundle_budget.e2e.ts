@@ -15,6 +15,12 @@ const JS = join(EXPORT, '_expo', 'static', 'js', 'web');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+// The scripts the page itself loads, before its first frame.
+function startScripts(): string[] {
+  const page = readFileSync(join(EXPORT, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!);
+}
+
 describe('the web export', () => {
   it('keeps its JavaScript within the budget', () => {
     const files = readdirSync(JS).filter((name) => name.endsWith('.js'));
@@ -27,8 +33,7 @@ describe('the web export', () => {
   });
 
   it('keeps the script loaded at start within its own budget', () => {
-    const page = readFileSync(join(EXPORT, 'index.html'), 'utf8');
-    const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!);
+    const named = startScripts();
     assert.ok(named.length > 0, 'the page loads no script');
     const bytes = named.reduce((sum, src) => sum + statSync(join(EXPORT, src)).size, 0);
     assert.ok(
@@ -36,4 +41,22 @@ describe('the web export', () => {
       `the page loads ${kb(bytes)} of JavaScript at start, past its budget of ${kb(START_BUDGET_BYTES)}`,
     );
   });
+
+  // Each marker is the default test id of one of Paper's components that the app never draws,
+  // reached only through an object holding all of a component's parts (Appbar.Action and
+  // Appbar.BackAction draw Paper's icon button).
+  for (const [part, marker] of [
+    ["Paper's icon button", 'icon-button'],
+    ["Paper's cross-fading icon", 'cross-fade-icon'],
+  ] as const) {
+    it(`leaves ${part} out of the script loaded at start`, () => {
+      const code = startScripts()
+        .map((src) => readFileSync(join(EXPORT, src), 'utf8'))
+        .join('\n');
+      assert.ok(code.length > 0, 'the page loads no script');
+      for (const quoted of [`"${marker}"`, `'${marker}'`]) {
+        assert.ok(!code.includes(quoted), `the start-up script holds ${quoted}`);
+      }
+    });
+  }
 });

@@ -8,12 +8,14 @@
 // it (a new browser on the same profile, the offline worker in control) beside the floor's, each
 // broken down from the navigation: worker started, page and main script received, first paint,
 // course asked for and received, title.
+// With --starts, instead: only the cold starts, of each export given as --app DIR (the app's own
+// by default) and of the floor, one of each per round, so exports can be compared in one run.
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
-//     [-- --long-table | --slow-cpu | --installed | --picker]
-//   (--picker compares exports given as --app DIR --app DIR …, the app's own by default)
+//     [-- --long-table | --slow-cpu | --installed | --picker | --starts]
+//   (--picker and --starts compare exports given as --app DIR --app DIR …, the app's own by default)
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -98,12 +100,16 @@ function jsBytes(exportDir: string): { raw: number; gzip: number } {
 
 // Records, from the page's own clock, the first frame that shows a text: checked once per frame,
 // just before the frame is drawn, so the check adds no layout the frame would not do anyway (a
-// check on every DOM mutation forced one per mutating task and slowed the app it measured).
+// check on every DOM mutation forced one per mutating task and slowed the app it measured). The
+// time is also logged, so that it can be awaited without evaluating anything in the page: the
+// first evaluation sets up Playwright's helper script there, a task of 10 ms (40 at 4×) that
+// would otherwise fall between a slower page's first paint and its title.
 const SHOWN = `(() => {
   window.__shownAt = null;
   const look = (now) => {
     if (document.body && document.body.innerText.includes(window.__target)) {
       window.__shownAt = now;
+      console.debug('shown at ' + now);
     } else {
       requestAnimationFrame(look);
     }
@@ -122,11 +128,20 @@ async function coldStartOnce(browser: Browser, url: string, target: string): Pro
   await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
   const page = await context.newPage();
   await slowDown(page);
+  const shown = shownAt(page);
   await page.goto(url);
-  await page.waitForFunction('window.__shownAt !== null');
-  const shown = (await page.evaluate('window.__shownAt')) as number;
+  const at = await shown;
   await context.close();
-  return shown;
+  return at;
+}
+
+// When the page's first frame with the target was drawn, from its log.
+async function shownAt(page: Page): Promise<number> {
+  const message = await page.waitForEvent('console', {
+    predicate: (line) => line.text().startsWith('shown at '),
+    timeout: 600_000,
+  });
+  return Number(message.text().slice('shown at '.length));
 }
 
 // The app's and the floor's cold starts, one of each per round, so that a load on the machine
@@ -331,8 +346,9 @@ async function startOnProfile(
     await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
     const page = context.pages()[0] ?? (await context.newPage());
     await slowDown(page);
+    const shown = shownAt(page);
     await page.goto(url);
-    await page.waitForFunction('window.__shownAt !== null');
+    await shown;
     const timing = (await page.evaluate(START_TIMING)) as StartTiming;
     if (settle) {
       const hasWorker = await page.evaluate(
@@ -425,6 +441,14 @@ async function main(): Promise<void> {
     return;
   }
   const floor = exportFloor();
+  if (args.includes('--starts')) {
+    try {
+      await startsBench(join(floor, 'dist'));
+    } finally {
+      rmSync(floor, { recursive: true, force: true });
+    }
+    return;
+  }
   if (args.includes('--installed')) {
     const appServer = await serveStatic(APP_EXPORT);
     const floorServer = await serveStatic(join(floor, 'dist'));
@@ -645,6 +669,38 @@ async function pickerBench(): Promise<void> {
       );
       for (const row of notes[a]!) console.log(row);
     }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+// The cold starts of each export and of the floor, one of each per round, with each export's
+// median against the floor's.
+async function startsBench(floorDir: string): Promise<void> {
+  const apps = pickerApps();
+  const servers = await Promise.all([...apps, floorDir].map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const times = servers.map(() => [] as number[]);
+    for (let i = 0; i < runs; i++) {
+      for (const [s, server] of servers.entries()) {
+        const target = s < apps.length ? 'Greetings' : 'Floor screen';
+        times[s]!.push(await coldStartOnce(browser, server.url, target));
+      }
+    }
+    const floorTimes = times[apps.length]!;
+    const cpu = cpuRate === 1 ? '' : `, CPU ${cpuRate}× slower`;
+    console.log(`runs: ${runs}, 412×915, headless Chromium${cpu}, cold start to the first title`);
+    for (const [a, dir] of apps.entries()) {
+      const ratio = (median(times[a]!) / median(floorTimes)).toFixed(2);
+      const { raw, gzip } = jsBytes(dir);
+      const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+      console.log(
+        `${dir}: ${summary(times[a]!)}, ${ratio}× the floor; JS ${kb(raw)}, ${kb(gzip)} gzip`,
+      );
+    }
+    console.log(`floor: ${summary(floorTimes)}`);
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
