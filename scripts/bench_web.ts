@@ -10,12 +10,15 @@
 // course asked for and received, title.
 // With --starts, instead: only the cold starts, of each export given as --app DIR (the app's own
 // by default) and of the floor, one of each per round, so exports can be compared in one run.
+// With --breakdown, instead: the same cold starts, each traced (Chromium's timeline), split into
+// where the main script starts to run, its evaluation (module set-up), the first render, the
+// first paint, and the main thread's busy time from there to the title.
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
-//     [-- --long-table | --slow-cpu | --installed | --picker | --starts]
-//   (--picker and --starts compare exports given as --app DIR --app DIR …, the app's own by default)
+//     [-- --long-table | --slow-cpu | --installed | --picker | --starts | --breakdown]
+//   (--picker, --starts and --breakdown compare exports given as --app DIR --app DIR …, the app's own by default)
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -441,9 +444,10 @@ async function main(): Promise<void> {
     return;
   }
   const floor = exportFloor();
-  if (args.includes('--starts')) {
+  if (args.includes('--starts') || args.includes('--breakdown')) {
     try {
-      await startsBench(join(floor, 'dist'));
+      if (args.includes('--breakdown')) await breakdownBench(join(floor, 'dist'));
+      else await startsBench(join(floor, 'dist'));
     } finally {
       rmSync(floor, { recursive: true, force: true });
     }
@@ -701,6 +705,145 @@ async function startsBench(floorDir: string): Promise<void> {
       );
     }
     console.log(`floor: ${summary(floorTimes)}`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+// A cold start split into its pieces, in ms from the navigation (durations for the evaluation,
+// the first render and the busy time).
+type StartPieces = {
+  scriptRuns: number;
+  evaluation: number;
+  firstRender: number;
+  paint: number;
+  title: number;
+  busyToTitle: number;
+};
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+};
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'loading',
+  'blink.user_timing',
+  'v8.execute',
+];
+
+async function tracedStart(browser: Browser, url: string, target: string): Promise<StartPieces> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
+  const page = await context.newPage();
+  await slowDown(page);
+  const cdp = await browser.newBrowserCDPSession();
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    const shown = shownAt(page);
+    await page.goto(url);
+    const title = await shown;
+    // A frame shown is painted a moment later: let the trace hold that paint.
+    await page.waitForTimeout(300);
+    await cdp.send('Tracing.end');
+    await complete;
+    return startPieces(events, title);
+  } finally {
+    await cdp.detach();
+    await context.close();
+  }
+}
+
+function startPieces(events: TraceEvent[], title: number): StartPieces {
+  const navigation = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.args?.data?.isLoadingMainFrame === true &&
+      (e.args.data.documentLoaderURL ?? '').startsWith('http'),
+  );
+  if (navigation === undefined) throw new Error('no navigation in the trace');
+  const origin = navigation.ts;
+  const ms = (ts: number) => (ts - origin) / 1000;
+  const main = events
+    .filter((e) => e.pid === navigation.pid && e.tid === navigation.tid && e.ph === 'X')
+    .filter((e) => e.ts >= origin)
+    .sort((a, b) => a.ts - b.ts);
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const script = main.find(
+    (e) => e.name === 'EvaluateScript' && (e.args?.data?.url ?? '').includes('/_expo/static/js/'),
+  );
+  if (script === undefined) throw new Error('the main script did not run');
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  // The scheduler's first task after the set-up: React's first render and commit.
+  const render = tasks.find(
+    (task) =>
+      task.ts >= end(script) &&
+      main.some(
+        (e) =>
+          e.name === 'FunctionCall' &&
+          e.ts >= task.ts &&
+          end(e) <= end(task) &&
+          (e.dur ?? 0) > 1000,
+      ),
+  );
+  const paint = events.find((e) => e.name === 'firstContentfulPaint' && e.ts >= origin);
+  const titleTs = origin + title * 1000;
+  const busy = tasks
+    .filter((task) => paint !== undefined && task.ts >= paint.ts && end(task) <= titleTs)
+    .reduce((sum, task) => sum + (task.dur ?? 0) / 1000, 0);
+  return {
+    scriptRuns: ms(script.ts),
+    evaluation: (script.dur ?? 0) / 1000,
+    firstRender: (render?.dur ?? NaN) / 1000,
+    paint: paint === undefined ? NaN : ms(paint.ts),
+    title,
+    busyToTitle: busy,
+  };
+}
+
+// The traced cold starts of each export and of the floor, one of each per round.
+async function breakdownBench(floorDir: string): Promise<void> {
+  const apps = pickerApps();
+  const dirs = [...apps, floorDir];
+  const servers = await Promise.all(dirs.map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const samples = servers.map(() => [] as StartPieces[]);
+    for (let i = 0; i < runs; i++) {
+      for (const [s, server] of servers.entries()) {
+        const target = s < apps.length ? 'Greetings' : 'Floor screen';
+        samples[s]!.push(await tracedStart(browser, server.url, target));
+      }
+    }
+    const cpu = cpuRate === 1 ? '' : `, CPU ${cpuRate}× slower`;
+    console.log(`runs: ${runs}, 412×915, headless Chromium${cpu}, traced cold starts, medians`);
+    const keys = ['scriptRuns', 'evaluation', 'firstRender', 'paint', 'title', 'busyToTitle'];
+    console.log(
+      'ms: script runs at | evaluation | first render | first paint at | title at | busy from paint to title',
+    );
+    for (const [s, dir] of dirs.entries()) {
+      const name = s < apps.length ? dir : 'floor';
+      const medians = keys.map((key) =>
+        median(samples[s]!.map((pieces) => pieces[key as keyof StartPieces])),
+      );
+      console.log(`${name.padEnd(24)} ${medians.map((m) => m.toFixed(0).padStart(7)).join('')}`);
+    }
   } finally {
     await browser.close();
     await Promise.all(servers.map((server) => server.close()));
