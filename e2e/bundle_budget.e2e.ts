@@ -42,12 +42,14 @@ describe('the web export', () => {
     );
   });
 
-  // Each marker is the default test id of one of Paper's components that the app never draws,
-  // reached only through an object holding all of a component's parts (Appbar.Action and
-  // Appbar.BackAction draw Paper's icon button).
+  // Each marker belongs to a part of Paper the app never uses, reached only through an import of
+  // a whole: the default test ids of components behind Appbar's other parts (Appbar.Action and
+  // Appbar.BackAction draw Paper's icon button), and a colour of the Material 2 palette that
+  // Paper's shadow helper imports whole for its black.
   for (const [part, marker] of [
     ["Paper's icon button", 'icon-button'],
     ["Paper's cross-fading icon", 'cross-fade-icon'],
+    ["Paper's Material 2 palette", '#ffebee'],
   ] as const) {
     it(`leaves ${part} out of the script loaded at start`, () => {
       const code = startScripts()
