@@ -15,6 +15,12 @@ const JS = join(EXPORT, '_expo', 'static', 'js', 'web');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 
+// The scripts the page itself loads, before its first frame.
+function startScripts(): string[] {
+  const page = readFileSync(join(EXPORT, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!);
+}
+
 describe('the web export', () => {
   it('keeps its JavaScript within the budget', () => {
     const files = readdirSync(JS).filter((name) => name.endsWith('.js'));
@@ -27,8 +33,7 @@ describe('the web export', () => {
   });
 
   it('keeps the script loaded at start within its own budget', () => {
-    const page = readFileSync(join(EXPORT, 'index.html'), 'utf8');
-    const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]!);
+    const named = startScripts();
     assert.ok(named.length > 0, 'the page loads no script');
     const bytes = named.reduce((sum, src) => sum + statSync(join(EXPORT, src)).size, 0);
     assert.ok(
@@ -36,4 +41,24 @@ describe('the web export', () => {
       `the page loads ${kb(bytes)} of JavaScript at start, past its budget of ${kb(START_BUDGET_BYTES)}`,
     );
   });
+
+  // Each marker belongs to a part of Paper the app never uses, reached only through an import of
+  // a whole: the default test ids of components behind Appbar's other parts (Appbar.Action and
+  // Appbar.BackAction draw Paper's icon button), and a colour of the Material 2 palette that
+  // Paper's shadow helper imports whole for its black.
+  for (const [part, marker] of [
+    ["Paper's icon button", 'icon-button'],
+    ["Paper's cross-fading icon", 'cross-fade-icon'],
+    ["Paper's Material 2 palette", '#ffebee'],
+  ] as const) {
+    it(`leaves ${part} out of the script loaded at start`, () => {
+      const code = startScripts()
+        .map((src) => readFileSync(join(EXPORT, src), 'utf8'))
+        .join('\n');
+      assert.ok(code.length > 0, 'the page loads no script');
+      for (const quoted of [`"${marker}"`, `'${marker}'`]) {
+        assert.ok(!code.includes(quoted), `the start-up script holds ${quoted}`);
+      }
+    });
+  }
 });

@@ -8,12 +8,17 @@
 // it (a new browser on the same profile, the offline worker in control) beside the floor's, each
 // broken down from the navigation: worker started, page and main script received, first paint,
 // course asked for and received, title.
+// With --starts, instead: only the cold starts, of each export given as --app DIR (the app's own
+// by default) and of the floor, one of each per round, so exports can be compared in one run.
+// With --breakdown, instead: the same cold starts, each traced (Chromium's timeline), split into
+// where the main script starts to run, its evaluation (module set-up), the first render, the
+// first paint, and the main thread's busy time from there to the title.
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
-//     [-- --long-table | --slow-cpu | --installed | --picker]
-//   (--picker compares exports given as --app DIR --app DIR …, the app's own by default)
+//     [-- --long-table | --slow-cpu | --installed | --picker | --starts | --breakdown]
+//   (--picker, --starts and --breakdown compare exports given as --app DIR --app DIR …, the app's own by default)
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -98,12 +103,16 @@ function jsBytes(exportDir: string): { raw: number; gzip: number } {
 
 // Records, from the page's own clock, the first frame that shows a text: checked once per frame,
 // just before the frame is drawn, so the check adds no layout the frame would not do anyway (a
-// check on every DOM mutation forced one per mutating task and slowed the app it measured).
+// check on every DOM mutation forced one per mutating task and slowed the app it measured). The
+// time is also logged, so that it can be awaited without evaluating anything in the page: the
+// first evaluation sets up Playwright's helper script there, a task of 10 ms (40 at 4×) that
+// would otherwise fall between a slower page's first paint and its title.
 const SHOWN = `(() => {
   window.__shownAt = null;
   const look = (now) => {
     if (document.body && document.body.innerText.includes(window.__target)) {
       window.__shownAt = now;
+      console.debug('shown at ' + now);
     } else {
       requestAnimationFrame(look);
     }
@@ -122,11 +131,20 @@ async function coldStartOnce(browser: Browser, url: string, target: string): Pro
   await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
   const page = await context.newPage();
   await slowDown(page);
+  const shown = shownAt(page);
   await page.goto(url);
-  await page.waitForFunction('window.__shownAt !== null');
-  const shown = (await page.evaluate('window.__shownAt')) as number;
+  const at = await shown;
   await context.close();
-  return shown;
+  return at;
+}
+
+// When the page's first frame with the target was drawn, from its log.
+async function shownAt(page: Page): Promise<number> {
+  const message = await page.waitForEvent('console', {
+    predicate: (line) => line.text().startsWith('shown at '),
+    timeout: 600_000,
+  });
+  return Number(message.text().slice('shown at '.length));
 }
 
 // The app's and the floor's cold starts, one of each per round, so that a load on the machine
@@ -331,8 +349,9 @@ async function startOnProfile(
     await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
     const page = context.pages()[0] ?? (await context.newPage());
     await slowDown(page);
+    const shown = shownAt(page);
     await page.goto(url);
-    await page.waitForFunction('window.__shownAt !== null');
+    await shown;
     const timing = (await page.evaluate(START_TIMING)) as StartTiming;
     if (settle) {
       const hasWorker = await page.evaluate(
@@ -425,6 +444,15 @@ async function main(): Promise<void> {
     return;
   }
   const floor = exportFloor();
+  if (args.includes('--starts') || args.includes('--breakdown')) {
+    try {
+      if (args.includes('--breakdown')) await breakdownBench(join(floor, 'dist'));
+      else await startsBench(join(floor, 'dist'));
+    } finally {
+      rmSync(floor, { recursive: true, force: true });
+    }
+    return;
+  }
   if (args.includes('--installed')) {
     const appServer = await serveStatic(APP_EXPORT);
     const floorServer = await serveStatic(join(floor, 'dist'));
@@ -644,6 +672,177 @@ async function pickerBench(): Promise<void> {
         'CPU  lessons open                   slide gap            press-to-rest gap      first',
       );
       for (const row of notes[a]!) console.log(row);
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+// The cold starts of each export and of the floor, one of each per round, with each export's
+// median against the floor's.
+async function startsBench(floorDir: string): Promise<void> {
+  const apps = pickerApps();
+  const servers = await Promise.all([...apps, floorDir].map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const times = servers.map(() => [] as number[]);
+    for (let i = 0; i < runs; i++) {
+      for (const [s, server] of servers.entries()) {
+        const target = s < apps.length ? 'Greetings' : 'Floor screen';
+        times[s]!.push(await coldStartOnce(browser, server.url, target));
+      }
+    }
+    const floorTimes = times[apps.length]!;
+    const cpu = cpuRate === 1 ? '' : `, CPU ${cpuRate}× slower`;
+    console.log(`runs: ${runs}, 412×915, headless Chromium${cpu}, cold start to the first title`);
+    for (const [a, dir] of apps.entries()) {
+      const ratio = (median(times[a]!) / median(floorTimes)).toFixed(2);
+      const { raw, gzip } = jsBytes(dir);
+      const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+      console.log(
+        `${dir}: ${summary(times[a]!)}, ${ratio}× the floor; JS ${kb(raw)}, ${kb(gzip)} gzip`,
+      );
+    }
+    console.log(`floor: ${summary(floorTimes)}`);
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+// A cold start split into its pieces, in ms from the navigation (durations for the evaluation,
+// the first render and the busy time).
+type StartPieces = {
+  scriptRuns: number;
+  evaluation: number;
+  firstRender: number;
+  paint: number;
+  title: number;
+  busyToTitle: number;
+};
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+};
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'loading',
+  'blink.user_timing',
+  'v8.execute',
+];
+
+async function tracedStart(browser: Browser, url: string, target: string): Promise<StartPieces> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(`window.__target = ${JSON.stringify(target)}; ${SHOWN}`);
+  const page = await context.newPage();
+  await slowDown(page);
+  const cdp = await browser.newBrowserCDPSession();
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    const shown = shownAt(page);
+    await page.goto(url);
+    const title = await shown;
+    // A frame shown is painted a moment later: let the trace hold that paint.
+    await page.waitForTimeout(300);
+    await cdp.send('Tracing.end');
+    await complete;
+    return startPieces(events, title);
+  } finally {
+    await cdp.detach();
+    await context.close();
+  }
+}
+
+function startPieces(events: TraceEvent[], title: number): StartPieces {
+  const navigation = events.find(
+    (e) =>
+      e.name === 'navigationStart' &&
+      e.args?.data?.isLoadingMainFrame === true &&
+      (e.args.data.documentLoaderURL ?? '').startsWith('http'),
+  );
+  if (navigation === undefined) throw new Error('no navigation in the trace');
+  const origin = navigation.ts;
+  const ms = (ts: number) => (ts - origin) / 1000;
+  const main = events
+    .filter((e) => e.pid === navigation.pid && e.tid === navigation.tid && e.ph === 'X')
+    .filter((e) => e.ts >= origin)
+    .sort((a, b) => a.ts - b.ts);
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const script = main.find(
+    (e) => e.name === 'EvaluateScript' && (e.args?.data?.url ?? '').includes('/_expo/static/js/'),
+  );
+  if (script === undefined) throw new Error('the main script did not run');
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  // The scheduler's first task after the set-up: React's first render and commit.
+  const render = tasks.find(
+    (task) =>
+      task.ts >= end(script) &&
+      main.some(
+        (e) =>
+          e.name === 'FunctionCall' &&
+          e.ts >= task.ts &&
+          end(e) <= end(task) &&
+          (e.dur ?? 0) > 1000,
+      ),
+  );
+  const paint = events.find((e) => e.name === 'firstContentfulPaint' && e.ts >= origin);
+  const titleTs = origin + title * 1000;
+  const busy = tasks
+    .filter((task) => paint !== undefined && task.ts >= paint.ts && end(task) <= titleTs)
+    .reduce((sum, task) => sum + (task.dur ?? 0) / 1000, 0);
+  return {
+    scriptRuns: ms(script.ts),
+    evaluation: (script.dur ?? 0) / 1000,
+    firstRender: (render?.dur ?? NaN) / 1000,
+    paint: paint === undefined ? NaN : ms(paint.ts),
+    title,
+    busyToTitle: busy,
+  };
+}
+
+// The traced cold starts of each export and of the floor, one of each per round.
+async function breakdownBench(floorDir: string): Promise<void> {
+  const apps = pickerApps();
+  const dirs = [...apps, floorDir];
+  const servers = await Promise.all(dirs.map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const samples = servers.map(() => [] as StartPieces[]);
+    for (let i = 0; i < runs; i++) {
+      for (const [s, server] of servers.entries()) {
+        const target = s < apps.length ? 'Greetings' : 'Floor screen';
+        samples[s]!.push(await tracedStart(browser, server.url, target));
+      }
+    }
+    const cpu = cpuRate === 1 ? '' : `, CPU ${cpuRate}× slower`;
+    console.log(`runs: ${runs}, 412×915, headless Chromium${cpu}, traced cold starts, medians`);
+    const keys = ['scriptRuns', 'evaluation', 'firstRender', 'paint', 'title', 'busyToTitle'];
+    console.log(
+      'ms: script runs at | evaluation | first render | first paint at | title at | busy from paint to title',
+    );
+    for (const [s, dir] of dirs.entries()) {
+      const name = s < apps.length ? dir : 'floor';
+      const medians = keys.map((key) =>
+        median(samples[s]!.map((pieces) => pieces[key as keyof StartPieces])),
+      );
+      console.log(`${name.padEnd(24)} ${medians.map((m) => m.toFixed(0).padStart(7)).join('')}`);
     }
   } finally {
     await browser.close();

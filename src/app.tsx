@@ -44,9 +44,6 @@ function startMetrics(): Metrics | null {
 // The application: themes that follow the system setting, the one message-bar host and the root
 // screen.
 export function ZirozaZiv() {
-  // The Arabic face for lesson text, the same on every device; text shows in the system's face
-  // until it has loaded.
-  useFonts({ [ARABIC_FONT]: NotoNaskhArabic_400Regular });
   const scheme = useColorScheme();
   const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
   const [metrics] = useState(startMetrics);
@@ -55,6 +52,7 @@ export function ZirozaZiv() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
+        <_ArabicFace />
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <_MessageBarHost hostKey={scaffoldMessengerKey}>
           <RootScaffold />
@@ -63,6 +61,14 @@ export function ZirozaZiv() {
     </SafeAreaProvider>
   );
 }
+
+// The Arabic face for lesson text, the same on every device; text shows in the system's face
+// until it has loaded. Asked for here, so that its arrival draws nothing again.
+const _ArabicFace = memo(() => {
+  useFonts({ [ARABIC_FONT]: NotoNaskhArabic_400Regular });
+  return null;
+});
+_ArabicFace.displayName = '_ArabicFace';
 
 type QueuedBar = MessageBar & { id: number };
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { AppbarContent, AppbarHeader, Button } from 'react-native-paper';
 
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { useAppTheme } from '../../theme/app_theme';
@@ -118,8 +118,8 @@ export function LessonsView() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header>
-        <Appbar.Content title={sectionTabs[tabIndex]!.label} />
+      <AppbarHeader>
+        <AppbarContent title={sectionTabs[tabIndex]!.label} />
         <Button
           mode="text"
           icon="bookmark_border_rounded"
@@ -136,7 +136,7 @@ export function LessonsView() {
           {isolatedText(lesson?.title ?? '')}
         </Button>
         <HiddenDescription id={pickerHintId} text={PICKER_HINT} />
-      </Appbar.Header>
+      </AppbarHeader>
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
         <View style={styles.body}>
           <TabBar

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { List, Text, TouchableRipple } from 'react-native-paper';
+import { ListItem, Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
 import { AudioPlayerService } from '../../services/audio_player';
@@ -411,7 +411,7 @@ const _SpeedItem = memo(({ rate, index, current, group, theme, onPick }: SpeedIt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <List.Item
+    <ListItem
       {...roving}
       ref={(item: { focus: () => void } | null) => {
         node.current = item;

@@ -1,6 +1,6 @@
 import { memo, useState, useSyncExternalStore } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { AppbarContent, AppbarHeader, Text, TouchableRipple } from 'react-native-paper';
 
 import { OfflineApp, offlineText } from '../../services/offline_app';
 import { useAppTheme } from '../../theme/app_theme';
@@ -18,9 +18,9 @@ export function MoreView() {
   const offlineLine = offlineText(useSyncExternalStore(offline.subscribe, offline.getSnapshot));
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header>
-        <Appbar.Content title="More" />
-      </Appbar.Header>
+      <AppbarHeader>
+        <AppbarContent title="More" />
+      </AppbarHeader>
       <ScrollView style={styles.list}>
         <Text variant="bodyMedium" style={styles.header} role="heading" {...headingLevelProps(2)}>
           Appendices

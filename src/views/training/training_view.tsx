@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { AppbarContent, AppbarHeader, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
@@ -10,9 +10,9 @@ export function TrainingView() {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
-      <Appbar.Header>
-        <Appbar.Content title="Training" />
-      </Appbar.Header>
+      <AppbarHeader>
+        <AppbarContent title="Training" />
+      </AppbarHeader>
       <View style={styles.body}>
         <AppIcon name="style_outlined" size={80} color={colors.primary} />
         <View style={styles.gap16} />
