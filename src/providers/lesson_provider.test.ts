@@ -97,6 +97,28 @@ describe('LessonProvider', () => {
     expect(order).toEqual(['returned', 'answer']);
   });
 
+  it('answers a lesson at once only once the course is read, by the same rules', async () => {
+    const { provider, arrive } = setUp();
+    const course = provider.getCourse();
+    expect(provider.lessonIfRead('A')).toBeUndefined();
+    await arrive(
+      courseOf(makeLesson({ id: 'A', title: 'first' }), makeLesson({ id: 'A', title: 'second' })),
+    );
+    await course;
+    expect(provider.lessonIfRead('A')).toBe(await provider.getLesson('A'));
+    expect(provider.lessonIfRead('A')?.title).toBe('first');
+    expect(provider.lessonIfRead('a')).toBeNull();
+    expect(provider.lessonIfRead('B')).toBeNull();
+  });
+
+  it('answers no lesson at once after a failed read', async () => {
+    const { provider, reads } = setUp();
+    const course = provider.getCourse();
+    reads[0]!.resolve('{');
+    await expect(course).rejects.toThrow();
+    expect(provider.lessonIfRead('L1')).toBeUndefined();
+  });
+
   it('looks ids up exactly, the first of duplicates winning', async () => {
     const { provider, arrive } = setUp();
     const course = provider.getCourse();

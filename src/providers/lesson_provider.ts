@@ -11,6 +11,9 @@ export const COURSE_ASSET = 'assets/course_grouped.json';
 export interface LessonSource {
   getLesson(id: string): Promise<Lesson | null>;
   readonly lessonIds: Promise<readonly string[]>;
+  // The lesson at once where the course is read already (null: no lesson has the id), undefined
+  // while it is not: a list of many lessons draws their titles in its first frame.
+  lessonIfRead?(id: string): Lesson | null | undefined;
 }
 
 export class LessonProvider implements LessonSource {
@@ -21,8 +24,8 @@ export class LessonProvider implements LessonSource {
   }
 
   private _course: Promise<Course> | undefined;
-  // The lessons by id, made once from the read course: the picker asks for every lesson it draws.
-  private _byId: Promise<ReadonlyMap<string, Lesson>> | undefined;
+  // The lessons by id, made as the course is read: the picker asks for every lesson it draws.
+  private _byId: ReadonlyMap<string, Lesson> | undefined;
 
   private constructor() {}
 
@@ -36,8 +39,12 @@ export class LessonProvider implements LessonSource {
   }
 
   async getLesson(id: string): Promise<Lesson | null> {
-    this._byId ??= this.getAll().then(lessonsById);
-    return (await this._byId).get(id) ?? null;
+    await this.getCourse();
+    return this._byId?.get(id) ?? null;
+  }
+
+  lessonIfRead(id: string): Lesson | null | undefined {
+    return this._byId === undefined ? undefined : (this._byId.get(id) ?? null);
   }
 
   get lessonIds(): Promise<string[]> {
@@ -46,7 +53,9 @@ export class LessonProvider implements LessonSource {
 
   private async _load(): Promise<Course> {
     const text = await loadString(COURSE_ASSET);
-    return readCourse(text);
+    const course = readCourse(text);
+    this._byId = lessonsById(course.lessons);
+    return course;
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   Animated,
@@ -35,6 +35,18 @@ const ENTER_MS = 250;
 const EXIT_MS = 200;
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.6;
+// One frame of the slide. On the web a sheet drawn within two frames of the press that opens it
+// shows in the frame that draws it already one frame into its slide, which goes on from the next
+// frame. One that took longer (a slow phone) waits below the window's edge for the frame after
+// the next, as the frame that draws it comes late: sliding in that one would show the slide
+// stalling after its first step.
+const FRAME_MS = 1000 / 60;
+const LATE_MS = 2 * FRAME_MS;
+const easeOut = Easing.out(Easing.cubic);
+
+// Where the slide stands: waiting for the sheet's size; to start right below the window's edge
+// at once, or two frames on; or drawn one frame in, going on at the next frame.
+type Slide = 'waiting' | 'fromEdge' | 'fromEdgeLater' | 'stepped';
 
 // A Material 3 modal bottom sheet: sized to its content, scrolling when taller, inside the safe
 // area, dismissed by a tap outside, a drag down and the system back.
@@ -59,24 +71,35 @@ export function BottomSheet({
   const nativeDriver = Platform.OS !== 'web';
   // A page to move the focus in (not under a server or test renderer).
   const web = Platform.OS === 'web' && typeof document !== 'undefined';
-  // The slide starts once the sheet and its content are laid out: laying them out in the
-  // slide's first frame would eat its first frames on a slow phone. Until then the sheet stands
-  // unseen where it comes to rest, so that nothing (a focus that moves into it) scrolls the page
-  // to reach it below the window. The slide starts right below the window's edge.
-  const [laidOut, setLaidOut] = useState(false);
-  if (!mounted && laidOut) setLaidOut(false);
-  // Called by the sheet's first layout event, which on the web comes after the frame that draws it.
+  // The slide starts once the sheet's size is known, right below the window's edge. Until then
+  // the sheet stands unseen where it comes to rest, so that nothing (a focus that moves into it)
+  // scrolls the page to reach it below the window.
+  const [slide, setSlide] = useState<Slide>('waiting');
+  const laidOut = slide !== 'waiting';
+  if (!mounted && laidOut) setSlide('waiting');
   const slideFrom = useCallback(
-    (height: number) => {
-      offset.setValue(height);
+    (height: number, start: Slide) => {
+      // The ease-out curve from one frame in, over the rest of the time, is the same curve.
+      offset.setValue(start === 'stepped' ? height * (1 - easeOut(FRAME_MS / ENTER_MS)) : height);
       setSheetHeight(height);
-      setLaidOut(true);
+      setSlide(start);
     },
     [offset],
   );
+  const sheet = useRef<View>(null);
   useLayoutEffect(() => {
-    if (mounted && !laidOut) offset.setValue(0);
-  }, [mounted, laidOut, offset]);
+    if (!mounted || laidOut) return;
+    offset.setValue(0);
+    // The page has the sheet's size as soon as it is drawn: its layout event would come a frame
+    // and a timer later.
+    const node = web ? (sheet.current as unknown as HTMLElement | null) : null;
+    if (node === null) return;
+    // The page has been busy since the press that opened the sheet (the event still being
+    // handled): the frame that draws the sheet is that late.
+    const now = performance.now();
+    const quick = now - (window.event?.timeStamp ?? now) < LATE_MS;
+    slideFrom(node.offsetHeight, quick ? 'stepped' : 'fromEdgeLater');
+  }, [mounted, laidOut, offset, web, slideFrom]);
   // What had the focus when the sheet opened (web), taken as it opens, before anything the
   // sheet draws can move the focus into it.
   const [shownAsked, setShownAsked] = useState(false);
@@ -106,14 +129,20 @@ export function BottomSheet({
 
   useEffect(() => {
     if (visible) {
-      if (!laidOut) return;
+      if (slide === 'waiting') return;
       drag.setValue(0);
-      Animated.timing(offset, {
+      const enter = Animated.timing(offset, {
         toValue: 0,
-        duration: ENTER_MS,
-        easing: Easing.out(Easing.cubic),
+        duration: slide === 'stepped' ? ENTER_MS - FRAME_MS : ENTER_MS,
+        easing: easeOut,
         useNativeDriver: nativeDriver,
-      }).start();
+      });
+      if (slide === 'fromEdge') return enter.start();
+      let frame = requestAnimationFrame(() => {
+        if (slide === 'stepped') enter.start();
+        else frame = requestAnimationFrame(() => enter.start());
+      });
+      return () => cancelAnimationFrame(frame);
     } else {
       Animated.timing(offset, {
         toValue: sheetHeight,
@@ -124,7 +153,7 @@ export function BottomSheet({
     }
     // The exit distance is read when the sheet closes; a new height does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, laidOut, offset, drag, nativeDriver]);
+  }, [visible, slide, offset, drag, nativeDriver]);
 
   const pan = useMemo(
     () =>
@@ -186,13 +215,14 @@ export function BottomSheet({
           )}
         </Animated.View>
         <Animated.View
+          ref={sheet}
           role="dialog"
           aria-modal
           accessibilityLabel={accessibilityLabel}
           onLayout={(event) => {
             const { height } = event.nativeEvent.layout;
             if (laidOut) setSheetHeight(height);
-            else slideFrom(height);
+            else slideFrom(height, 'fromEdge');
           }}
           style={[
             styles.sheet,

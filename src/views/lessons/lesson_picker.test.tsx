@@ -8,6 +8,9 @@ import {
   setWindowSize,
 } from '../../../test/render';
 import { courseOf, makeLesson } from '../../../test/fixtures/course_builders';
+import { readCourse } from '../../models/course';
+import type { Lesson } from '../../models/course';
+import type { LessonSource } from '../../providers/lesson_provider';
 import { lightTheme } from '../../theme/app_theme';
 import { LessonPicker } from './lesson_picker';
 import { LessonsView } from './lessons_view';
@@ -72,6 +75,54 @@ describe('LessonPicker', () => {
     // The screen and its sections ask for the new lesson; no picker item draws again.
     const others = drawnAgain.mock.calls.filter(([id]) => id !== 'L1' && id !== 'L2');
     expect(others).toEqual([]);
+  });
+});
+
+describe('LessonPicker titles', () => {
+  const { lessons: read } = readCourse(
+    courseOf(...[1, 2, 3].map((i) => makeLesson({ id: `L${i}`, num: i, title: `Lesson ${i}` }))),
+  );
+  const found = (id: string) => read.find((lesson) => lesson.id === id) ?? null;
+  // A source that answers at once as given. Asked, it answers with the lesson, except where it
+  // answered one at once: then its answer never comes, so a title shows only if taken at once.
+  const source = (atOnce: (id: string) => Lesson | null | undefined): LessonSource => ({
+    getLesson: (id) => (atOnce(id) ? new Promise(() => {}) : Promise.resolve(found(id))),
+    lessonIds: Promise.resolve(read.map((lesson) => lesson.id)),
+    lessonIfRead: atOnce,
+  });
+
+  it.each<[string, (id: string) => Lesson | null | undefined, string[], number]>([
+    [
+      'draws each title with its item, asking for none',
+      found,
+      ['Lesson 1', 'Lesson 2', 'Lesson 3'],
+      1,
+    ],
+    ['draws the id where no lesson has it, asking for none', () => null, ['L1', 'L2', 'L3'], 1],
+    [
+      'asks for the titles while the course is not read',
+      () => undefined,
+      ['Lesson 1', 'Lesson 2', 'Lesson 3'],
+      2,
+    ],
+  ])('%s', async (_name, atOnce, names, drawsEach) => {
+    const drawn = jest.spyOn(lessonHooks, 'useLesson');
+    await renderWithProviders(
+      <LessonPicker
+        visible
+        lessonIds={['L1', 'L2', 'L3']}
+        currentId="L2"
+        theme={lightTheme}
+        onPick={() => {}}
+        onDismiss={() => {}}
+      />,
+      { lessons: source(atOnce) },
+    );
+    for (const name of names) expect(await screen.findByRole('radio', { name })).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio')).toHaveLength(3);
+    expect(screen.getByRole('radio', { name: names[1] })).toBeChecked();
+    // Each item is drawn once as it opens, and once more only where its title arrives after.
+    expect(drawn).toHaveBeenCalledTimes(3 * drawsEach);
   });
 });
 

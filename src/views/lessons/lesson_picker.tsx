@@ -1,8 +1,9 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { LessonProviderContext } from '../../providers/lesson_context';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
 import { RadioMark } from '../../widgets/radio_mark';
@@ -193,7 +194,8 @@ type PickerItemProps = {
   onPick: (id: string) => void;
 };
 
-// One lesson in the picker: its id until its title arrives, asked for whenever the item is drawn.
+// One lesson in the picker: its title, or its id until the title arrives where the course is not
+// read yet (asked for whenever the item is drawn).
 // The arrow keys move the focus, Space and Enter pick. (Arrows only move: picking closes the
 // sheet, so an arrow that picked would close it on the first step.)
 const _PickerItem = memo(
@@ -209,29 +211,50 @@ const _PickerItem = memo(
     height,
     onPick,
   }: PickerItemProps) => {
-    const lesson = heldLesson(useLesson(id));
-    const title = lesson?.title ?? id;
+    // With the course read (as it is once the lesson button shows a title), the title is drawn
+    // with the item: asked for, it would arrive just after and draw the list again as it slides.
+    const lessons = useContext(LessonProviderContext);
+    const known = useMemo(() => lessons.lessonIfRead?.(id), [lessons, id]);
+    const asked = heldLesson(useLesson(known === undefined ? id : undefined));
+    const title = (known === undefined ? asked : known)?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
     const focused = useCallback(() => onFocusItem(index), [index, onFocusItem]);
     const roving = group.item(index, tabStop, pickThis);
+    const { colors, fonts } = theme;
+    // A plain pressable row drawn like a one-line list item: many are drawn as the sheet opens.
     return (
-      <List.Item
+      <Pressable
         {...roving}
         onFocus={focused}
-        style={[styles.item, { height }]}
-        title={isolatedText(title)}
-        accessibilityLabel={isolatedTextLabel(title)}
-        titleStyle={styles.pickerTitle}
         onPress={pickThis}
+        style={[styles.item, { height }]}
+        accessibilityLabel={isolatedTextLabel(title)}
         role="radio"
         aria-checked={current}
         accessibilityState={{ checked: current }}
         // Only some items are drawn: each tells where it stands among all.
         {...(Platform.OS === 'web' ? { 'aria-posinset': index + 1, 'aria-setsize': count } : {})}
-        left={(props) => (
-          <RadioMark checked={current} color={theme.colors.primary} style={props.style} />
+      >
+        {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+          <>
+            {pressed || hovered === true ? (
+              <View
+                style={[
+                  StyleSheet.absoluteFill,
+                  { backgroundColor: colors.onSurface, opacity: pressed ? 0.1 : 0.08 },
+                ]}
+              />
+            ) : null}
+            <RadioMark checked={current} color={colors.primary} />
+            <Text
+              numberOfLines={1}
+              style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}
+            >
+              {isolatedText(title)}
+            </Text>
+          </>
         )}
-      />
+      </Pressable>
     );
   },
 );
@@ -240,6 +263,6 @@ _PickerItem.displayName = '_PickerItem';
 const styles = StyleSheet.create({
   sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
   list: { flexGrow: 0 },
-  item: { justifyContent: 'center' },
-  pickerTitle: { letterSpacing: 0 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 24 },
+  pickerTitle: { flex: 1, marginLeft: 16, letterSpacing: 0 },
 });
