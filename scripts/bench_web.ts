@@ -13,7 +13,8 @@
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
 //     [-- --long-table | --slow-cpu | --installed | --picker]
-//   (--picker compares exports given as --app DIR --app DIR …, the app's own by default)
+//   (--picker and --slow-cpu compare exports given as --app DIR --app DIR …, the app's own by
+//   default; --slow-cpu takes --passes N)
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -284,6 +285,44 @@ async function slowInteractions(browser: Browser, url: string, withTable: boolea
   return results;
 }
 
+// Picks and tab switches at 4×, for each export given by `--app DIR` (the app's own by default);
+// with several, `--passes N` rounds of one pass of each in turn, so that a load on the machine
+// weighs on all alike.
+async function slowBench(withTable: boolean): Promise<void> {
+  const apps = pickerApps();
+  const passes = args.includes('--passes') ? Number(args[args.indexOf('--passes') + 1]) || 1 : 1;
+  const servers = await Promise.all(apps.map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const all = apps.map(() => new Map<string, { frame: number[]; settled: number[] }>());
+    for (let pass = 0; pass < passes; pass++) {
+      for (const [i, server] of servers.entries()) {
+        for (const [name, { frame, settled }] of await slowInteractions(
+          browser,
+          server.url,
+          withTable,
+        )) {
+          const entry = all[i]!.get(name) ?? { frame: [], settled: [] };
+          entry.frame.push(...frame);
+          entry.settled.push(...settled);
+          all[i]!.set(name, entry);
+        }
+      }
+    }
+    const course = withTable ? '3,000 × 40 table' : 'packaged course';
+    console.log(`runs: ${runs} × ${passes}, 412×915, headless Chromium, CPU 4× slower, ${course}`);
+    for (const [i, results] of all.entries()) {
+      console.log(`${apps[i]}: press to the frame that shows it | press to the end of the work`);
+      for (const [name, { frame, settled }] of results) {
+        console.log(`${name.padEnd(20)} ${summary(frame).padEnd(24)} | ${summary(settled)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
 // Where a start spent its time, from the start of the navigation: the worker started (0 without
 // one), the page, the main script and the course file received, the title drawn.
 type StartTiming = {
@@ -408,20 +447,7 @@ async function main(): Promise<void> {
   }
   const withTable = args.includes('--long-table');
   if (withTable || args.includes('--slow-cpu')) {
-    const server = await serveStatic(APP_EXPORT);
-    const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
-    try {
-      const results = await slowInteractions(browser, server.url, withTable);
-      const course = withTable ? '3,000 × 40 table' : 'packaged course';
-      console.log(`runs: ${runs}, 412×915, headless Chromium, CPU 4× slower, ${course}`);
-      console.log('press to the frame that shows it | press to the end of the work');
-      for (const [name, { frame, settled }] of results) {
-        console.log(`${name.padEnd(20)} ${summary(frame).padEnd(24)} | ${summary(settled)}`);
-      }
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    await slowBench(withTable);
     return;
   }
   const floor = exportFloor();
