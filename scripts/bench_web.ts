@@ -142,18 +142,25 @@ async function coldStarts(browser: Browser, app: string, floor: string) {
 }
 
 // From the pointer press to the frame after the page first shows `text` in an element matching
-// `selector`.
+// `selector`; with `withPanel`, that element is a tab whose panel shows too, with its content.
 async function pressToFrame(
   page: Page,
   press: () => Promise<void>,
   selector: string,
   text: string,
+  withPanel = false,
 ) {
   await page.evaluate(`(() => {
+    const panelShown = (tab) => {
+      const panel = document.getElementById(tab.getAttribute('aria-controls'));
+      return !!panel && panel.checkVisibility({ visibilityProperty: true }) &&
+        (panel.textContent || '').trim() !== '';
+    };
     window.__done = new Promise((resolve) => {
       const check = () => {
         const hit = Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some(
-          (node) => (node.textContent || '').includes(${JSON.stringify(text)}),
+          (node) => (node.textContent || '').includes(${JSON.stringify(text)}) &&
+            (!${withPanel} || panelShown(node)),
         );
         if (!hit) return false;
         observer.disconnect();
@@ -198,7 +205,7 @@ async function interactions(browser: Browser, url: string) {
   for (let i = 0; i < runs; i++) {
     const [tab, shows] = sections[i % sections.length]!;
     const press = () => page.getByRole('tab', { name: tab }).click();
-    tabs.push(await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab));
+    tabs.push(await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab, true));
     await page.getByText(shows).first().waitFor();
   }
   await context.close();
@@ -275,7 +282,7 @@ async function slowInteractions(browser: Browser, url: string, withTable: boolea
       const press = () => page.getByRole('tab', { name: tab }).click({ timeout: 600_000 });
       await record(
         `${tabs[t - 1] ?? 'Listen'} to ${tab}`,
-        await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab),
+        await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab, true),
       );
     }
     await pick('Greetings', 'Family');
