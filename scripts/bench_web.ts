@@ -18,7 +18,8 @@
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
 //     [-- --long-table | --slow-cpu | --installed | --picker | --starts | --breakdown]
-//   (--picker, --starts and --breakdown compare exports given as --app DIR --app DIR …, the app's own by default)
+//   (--picker, --slow-cpu, --starts and --breakdown compare exports given as --app DIR --app DIR …,
+//   the app's own by default; --slow-cpu takes --passes N)
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -159,18 +160,25 @@ async function coldStarts(browser: Browser, app: string, floor: string) {
 }
 
 // From the pointer press to the frame after the page first shows `text` in an element matching
-// `selector`.
+// `selector`; with `withPanel`, that element is a tab whose panel shows too, with its content.
 async function pressToFrame(
   page: Page,
   press: () => Promise<void>,
   selector: string,
   text: string,
+  withPanel = false,
 ) {
   await page.evaluate(`(() => {
+    const panelShown = (tab) => {
+      const panel = document.getElementById(tab.getAttribute('aria-controls'));
+      return !!panel && panel.checkVisibility({ visibilityProperty: true }) &&
+        (panel.textContent || '').trim() !== '';
+    };
     window.__done = new Promise((resolve) => {
       const check = () => {
         const hit = Array.from(document.querySelectorAll(${JSON.stringify(selector)})).some(
-          (node) => (node.textContent || '').includes(${JSON.stringify(text)}),
+          (node) => (node.textContent || '').includes(${JSON.stringify(text)}) &&
+            (!${withPanel} || panelShown(node)),
         );
         if (!hit) return false;
         observer.disconnect();
@@ -215,7 +223,7 @@ async function interactions(browser: Browser, url: string) {
   for (let i = 0; i < runs; i++) {
     const [tab, shows] = sections[i % sections.length]!;
     const press = () => page.getByRole('tab', { name: tab }).click();
-    tabs.push(await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab));
+    tabs.push(await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab, true));
     await page.getByText(shows).first().waitFor();
   }
   await context.close();
@@ -292,7 +300,7 @@ async function slowInteractions(browser: Browser, url: string, withTable: boolea
       const press = () => page.getByRole('tab', { name: tab }).click({ timeout: 600_000 });
       await record(
         `${tabs[t - 1] ?? 'Listen'} to ${tab}`,
-        await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab),
+        await pressToFrame(page, press, '[role=tab][aria-selected=true]', tab, true),
       );
     }
     await pick('Greetings', 'Family');
@@ -300,6 +308,44 @@ async function slowInteractions(browser: Browser, url: string, withTable: boolea
   }
   await context.close();
   return results;
+}
+
+// Picks and tab switches at 4×, for each export given by `--app DIR` (the app's own by default);
+// with several, `--passes N` rounds of one pass of each in turn, so that a load on the machine
+// weighs on all alike.
+async function slowBench(withTable: boolean): Promise<void> {
+  const apps = comparedApps();
+  const passes = args.includes('--passes') ? Number(args[args.indexOf('--passes') + 1]) || 1 : 1;
+  const servers = await Promise.all(apps.map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const all = apps.map(() => new Map<string, { frame: number[]; settled: number[] }>());
+    for (let pass = 0; pass < passes; pass++) {
+      for (const [i, server] of servers.entries()) {
+        for (const [name, { frame, settled }] of await slowInteractions(
+          browser,
+          server.url,
+          withTable,
+        )) {
+          const entry = all[i]!.get(name) ?? { frame: [], settled: [] };
+          entry.frame.push(...frame);
+          entry.settled.push(...settled);
+          all[i]!.set(name, entry);
+        }
+      }
+    }
+    const course = withTable ? '3,000 × 40 table' : 'packaged course';
+    console.log(`runs: ${runs} × ${passes}, 412×915, headless Chromium, CPU 4× slower, ${course}`);
+    for (const [i, results] of all.entries()) {
+      console.log(`${apps[i]}: press to the frame that shows it | press to the end of the work`);
+      for (const [name, { frame, settled }] of results) {
+        console.log(`${name.padEnd(20)} ${summary(frame).padEnd(24)} | ${summary(settled)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
 }
 
 // Where a start spent its time, from the start of the navigation: the worker started (0 without
@@ -427,20 +473,7 @@ async function main(): Promise<void> {
   }
   const withTable = args.includes('--long-table');
   if (withTable || args.includes('--slow-cpu')) {
-    const server = await serveStatic(APP_EXPORT);
-    const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
-    try {
-      const results = await slowInteractions(browser, server.url, withTable);
-      const course = withTable ? '3,000 × 40 table' : 'packaged course';
-      console.log(`runs: ${runs}, 412×915, headless Chromium, CPU 4× slower, ${course}`);
-      console.log('press to the frame that shows it | press to the end of the work');
-      for (const [name, { frame, settled }] of results) {
-        console.log(`${name.padEnd(20)} ${summary(frame).padEnd(24)} | ${summary(settled)}`);
-      }
-    } finally {
-      await browser.close();
-      await server.close();
-    }
+    await slowBench(withTable);
     return;
   }
   const floor = exportFloor();
@@ -612,13 +645,13 @@ async function pickerRound(browser: Browser, url: string, size: number, rate: nu
 
 // Exports to compare, each given by `--app DIR` (the app's own export by default), measured in
 // turn for each size and rate.
-function pickerApps(): string[] {
+function comparedApps(): string[] {
   const dirs = args.flatMap((arg, i) => (arg === '--app' ? [args[i + 1]!] : []));
   return dirs.length > 0 ? dirs : [APP_EXPORT];
 }
 
 async function pickerBench(): Promise<void> {
-  const apps = pickerApps();
+  const apps = comparedApps();
   const servers = await Promise.all(apps.map((dir) => serveStatic(dir)));
   const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
   try {
@@ -682,7 +715,7 @@ async function pickerBench(): Promise<void> {
 // The cold starts of each export and of the floor, one of each per round, with each export's
 // median against the floor's.
 async function startsBench(floorDir: string): Promise<void> {
-  const apps = pickerApps();
+  const apps = comparedApps();
   const servers = await Promise.all([...apps, floorDir].map((dir) => serveStatic(dir)));
   const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
   try {
@@ -819,7 +852,7 @@ function startPieces(events: TraceEvent[], title: number): StartPieces {
 
 // The traced cold starts of each export and of the floor, one of each per round.
 async function breakdownBench(floorDir: string): Promise<void> {
-  const apps = pickerApps();
+  const apps = comparedApps();
   const dirs = [...apps, floorDir];
   const servers = await Promise.all(dirs.map((dir) => serveStatic(dir)));
   const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });

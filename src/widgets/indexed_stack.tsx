@@ -1,9 +1,9 @@
-import { Children, startTransition, useEffect, useState } from 'react';
+import { Children, startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { ViewProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import type { ViewProps, ViewStyle } from 'react-native';
 
-import { ShownContext } from './use_shown_in_stack';
+import { ShownContext, ShownFlag } from './use_shown_in_stack';
 
 type IndexedStackProps = {
   index: number;
@@ -14,7 +14,7 @@ type IndexedStackProps = {
 };
 
 // Keeps every child mounted and shows only the one at `index`; hidden children keep their state
-// and leave the layout and the accessibility tree.
+// and leave the flow, the accessibility tree and the reach of pointer and keyboard.
 //
 // The hidden children are made just after the shown one, in a transition: React makes them in
 // slices it can interrupt, so they never hold up what the learner is waiting for (the course
@@ -27,6 +27,20 @@ export function IndexedStack({ index, childProps, children }: IndexedStackProps)
   useEffect(() => {
     startTransition(() => setAllMade(true));
   }, []);
+  // One flag per child for its whole life, so that a switch draws neither child again: only
+  // what listens to its flag hears of it.
+  const [flags] = useState(() => new Map<number, ShownFlag>());
+  const flagOf = (i: number) => {
+    let flag = flags.get(i);
+    if (flag === undefined) {
+      flag = new ShownFlag(i === index);
+      flags.set(i, flag);
+    }
+    return flag;
+  };
+  useLayoutEffect(() => {
+    for (const [i, flag] of flags) flag.set(i === index);
+  }, [flags, index]);
 
   return (
     <View style={styles.stack}>
@@ -38,7 +52,7 @@ export function IndexedStack({ index, childProps, children }: IndexedStackProps)
           aria-hidden={i !== index}
           importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
         >
-          <ShownContext.Provider value={i === index}>
+          <ShownContext.Provider value={flagOf(i)}>
             {allMade || made.has(i) ? child : null}
           </ShownContext.Provider>
         </View>
@@ -50,5 +64,18 @@ export function IndexedStack({ index, childProps, children }: IndexedStackProps)
 const styles = StyleSheet.create({
   stack: { flex: 1, minWidth: 0, minHeight: 0 },
   child: { flex: 1 },
-  hidden: { display: 'none' },
+  // On the web a hidden child stays laid out, only unseen (and out of reach of the pointer, the
+  // keyboard and screen readers), so that showing it again is a paint: laying out a long page of
+  // text afresh is what a switch waited for. Phones take it out of the layout.
+  hidden: Platform.select<ViewStyle>({
+    web: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      visibility: 'hidden',
+    } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });

@@ -1,4 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
+import { memo, Profiler, useState } from 'react';
+import { Text } from 'react-native';
 
 // eslint-disable-next-line jest/no-mocks-import
 import type * as FakeAudioModule from '../../../__mocks__/expo-audio';
@@ -19,7 +21,7 @@ import type { MessageBar } from '../../services/message_bar';
 import { MICROPHONE_REFUSED, NO_MICROPHONE } from '../../services/use_voice_recorder';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import { cardLabel, pronounceDeck } from './pronounce_deck';
-import { ShownContext } from '../../widgets/use_shown_in_stack';
+import { IndexedStack } from '../../widgets/indexed_stack';
 import { PronounceView } from './pronounce_view';
 
 const user = animatedUser();
@@ -274,9 +276,10 @@ describe('PronounceView, recording yourself', () => {
 
   it('lets go of a recording when another section is shown', async () => {
     const InStack = ({ shown }: { shown: boolean }) => (
-      <ShownContext.Provider value={shown}>
+      <IndexedStack index={shown ? 0 : 1}>
         <PronounceView lessonId="plain3" />
-      </ShownContext.Provider>
+        <Text>Another section</Text>
+      </IndexedStack>
     );
     const view = await renderWithProviders(<InStack shown />, { lessons: fakeLessons(course) });
     await settle();
@@ -288,8 +291,41 @@ describe('PronounceView, recording yourself', () => {
     await settle();
     expect(mockDeleted).toEqual([recorder().uri]);
     expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
-    // The deck itself stays as it was.
-    expect(row('1 / 3')).toBeOnTheScreen();
+    // The deck itself stays as it was, hidden.
+    expect(
+      screen.getByText('1 / 3', { exact: true, includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+  });
+
+  it('draws nothing of the deck again when the stack shows another section and back', async () => {
+    const commits: string[] = [];
+    const Deck = memo(() => (
+      <Profiler id="deck" onRender={(_, phase) => commits.push(phase)}>
+        <PronounceView lessonId="plain3" />
+      </Profiler>
+    ));
+    Deck.displayName = 'Deck';
+    // Switched from inside, so that only the stack draws again.
+    let show = (_shown: boolean) => {};
+    const InStack = () => {
+      const [shown, setShown] = useState(true);
+      show = setShown;
+      return (
+        <IndexedStack index={shown ? 0 : 1}>
+          <Deck />
+          <Text>Another section</Text>
+        </IndexedStack>
+      );
+    };
+    await renderWithProviders(<InStack />, { lessons: fakeLessons(course) });
+    await settle();
+    commits.length = 0;
+    for (const shown of [false, true]) {
+      await act(async () => show(shown));
+      await settle();
+    }
+    expect(commits).toEqual([]);
+    expect(row('1 / 3')).toBeVisible();
   });
 
   it.each(leaves)(

@@ -17,7 +17,7 @@ import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
-import { useShownInStack } from '../../widgets/use_shown_in_stack';
+import { useShownFlag } from '../../widgets/use_shown_in_stack';
 import { cardLabel, elapsedText, pronounceDeck } from './pronounce_deck';
 import type { PronounceCardData } from './pronounce_deck';
 import { heldLesson, useLesson } from './use_lesson';
@@ -38,7 +38,7 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   // The learner's own recording of the sentence of one card, until that card is left.
   const recorder = useVoiceRecorder();
   const { discard } = recorder;
-  const shown = useShownInStack();
+  const stack = useShownFlag();
 
   // Another lesson: the deck on screen goes back to its first card at once, and the new deck
   // follows when its lesson arrives. Without a deck on screen there is nothing to move.
@@ -46,10 +46,15 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
     discard();
     if (controller.hasClients) controller.jumpToPage(0);
   }, [controller, lessonId, discard]);
-  // Another section shown: the learner has left the card.
-  useEffect(() => {
-    if (!shown) discard();
-  }, [shown, discard]);
+  // Another section shown: the learner has left the card. Heard, not drawn from, so that a
+  // switch does not draw the deck again.
+  useEffect(
+    () =>
+      stack.subscribe(() => {
+        if (!stack.shown) discard();
+      }),
+    [stack, discard],
+  );
   const onPageChanged = useCallback(
     (page: number) => {
       setPageIndex(page);

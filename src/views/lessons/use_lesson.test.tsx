@@ -1,8 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook, screen } from '@testing-library/react-native';
 // The module itself (not a copy of its exports), so that a spy on it is what the hooks call.
-import React from 'react';
+import React, { memo } from 'react';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { readCourse } from '../../models/course';
 import type { Lesson } from '../../models/course';
@@ -120,6 +120,40 @@ describe('useLesson', () => {
     pending[1]!.answer(two);
     await settle();
     expect(transitions).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no screen again when its stack switches, and judges an answer by the screen now shown', async () => {
+    const { lessons, pending } = heldLessons();
+    const drawn: string[] = [];
+    const Screen = memo(({ id }: { id: string }) => {
+      const lesson = heldLesson(useLesson(id));
+      drawn.push(id);
+      return <Text>{`${id}: ${lesson?.title ?? '…'}`}</Text>;
+    });
+    Screen.displayName = 'Screen';
+    const stack = (index: number) => (
+      <LessonProviderContext.Provider value={lessons}>
+        <IndexedStack index={index}>
+          <Screen id="L1" />
+          <Screen id="L2" />
+        </IndexedStack>
+      </LessonProviderContext.Provider>
+    );
+    const { rerender } = render(stack(0));
+    await settle();
+    drawn.length = 0;
+    for (const index of [1, 0, 1]) await act(async () => rerender(stack(index)));
+    expect(drawn).toEqual([]);
+    // L1 was shown when it asked and is hidden now: its answer comes in a transition.
+    const transitions = jest.spyOn(React, 'startTransition');
+    pending[0]!.answer(one);
+    await settle();
+    expect(transitions).toHaveBeenCalledTimes(1);
+    pending[1]!.answer(two);
+    await settle();
+    expect(transitions).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('L2: Two')).toBeVisible();
+    expect(screen.getByText('L1: One', { includeHiddenElements: true })).not.toBeVisible();
   });
 
   it('tells an error when the course does not read, and logs that once for every screen', async () => {

@@ -1,9 +1,9 @@
-import { startTransition, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
 import { LessonProviderContext } from '../../providers/lesson_context';
 import type { LessonSource } from '../../providers/lesson_provider';
-import { useShownInStack } from '../../widgets/use_shown_in_stack';
+import { useShownFlag } from '../../widgets/use_shown_in_stack';
 
 export type LessonState =
   | { status: 'loading' }
@@ -38,17 +38,14 @@ function useCourseAnswer<S extends object>(
 ): S | Loading | Failed {
   const lessons = useContext(LessonProviderContext);
   const [state, setState] = useState<S | Loading | Failed>(LOADING);
-  const isShown = useShownInStack();
-  const shown = useRef(isShown);
-  useEffect(() => {
-    shown.current = isShown;
-  }, [isShown]);
+  // Read as the answer arrives: a switch of the stack does not draw the screen again.
+  const stack = useShownFlag();
   useEffect(() => {
     if (ask === null) return;
     let cancelled = false;
     const apply = (next: S | Failed) => {
       if (cancelled) return;
-      if (shown.current) setState(next);
+      if (stack.shown) setState(next);
       else startTransition(() => setState(next));
     };
     ask(lessons).then(apply, (error: unknown) => {
@@ -58,7 +55,7 @@ function useCourseAnswer<S extends object>(
     return () => {
       cancelled = true;
     };
-  }, [ask, lessons]);
+  }, [ask, lessons, stack]);
   return state;
 }
 
