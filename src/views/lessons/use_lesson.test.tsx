@@ -13,6 +13,7 @@ import { IndexedStack } from '../../widgets/indexed_stack';
 import { courseOf, makeLesson } from '../../../test/fixtures/course_builders';
 import { fakeLessons } from '../../../test/render';
 import { heldLesson, useLesson, useLessonIds } from './use_lesson';
+import type { LessonState } from './use_lesson';
 
 const courseText = courseOf(
   makeLesson({ id: 'L1', title: 'One' }),
@@ -83,6 +84,36 @@ describe('useLesson', () => {
     await settle();
     expect(result.current).toEqual({ status: 'missing' });
     expect(pending.map((request) => request.id)).toEqual(['L1', 'L2', 'nope']);
+  });
+
+  it('takes a lesson at once, in the render that names it, once the course is read', async () => {
+    const { lessons: held, pending } = heldLessons();
+    // Read: L1 and L2 are known, any other id is known to be missing.
+    const lessons: LessonSource = {
+      ...held,
+      lessonIfRead: (id) => (id === 'L1' ? one : id === 'L2' ? two : null),
+    };
+    const seen: LessonState[] = [];
+    const { result, rerender } = renderHook(
+      ({ id }: Props) => {
+        const state = useLesson(id);
+        seen.push(state);
+        return state;
+      },
+      { initialProps: { id: 'L1' }, wrapper: asking(lessons) },
+    );
+    expect(seen[0]).toEqual({ status: 'ready', lesson: one });
+    const first = result.current;
+    rerender({ id: 'L1' });
+    // The same state object while the lesson stays.
+    expect(result.current).toBe(first);
+    const before = seen.length;
+    rerender({ id: 'L2' });
+    expect(seen[before]).toEqual({ status: 'ready', lesson: two });
+    rerender({ id: 'nope' });
+    expect(result.current).toEqual({ status: 'missing' });
+    await settle();
+    expect(pending).toHaveLength(0);
   });
 
   it('drops the answer for an id no longer asked for, however late it comes', async () => {

@@ -59,8 +59,11 @@ function useCourseAnswer<S extends object>(
   return state;
 }
 
+const knownState = (lesson: Lesson | null): LessonState =>
+  lesson === null ? MISSING : { status: 'ready', lesson };
+
 const askLesson = (lessons: LessonSource, id: string): Promise<LessonState> =>
-  lessons.getLesson(id).then((lesson) => (lesson === null ? MISSING : { status: 'ready', lesson }));
+  lessons.getLesson(id).then(knownState);
 
 const askIds = async (lessons: LessonSource): Promise<LessonIdsState> => {
   const ids = await lessons.lessonIds;
@@ -71,13 +74,23 @@ const askIds = async (lessons: LessonSource): Promise<LessonIdsState> => {
 // The ids of all lessons, in course order, and the first lesson.
 export const useLessonIds = (): LessonIdsState => useCourseAnswer(askIds);
 
-// The lesson a screen shows, by its id; no request while there is no id.
+// The lesson a screen shows, by its id; no request while there is no id. Once the course is read
+// the lesson is there at once: a pick draws the new lesson in its own commit, not one later.
 export function useLesson(lessonId: string | undefined): LessonState {
+  const lessons = useContext(LessonProviderContext);
+  const known = lessonId === undefined ? undefined : lessons.lessonIfRead?.(lessonId);
+  const readAlready = known !== undefined;
   const ask = useMemo(
-    () => (lessonId === undefined ? null : (lessons: LessonSource) => askLesson(lessons, lessonId)),
-    [lessonId],
+    () =>
+      lessonId === undefined || readAlready
+        ? null
+        : (source: LessonSource) => askLesson(source, lessonId),
+    [lessonId, readAlready],
   );
-  return useCourseAnswer(ask);
+  const asked = useCourseAnswer(ask);
+  // One state per lesson, so that what is made from it is not made again.
+  const now = useMemo(() => (known === undefined ? undefined : knownState(known)), [known]);
+  return now ?? asked;
 }
 
 // The lesson of a state, or null while there is none to show.
