@@ -9,6 +9,7 @@ import type { IconName } from '../widgets/icons/icon_names';
 import { AppIcon } from '../widgets/icons/app_icon';
 import { useRovingFocus } from '../widgets/roving_focus';
 import type { RovingGroup } from '../widgets/roving_focus';
+import { StateLayer } from '../widgets/state_layer';
 import { useTiming } from '../widgets/use_timing';
 
 export type Destination = { icon: IconName; label: string };
@@ -132,14 +133,12 @@ const _Destination = memo(
                   },
                 ]}
               />
-              {pressed || hovered ? (
-                <View
-                  style={[
-                    styles.indicator,
-                    { backgroundColor: colors.onSurface, opacity: pressed ? 0.1 : 0.08 },
-                  ]}
-                />
-              ) : null}
+              <StateLayer
+                pressed={pressed}
+                hovered={hovered}
+                color={colors.onSurface}
+                style={styles.indicator}
+              />
               <AppIcon
                 name={destination.icon}
                 size={24}

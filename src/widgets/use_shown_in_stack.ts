@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 // Whether the nearest indexed stack shows the screen asking, as one object that lasts as long as
 // the screen: a switch of the stack tells those who listen, and draws again only those that draw
@@ -38,9 +38,3 @@ export const ShownContext = createContext<ShownInStack>(new ShownFlag(true));
 // For reading when needed (when an answer arrives, say) or listening: the screen is not drawn
 // again when the stack switches.
 export const useShownFlag = (): ShownInStack => useContext(ShownContext);
-
-// For a screen that draws from it.
-export function useShownInStack(): boolean {
-  const flag = useContext(ShownContext);
-  return useSyncExternalStore(flag.subscribe, () => flag.shown);
-}

@@ -1,12 +1,12 @@
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LessonProviderContext } from '../../providers/lesson_context';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
 import { RadioMark } from '../../widgets/radio_mark';
+import { StateLayer } from '../../widgets/state_layer';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
@@ -211,12 +211,9 @@ const _PickerItem = memo(
     height,
     onPick,
   }: PickerItemProps) => {
-    // With the course read (as it is once the lesson button shows a title), the title is drawn
-    // with the item: asked for, it would arrive just after and draw the list again as it slides.
-    const lessons = useContext(LessonProviderContext);
-    const known = useMemo(() => lessons.lessonIfRead?.(id), [lessons, id]);
-    const asked = heldLesson(useLesson(known === undefined ? id : undefined));
-    const title = (known === undefined ? asked : known)?.title ?? id;
+    // With the course read (as it is once the lesson button shows a title), the title comes with
+    // the item: asked for, it would arrive just after and draw the list again as it slides.
+    const title = heldLesson(useLesson(id))?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
     const focused = useCallback(() => onFocusItem(index), [index, onFocusItem]);
     const roving = group.item(index, tabStop, pickThis);
@@ -237,14 +234,7 @@ const _PickerItem = memo(
       >
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
-            {pressed || hovered === true ? (
-              <View
-                style={[
-                  StyleSheet.absoluteFill,
-                  { backgroundColor: colors.onSurface, opacity: pressed ? 0.1 : 0.08 },
-                ]}
-              />
-            ) : null}
+            <StateLayer pressed={pressed} hovered={hovered} color={colors.onSurface} />
             <RadioMark checked={current} color={colors.primary} />
             <Text
               numberOfLines={1}

@@ -5,7 +5,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import type { QaEntry } from '../../models/course';
 import type { AppTheme, ShadowLayer } from '../../theme/app_theme';
-import { boxShadow, useAppTheme, withAlpha } from '../../theme/app_theme';
+import { boxShadow, useAppTheme } from '../../theme/app_theme';
 import { CardColumn } from '../../widgets/deck/card_column';
 import { DeckCard } from '../../widgets/deck/deck_card';
 import { AppIcon } from '../../widgets/icons/app_icon';
@@ -16,6 +16,7 @@ import { PageController } from '../../widgets/deck/page_controller';
 import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
+import { StateLayer } from '../../widgets/state_layer';
 import { heldLesson, useLesson } from './use_lesson';
 
 const VIEWPORT_FRACTION = 0.88;
@@ -196,14 +197,7 @@ const _StageButton = memo(({ buttonRef, icon, label, done, onPress, theme }: Sta
     >
       {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
         <>
-          {!done && (pressed || hovered === true) ? (
-            <View
-              style={[
-                StyleSheet.absoluteFill,
-                { backgroundColor: withAlpha(content, pressed ? 0.1 : 0.08) },
-              ]}
-            />
-          ) : null}
+          {done ? null : <StateLayer pressed={pressed} hovered={hovered} color={content} />}
           <AppIcon name={icon} size={18} color={content} />
           <Text style={[fonts.labelLarge, styles.stageLabel, { color: content }]}>{label}</Text>
         </>
