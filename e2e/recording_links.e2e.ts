@@ -100,26 +100,25 @@ const centre = (box: Box) => ({ x: (box.left + box.right) / 2, y: (box.top + box
 const contains = (box: Box, { x, y }: { x: number; y: number }) =>
   x > box.left && x < box.right && y > box.top && y < box.bottom;
 
-// The loudspeakers' glyphs and the touch areas of the first `count` recording links.
+// The loudspeakers' glyphs and the touch areas of the first `count` recording links, read in one
+// go once the fonts are in, so that no reflow falls between two of them.
 async function linkGeometry(page: Page, count: number): Promise<LinkGeometry[]> {
   const links = page.getByRole('link', { name: DIALOGUE_LINK });
   await links.nth(count - 1).waitFor();
-  const boxes: LinkGeometry[] = [];
-  for (let i = 0; i < count; i++) {
-    boxes.push(
-      await links.nth(i).evaluate((node) => {
-        const glyphs = document.createRange();
-        glyphs.selectNodeContents(node);
-        // Plain objects: a DOMRect does not cross to the test.
-        const [glyph, area] = [glyphs.getBoundingClientRect(), node.getBoundingClientRect()];
-        return {
-          glyph: { left: glyph.left, top: glyph.top, right: glyph.right, bottom: glyph.bottom },
-          area: { left: area.left, top: area.top, right: area.right, bottom: area.bottom },
-        };
-      }),
-    );
-  }
-  return boxes;
+  return links.evaluateAll(async (nodes, count) => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    return nodes.slice(0, count).map((node) => {
+      const glyphs = document.createRange();
+      glyphs.selectNodeContents(node);
+      // Plain objects: a DOMRect does not cross to the test.
+      const [glyph, area] = [glyphs.getBoundingClientRect(), node.getBoundingClientRect()];
+      return {
+        glyph: { left: glyph.left, top: glyph.top, right: glyph.right, bottom: glyph.bottom },
+        area: { left: area.left, top: area.top, right: area.right, bottom: area.bottom },
+      };
+    });
+  }, count);
 }
 
 type Started = { startedMedia: HTMLMediaElement[] };
@@ -162,8 +161,11 @@ describe('neighbouring recording links', () => {
       // Side by side, and on two lines, each link's touch area reaches over its neighbour's glyph.
       assert.ok(contains(second!.area, centre(first!.glyph)), 'the areas side by side overlap');
       assert.ok(lineStart!.glyph.top >= lineEnd!.glyph.bottom - 1, 'the link starts a line');
+      // Near the glyphs' facing edges: their centres sit about where the other area ends.
+      const lowOnLineEnd = { x: centre(lineEnd!.glyph).x, y: lineEnd!.glyph.bottom - 2 };
+      const highOnLineStart = { x: centre(lineStart!.glyph).x, y: lineStart!.glyph.top + 2 };
       assert.ok(
-        contains(lineStart!.area, centre(lineEnd!.glyph)),
+        contains(lineStart!.area, lowOnLineEnd) && contains(lineEnd!.area, highOnLineStart),
         'the areas on two lines overlap',
       );
       for (const scheme of ['light', 'dark'] as const) {
@@ -188,6 +190,8 @@ describe('neighbouring recording links', () => {
         ['the second glyph', centre(second!.glyph), 'L01_02'],
         ['the glyph at the end of a line', centre(lineEnd!.glyph), 'L01_03'],
         ['the glyph that starts the next', centre(lineStart!.glyph), 'L01_04'],
+        ['low on the glyph at the end of a line', lowOnLineEnd, 'L01_03'],
+        ['high on the glyph that starts the next', highOnLineStart, 'L01_04'],
         ['above the first glyph', above, 'L01_01'],
         ['between the lines, nearer the first', upper, 'L01_03'],
         ['between the lines, nearer the second', lower, 'L01_04'],
