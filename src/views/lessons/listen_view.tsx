@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { ListItem, Text, TouchableRipple } from 'react-native-paper';
@@ -20,6 +20,7 @@ import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
 import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
+import type { PlaylistControls } from './use_playlist';
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
 // playlist with transport controls and a progress bar of one segment per recording.
@@ -31,6 +32,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
   const practice = usePracticeState();
   const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
+  const buttons = useSteadyControls(controls);
   useNowPlaying(
     shown?.lesson.title ?? null,
     shown?.playlist ?? NO_PLAYLIST,
@@ -64,10 +66,10 @@ export function ListenView({ lessonId }: { lessonId: string }) {
         <>
           <_Controls
             playing={playing}
-            onFirst={controls.onFirst}
-            onPrevious={controls.onPrevious}
-            onTogglePlay={controls.onTogglePlay}
-            onNext={controls.onNext}
+            onFirst={buttons.onFirst}
+            onPrevious={buttons.onPrevious}
+            onTogglePlay={buttons.onTogglePlay}
+            onNext={buttons.onNext}
             theme={theme}
           />
           <View style={styles.seekArea}>
@@ -81,7 +83,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
             <_SeekSlider
               count={playlist.length}
               currentIndex={currentIndex}
-              onGoTo={controls.onGoTo}
+              onGoTo={buttons.onGoTo}
             />
           </View>
           <_Tools options={practice.options} theme={theme} />
@@ -99,6 +101,25 @@ export function ListenView({ lessonId }: { lessonId: string }) {
 }
 
 const NO_PLAYLIST: readonly string[] = [];
+
+// The controls as callbacks that stay for the section's life, each doing what the newest
+// controls do: a new lesson or line then draws none of the transport buttons again.
+function useSteadyControls(controls: PlaylistControls): PlaylistControls {
+  const latest = useRef(controls);
+  useLayoutEffect(() => {
+    latest.current = controls;
+  }, [controls]);
+  return useMemo(
+    () => ({
+      onFirst: () => latest.current.onFirst(),
+      onPrevious: () => latest.current.onPrevious(),
+      onTogglePlay: () => latest.current.onTogglePlay(),
+      onNext: () => latest.current.onNext(),
+      onGoTo: (index: number) => latest.current.onGoTo(index),
+    }),
+    [],
+  );
+}
 
 // The lesson's picture, or the placeholder when it has none, the packaged assets lack it, or it
 // does not decode. Made anew for another picture, so that a failure does not carry over.
