@@ -238,6 +238,21 @@ const _PickerItem = memo(
     const focused = useCallback(() => tabStop.set(index), [index, tabStop]);
     const roving = group.item(index, isTabStop, pickThis);
     const { colors, fonts } = theme;
+    // Only the shade follows a press or the pointer: the rest stays drawn.
+    const content = useMemo(
+      () => (
+        <>
+          <RadioMark checked={current} color={colors.primary} />
+          <Text
+            numberOfLines={1}
+            style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}
+          >
+            {isolatedText(title)}
+          </Text>
+        </>
+      ),
+      [current, colors, fonts, title],
+    );
     // A plain pressable row drawn like a one-line list item: many are drawn as the sheet opens.
     return (
       <Pressable
@@ -255,13 +270,7 @@ const _PickerItem = memo(
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
             <StateLayer pressed={pressed} hovered={hovered} color={colors.onSurface} />
-            <RadioMark checked={current} color={colors.primary} />
-            <Text
-              numberOfLines={1}
-              style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}
-            >
-              {isolatedText(title)}
-            </Text>
+            {content}
           </>
         )}
       </Pressable>

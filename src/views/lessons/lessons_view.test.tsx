@@ -18,6 +18,8 @@ import type { LessonSource } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
 import * as appIcon from '../../widgets/icons/app_icon';
+import * as isolated from '../../widgets/isolated_text';
+import * as stateLayer from '../../widgets/state_layer';
 import type { IconName } from '../../widgets/icons/icon_names';
 import * as grammarView from './grammar_view';
 import { LessonsView } from './lessons_view';
@@ -247,6 +249,51 @@ describe('LessonsView', () => {
     expect(screen.getByRole('heading', { name: 'Gamma' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
     expect(draws(TRANSPORT_ICONS)).toBe(0);
+  });
+
+  // Titles drawn from now on.
+  function titleDraws() {
+    const drawn = jest.spyOn(isolated, 'isolatedText');
+    return (title: string) => drawn.mock.calls.filter(([text]) => text === title).length;
+  }
+
+  it('draws the previous lesson nowhere again as another is picked and shown', async () => {
+    await start();
+    await user.press(screen.getByRole('button', { name: 'Alpha' }));
+    const radio = await screen.findByRole('radio', { name: 'Gamma' });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    const draws = titleDraws();
+    await user.press(radio);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('heading', { name: 'Gamma' })).toBeOnTheScreen();
+    expect(draws('Gamma')).toBeGreaterThan(0);
+    expect(draws('Alpha')).toBe(0);
+  });
+
+  it.each([
+    ['the lesson button', 'Alpha', async () => screen.getByRole('button', { name: 'Alpha' })],
+    [
+      'a picker item',
+      'Beta',
+      async () => {
+        await user.press(screen.getByRole('button', { name: 'Alpha' }));
+        return screen.findByRole('radio', { name: 'Beta' });
+      },
+    ],
+  ])('shades %s while pressed without drawing its title again', async (_, title, control) => {
+    await start();
+    const target = await control();
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    const draws = titleDraws();
+    // The titles drawn by the time the shade is first drawn pressed.
+    const whenShaded: number[] = [];
+    const RealLayer = stateLayer.StateLayer;
+    jest.spyOn(stateLayer, 'StateLayer').mockImplementation((props) => {
+      if (props.pressed) whenShaded.push(draws(title));
+      return RealLayer(props);
+    });
+    await user.press(target);
+    expect(whenShaded[0]).toBe(0);
   });
 
   it('lists every lesson in the picker, the current one checked, ids until titles arrive', async () => {

@@ -1,4 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppbarContent, AppbarHeader, Text } from 'react-native-paper';
@@ -171,6 +180,25 @@ type LessonButtonProps = {
 // picked lesson, so it is a plain pressable rather than a full button with ripple and elevation.
 const _LessonButton = memo(({ title, onPress, buttonRef, theme }: LessonButtonProps) => {
   const { primary } = theme.colors;
+  // Only the shade follows a press or the pointer: the rest stays drawn.
+  const content = useMemo(
+    () => (
+      <View style={styles.lessonContent}>
+        <View style={styles.lessonIcon}>
+          <AppIcon name="bookmark_border_rounded" size={18} color={primary} />
+        </View>
+        <Text
+          variant="labelLarge"
+          selectable={false}
+          numberOfLines={1}
+          style={[styles.lessonLabel, { color: primary }]}
+        >
+          {isolatedText(title)}
+        </Text>
+      </View>
+    ),
+    [primary, title],
+  );
   return (
     <View style={styles.lessonButton}>
       <Pressable
@@ -186,19 +214,7 @@ const _LessonButton = memo(({ title, onPress, buttonRef, theme }: LessonButtonPr
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
             <StateLayer pressed={pressed} hovered={hovered} color={primary} />
-            <View style={styles.lessonContent}>
-              <View style={styles.lessonIcon}>
-                <AppIcon name="bookmark_border_rounded" size={18} color={primary} />
-              </View>
-              <Text
-                variant="labelLarge"
-                selectable={false}
-                numberOfLines={1}
-                style={[styles.lessonLabel, { color: primary }]}
-              >
-                {isolatedText(title)}
-              </Text>
-            </View>
+            {content}
           </>
         )}
       </Pressable>

@@ -20,7 +20,7 @@ import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
 import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
-import type { PlaylistControls } from './use_playlist';
+import type { PlaylistControls, ShownPlaylist } from './use_playlist';
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
 // playlist with transport controls and a progress bar of one segment per recording.
@@ -47,58 +47,87 @@ export function ListenView({ lessonId }: { lessonId: string }) {
     );
   }
   if (shown === null) return <SectionBody loading />;
-  const { lesson, playlist } = shown;
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
-      <View style={styles.gap32} />
-      <Text
-        variant="titleLarge"
-        role="heading"
-        {...headingLevelProps(2)}
-        accessibilityLabel={isolatedTextLabel(lesson.title)}
-        style={styles.title}
-      >
-        {isolatedText(lesson.title)}
-      </Text>
-      <View style={styles.gap24} />
-      {playlist.length > 0 ? (
-        <>
-          <_Controls
-            playing={playing}
-            onFirst={buttons.onFirst}
-            onPrevious={buttons.onPrevious}
-            onTogglePlay={buttons.onTogglePlay}
-            onNext={buttons.onNext}
-            theme={theme}
-          />
-          <View style={styles.seekArea}>
-            <_ProgressBar
-              count={playlist.length}
-              currentIndex={currentIndex}
-              color={theme.colors.primary}
-              wait={practice.wait}
-              theme={theme}
-            />
-            <_SeekSlider
-              count={playlist.length}
-              currentIndex={currentIndex}
-              onGoTo={buttons.onGoTo}
-            />
-          </View>
-          <_Tools options={practice.options} theme={theme} />
-        </>
-      ) : (
-        <Text
-          variant="bodyMedium"
-          style={[styles.noRecordings, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
-        >
-          No recordings for this lesson.
-        </Text>
-      )}
-    </ScrollView>
+    <_Lesson
+      shown={shown}
+      playing={playing}
+      currentIndex={currentIndex}
+      wait={practice.wait}
+      options={practice.options}
+      buttons={buttons}
+      theme={theme}
+    />
   );
 }
+
+type LessonProps = {
+  shown: ShownPlaylist;
+  playing: boolean;
+  currentIndex: number | null;
+  wait: TurnWait | null;
+  options: PlaybackOptions;
+  buttons: PlaylistControls;
+  theme: AppTheme;
+};
+
+// The lesson shown, with its controls: drawn again only when one of them changes, not when the
+// section takes a new lesson it does not show yet or the player reports what changes none.
+const _Lesson = memo(
+  ({ shown, playing, currentIndex, wait, options, buttons, theme }: LessonProps) => {
+    const { lesson, playlist } = shown;
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
+        <View style={styles.gap32} />
+        <Text
+          variant="titleLarge"
+          role="heading"
+          {...headingLevelProps(2)}
+          accessibilityLabel={isolatedTextLabel(lesson.title)}
+          style={styles.title}
+        >
+          {isolatedText(lesson.title)}
+        </Text>
+        <View style={styles.gap24} />
+        {playlist.length > 0 ? (
+          <>
+            <_Controls
+              playing={playing}
+              onFirst={buttons.onFirst}
+              onPrevious={buttons.onPrevious}
+              onTogglePlay={buttons.onTogglePlay}
+              onNext={buttons.onNext}
+              theme={theme}
+            />
+            <View style={styles.seekArea}>
+              <_ProgressBar
+                count={playlist.length}
+                currentIndex={currentIndex}
+                color={theme.colors.primary}
+                wait={wait}
+                theme={theme}
+              />
+              <_SeekSlider
+                count={playlist.length}
+                currentIndex={currentIndex}
+                onGoTo={buttons.onGoTo}
+              />
+            </View>
+            <_Tools options={options} theme={theme} />
+          </>
+        ) : (
+          <Text
+            variant="bodyMedium"
+            style={[styles.noRecordings, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
+          >
+            No recordings for this lesson.
+          </Text>
+        )}
+      </ScrollView>
+    );
+  },
+);
+_Lesson.displayName = '_Lesson';
 
 const NO_PLAYLIST: readonly string[] = [];
 
