@@ -241,6 +241,20 @@ describe('LessonsView', () => {
     expect(draws(kept)).toBe(0);
   });
 
+  it('draws the lesson button again for another lesson, and the app bar only for a section', async () => {
+    await start();
+    // Paper's module for the app bar's title, as the app imports it.
+    const appbarTitle = jest.requireActual<{ default: (props: { title: string }) => unknown }>(
+      'react-native-paper/lib/module/components/Appbar/AppbarContent',
+    );
+    const RealTitle = appbarTitle.default;
+    const titles = jest.spyOn(appbarTitle, 'default').mockImplementation(RealTitle);
+    await pick('Gamma');
+    expect(titles).not.toHaveBeenCalled();
+    await user.press(tab('Quiz'));
+    expect(titles).toHaveBeenCalled();
+  });
+
   it('shows a picked lesson in Listen without drawing its transport buttons again', async () => {
     await start();
     const draws = iconDraws();

@@ -1,6 +1,8 @@
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useDeferredValue,
   useEffect,
   useId,
@@ -130,18 +132,22 @@ export function LessonsView() {
     [ids],
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
+  // The app bar draws again for another section; another lesson draws only its lesson button.
+  const sectionTitle = sectionTabs[tabIndex]!.label;
+  const header = useMemo(
+    () => (
       <AppbarHeader>
-        <AppbarContent title={sectionTabs[tabIndex]!.label} />
-        <_LessonButton
-          title={lesson?.title ?? ''}
-          onPress={openPicker}
-          buttonRef={lessonButton}
-          theme={theme}
-        />
+        <AppbarContent title={sectionTitle} />
+        <_LessonButton onPress={openPicker} buttonRef={lessonButton} theme={theme} />
         <HiddenDescription id={pickerHintId} text={PICKER_HINT} />
       </AppbarHeader>
+    ),
+    [sectionTitle, openPicker, theme, pickerHintId],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
+      <_LessonTitle.Provider value={lesson?.title ?? ''}>{header}</_LessonTitle.Provider>
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
         <View style={styles.body}>
           <TabBar
@@ -169,8 +175,10 @@ export function LessonsView() {
   );
 }
 
+// The title of the lesson held, for the lesson button.
+const _LessonTitle = createContext('');
+
 type LessonButtonProps = {
-  title: string;
   onPress: () => void;
   buttonRef: RefObject<View | null>;
   theme: AppTheme;
@@ -178,7 +186,8 @@ type LessonButtonProps = {
 
 // The header's lesson button, drawn as a text button with an icon: it draws again with each
 // picked lesson, so it is a plain pressable rather than a full button with ripple and elevation.
-const _LessonButton = memo(({ title, onPress, buttonRef, theme }: LessonButtonProps) => {
+const _LessonButton = memo(({ onPress, buttonRef, theme }: LessonButtonProps) => {
+  const title = useContext(_LessonTitle);
   const { primary } = theme.colors;
   // Only the shade follows a press or the pointer: the rest stays drawn.
   const content = useMemo(
