@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   animatedUser,
@@ -14,6 +14,7 @@ import type { LessonSource } from '../../providers/lesson_provider';
 import { lightTheme } from '../../theme/app_theme';
 import { LessonPicker } from './lesson_picker';
 import { LessonsView } from './lessons_view';
+import * as windowing from './picker_window';
 import { pickerItemHeight, pickerWindow } from './picker_window';
 import * as lessonHooks from './use_lesson';
 
@@ -75,6 +76,30 @@ describe('LessonPicker', () => {
     // The screen and its sections ask for the new lesson; no picker item draws again.
     const others = drawnAgain.mock.calls.filter(([id]) => id !== 'L1' && id !== 'L2');
     expect(others).toEqual([]);
+  });
+
+  it('draws only the items the Tab stop leaves and reaches as the focus moves', async () => {
+    const { ids, lessons } = courseOfSize(30);
+    await renderWithProviders(
+      <LessonPicker
+        visible
+        lessonIds={ids}
+        currentId="L1"
+        theme={lightTheme}
+        onPick={() => {}}
+        onDismiss={() => {}}
+      />,
+      { lessons },
+    );
+    await screen.findByRole('radio', { name: 'Lesson 3' });
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    const itemsDrawn = jest.spyOn(lessonHooks, 'useLesson');
+    // The list asks each drawn item's key whenever it draws.
+    const listDrawn = jest.spyOn(windowing, 'pickerKey');
+    fireEvent(screen.getByRole('radio', { name: 'Lesson 3' }), 'focus');
+    await act(async () => {});
+    expect(new Set(itemsDrawn.mock.calls.map(([id]) => id))).toEqual(new Set(['L1', 'L3']));
+    expect(listDrawn).not.toHaveBeenCalled();
   });
 });
 

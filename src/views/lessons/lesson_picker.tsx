@@ -1,4 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -11,7 +19,7 @@ import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
-import { pickerItemHeight, pickerWindow } from './picker_window';
+import { pickerItemHeight, pickerKey, pickerWindow } from './picker_window';
 import { heldLesson, useLesson } from './use_lesson';
 
 type LessonPickerProps = {
@@ -113,8 +121,10 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
   );
   const group = useRovingFocus('vertical', { count: lessonIds.length, reveal });
   // The one item Tab reaches: the current lesson, then the one the keys moved to, which the list
-  // keeps drawn while it has the focus (the current one may then no longer be drawn).
-  const [tabStop, setTabStop] = useState(opening.index);
+  // keeps drawn while it has the focus (the current one may then no longer be drawn). Each item
+  // follows it itself: a move of the focus (as a press starts) draws the two items concerned,
+  // not the list.
+  const [tabStop] = useState(() => tabStopOf(opening.index));
   // On the web, before the sheet is first drawn: the current lesson in the upper third of what
   // the list shows (the page keeps it in view at the list's end), and the focus on it, which
   // scrolls nothing more (the sheet is not shown yet).
@@ -135,8 +145,7 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
         index={index}
         count={lessonIds.length}
         current={id === currentId}
-        tabStop={index === tabStop}
-        onFocusItem={setTabStop}
+        tabStop={tabStop}
         group={group}
         theme={theme}
         height={itemHeight}
@@ -179,15 +188,36 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
 });
 _PickerList.displayName = '_PickerList';
 
-const pickerKey = (id: string, index: number) => `${index}:${id}`;
+// Which item Tab reaches, held outside React so that only the items it leaves and reaches draw.
+type TabStop = {
+  get: () => number;
+  set: (index: number) => void;
+  subscribe: (onChange: () => void) => () => void;
+};
+
+function tabStopOf(first: number): TabStop {
+  let index = first;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => index,
+    set: (next) => {
+      if (next === index) return;
+      index = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe: (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+  };
+}
 
 type PickerItemProps = {
   id: string;
   index: number;
   count: number;
   current: boolean;
-  tabStop: boolean;
-  onFocusItem: (index: number) => void;
+  tabStop: TabStop;
   group: RovingGroup;
   theme: AppTheme;
   height: number;
@@ -199,25 +229,30 @@ type PickerItemProps = {
 // The arrow keys move the focus, Space and Enter pick. (Arrows only move: picking closes the
 // sheet, so an arrow that picked would close it on the first step.)
 const _PickerItem = memo(
-  ({
-    id,
-    index,
-    count,
-    current,
-    tabStop,
-    onFocusItem,
-    group,
-    theme,
-    height,
-    onPick,
-  }: PickerItemProps) => {
+  ({ id, index, count, current, tabStop, group, theme, height, onPick }: PickerItemProps) => {
     // With the course read (as it is once the lesson button shows a title), the title comes with
     // the item: asked for, it would arrive just after and draw the list again as it slides.
     const title = heldLesson(useLesson(id))?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
-    const focused = useCallback(() => onFocusItem(index), [index, onFocusItem]);
-    const roving = group.item(index, tabStop, pickThis);
+    const isTabStop = useSyncExternalStore(tabStop.subscribe, () => tabStop.get() === index);
+    const focused = useCallback(() => tabStop.set(index), [index, tabStop]);
+    const roving = group.item(index, isTabStop, pickThis);
     const { colors, fonts } = theme;
+    // Only the shade follows a press or the pointer: the rest stays drawn.
+    const content = useMemo(
+      () => (
+        <>
+          <RadioMark checked={current} color={colors.primary} />
+          <Text
+            numberOfLines={1}
+            style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}
+          >
+            {isolatedText(title)}
+          </Text>
+        </>
+      ),
+      [current, colors, fonts, title],
+    );
     // A plain pressable row drawn like a one-line list item: many are drawn as the sheet opens.
     return (
       <Pressable
@@ -235,13 +270,7 @@ const _PickerItem = memo(
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
             <StateLayer pressed={pressed} hovered={hovered} color={colors.onSurface} />
-            <RadioMark checked={current} color={colors.primary} />
-            <Text
-              numberOfLines={1}
-              style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}
-            >
-              {isolatedText(title)}
-            </Text>
+            {content}
           </>
         )}
       </Pressable>

@@ -1,18 +1,32 @@
-import { memo, useCallback, useDeferredValue, useEffect, useId, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { AppbarContent, AppbarHeader, Button } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppbarContent, AppbarHeader, Text } from 'react-native-paper';
 
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { useAppTheme } from '../../theme/app_theme';
+import type { AppTheme } from '../../theme/app_theme';
 import { tabPanelProps } from '../../widgets/accessibility_props';
 import { HiddenDescription } from '../../widgets/hidden_description';
+import { AppIcon } from '../../widgets/icons/app_icon';
 import { IndexedStack } from '../../widgets/indexed_stack';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { lazyModule } from '../../widgets/lazy_module';
 import { LazySection } from '../../widgets/lazy_section';
 import { SectionBody } from '../../widgets/section_body';
 import { SectionBoundary } from '../../widgets/section_boundary';
+import { StateLayer } from '../../widgets/state_layer';
 import { LessonPicker } from './lesson_picker';
 import { ListenView } from './listen_view';
 import {
@@ -65,10 +79,12 @@ export function LessonsView() {
     if (Platform.OS === 'web') node?.setAttribute?.('aria-describedby', pickerHintId);
   }, [pickerHintId]);
 
-  // Decided by the lesson on screen at the moment of the tap.
+  // Decided by the lesson on screen at the moment of the tap. Only whether it has grammar counts,
+  // so that a pick between lessons alike leaves the tab bar as it was.
+  const noGrammar = grammarDisabled(lesson);
   const selectTab = useCallback(
     (index: number) => {
-      if (tabSelection(index, lesson) === 'refuse') {
+      if (tabSelection(index, noGrammar) === 'refuse') {
         scaffoldMessengerKey.currentHost?.showMessageBar({
           text: NO_GRAMMAR_MESSAGE,
           durationMs: NO_GRAMMAR_MESSAGE_MS,
@@ -77,7 +93,7 @@ export function LessonsView() {
       }
       setTabIndex(index);
     },
-    [lesson],
+    [noGrammar],
   );
 
   const openPicker = useCallback(() => setPicking(true), []);
@@ -89,9 +105,9 @@ export function LessonsView() {
       setPicking(false);
       if (id === currentId) return;
       setPickedId(id);
-      setTabIndex((index) => tabAfterPick(index, lesson));
+      setTabIndex((index) => tabAfterPick(index, noGrammar));
     },
-    [currentId, lesson],
+    [currentId, noGrammar],
   );
 
   // A hidden section follows a pick in a render of its own, after the one that draws the new
@@ -116,33 +132,28 @@ export function LessonsView() {
     [ids],
   );
 
-  return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
+  // The app bar draws again for another section; another lesson draws only its lesson button.
+  const sectionTitle = sectionTabs[tabIndex]!.label;
+  const header = useMemo(
+    () => (
       <AppbarHeader>
-        <AppbarContent title={sectionTabs[tabIndex]!.label} />
-        <Button
-          mode="text"
-          icon="bookmark_border_rounded"
-          onPress={openPicker}
-          // A 40-high button reaches a 48-high touch area.
-          hitSlop={{ top: 4, bottom: 4 }}
-          style={styles.lessonButton}
-          labelStyle={styles.lessonLabel}
-          accessibilityLabel={isolatedTextLabel(lesson?.title ?? '')}
-          accessibilityHint={PICKER_HINT}
-          // Paper's type predates refs that may hold null.
-          touchableRef={lessonButton as RefObject<View>}
-        >
-          {isolatedText(lesson?.title ?? '')}
-        </Button>
+        <AppbarContent title={sectionTitle} />
+        <_LessonButton onPress={openPicker} buttonRef={lessonButton} theme={theme} />
         <HiddenDescription id={pickerHintId} text={PICKER_HINT} />
       </AppbarHeader>
+    ),
+    [sectionTitle, openPicker, theme, pickerHintId],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
+      <_LessonTitle.Provider value={lesson?.title ?? ''}>{header}</_LessonTitle.Provider>
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
         <View style={styles.body}>
           <TabBar
             tabs={sectionTabs}
             selectedIndex={tabIndex}
-            grammarDisabled={grammarDisabled(lesson)}
+            grammarDisabled={noGrammar}
             onSelect={selectTab}
             theme={theme}
             idPrefix={ids}
@@ -163,6 +174,65 @@ export function LessonsView() {
     </View>
   );
 }
+
+// The title of the lesson held, for the lesson button.
+const _LessonTitle = createContext('');
+
+type LessonButtonProps = {
+  onPress: () => void;
+  buttonRef: RefObject<View | null>;
+  theme: AppTheme;
+};
+
+// The header's lesson button, drawn as a text button with an icon: it draws again with each
+// picked lesson, so it is a plain pressable rather than a full button with ripple and elevation.
+const _LessonButton = memo(({ onPress, buttonRef, theme }: LessonButtonProps) => {
+  const title = useContext(_LessonTitle);
+  const { primary } = theme.colors;
+  // Only the shade follows a press or the pointer: the rest stays drawn.
+  const content = useMemo(
+    () => (
+      <View style={styles.lessonContent}>
+        <View style={styles.lessonIcon}>
+          <AppIcon name="bookmark_border_rounded" size={18} color={primary} />
+        </View>
+        <Text
+          variant="labelLarge"
+          selectable={false}
+          numberOfLines={1}
+          style={[styles.lessonLabel, { color: primary }]}
+        >
+          {isolatedText(title)}
+        </Text>
+      </View>
+    ),
+    [primary, title],
+  );
+  return (
+    <View style={styles.lessonButton}>
+      <Pressable
+        ref={buttonRef}
+        onPress={onPress}
+        role="button"
+        accessibilityLabel={isolatedTextLabel(title)}
+        accessibilityHint={PICKER_HINT}
+        // A 40-high button reaches a 48-high touch area.
+        hitSlop={LESSON_BUTTON_SLOP}
+        style={styles.lessonPressable}
+      >
+        {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+          <>
+            <StateLayer pressed={pressed} hovered={hovered} color={primary} />
+            {content}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+});
+_LessonButton.displayName = '_LessonButton';
+
+const LESSON_BUTTON_SLOP = { top: 4, bottom: 4 };
 
 const SECTION_KEYS = ['listen', 'pronounce', 'comprehend', 'grammar', 'quiz'] as const;
 
@@ -189,7 +259,10 @@ _Section.displayName = '_Section';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  lessonButton: { marginRight: 4, flexShrink: 1, maxWidth: '60%' },
-  lessonLabel: { letterSpacing: 0 },
+  lessonButton: { minWidth: 64, borderRadius: 20, marginRight: 4, flexShrink: 1, maxWidth: '60%' },
+  lessonPressable: { borderRadius: 20, overflow: 'hidden' },
+  lessonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  lessonIcon: { marginLeft: 12, marginRight: -8 },
+  lessonLabel: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16, letterSpacing: 0 },
   body: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { ListItem, Text, TouchableRipple } from 'react-native-paper';
@@ -20,6 +20,7 @@ import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { heldLesson, useLesson } from './use_lesson';
 import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
+import type { PlaylistControls, ShownPlaylist } from './use_playlist';
 
 // The Listen section: the lesson's picture and title, and its dialogue's recordings as one
 // playlist with transport controls and a progress bar of one segment per recording.
@@ -31,6 +32,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
   const practice = usePracticeState();
   const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
+  const buttons = useSteadyControls(controls);
   useNowPlaying(
     shown?.lesson.title ?? null,
     shown?.playlist ?? NO_PLAYLIST,
@@ -45,60 +47,108 @@ export function ListenView({ lessonId }: { lessonId: string }) {
     );
   }
   if (shown === null) return <SectionBody loading />;
-  const { lesson, playlist } = shown;
   return (
-    <ScrollView contentContainerStyle={styles.scroll}>
-      <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
-      <View style={styles.gap32} />
-      <Text
-        variant="titleLarge"
-        role="heading"
-        {...headingLevelProps(2)}
-        accessibilityLabel={isolatedTextLabel(lesson.title)}
-        style={styles.title}
-      >
-        {isolatedText(lesson.title)}
-      </Text>
-      <View style={styles.gap24} />
-      {playlist.length > 0 ? (
-        <>
-          <_Controls
-            playing={playing}
-            onFirst={controls.onFirst}
-            onPrevious={controls.onPrevious}
-            onTogglePlay={controls.onTogglePlay}
-            onNext={controls.onNext}
-            theme={theme}
-          />
-          <View style={styles.seekArea}>
-            <_ProgressBar
-              count={playlist.length}
-              currentIndex={currentIndex}
-              color={theme.colors.primary}
-              wait={practice.wait}
-              theme={theme}
-            />
-            <_SeekSlider
-              count={playlist.length}
-              currentIndex={currentIndex}
-              onGoTo={controls.onGoTo}
-            />
-          </View>
-          <_Tools options={practice.options} theme={theme} />
-        </>
-      ) : (
-        <Text
-          variant="bodyMedium"
-          style={[styles.noRecordings, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
-        >
-          No recordings for this lesson.
-        </Text>
-      )}
-    </ScrollView>
+    <_Lesson
+      shown={shown}
+      playing={playing}
+      currentIndex={currentIndex}
+      wait={practice.wait}
+      options={practice.options}
+      buttons={buttons}
+      theme={theme}
+    />
   );
 }
 
+type LessonProps = {
+  shown: ShownPlaylist;
+  playing: boolean;
+  currentIndex: number | null;
+  wait: TurnWait | null;
+  options: PlaybackOptions;
+  buttons: PlaylistControls;
+  theme: AppTheme;
+};
+
+// The lesson shown, with its controls: drawn again only when one of them changes, not when the
+// section takes a new lesson it does not show yet or the player reports what changes none.
+const _Lesson = memo(
+  ({ shown, playing, currentIndex, wait, options, buttons, theme }: LessonProps) => {
+    const { lesson, playlist } = shown;
+    return (
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
+        <View style={styles.gap32} />
+        <Text
+          variant="titleLarge"
+          role="heading"
+          {...headingLevelProps(2)}
+          accessibilityLabel={isolatedTextLabel(lesson.title)}
+          style={styles.title}
+        >
+          {isolatedText(lesson.title)}
+        </Text>
+        <View style={styles.gap24} />
+        {playlist.length > 0 ? (
+          <>
+            <_Controls
+              playing={playing}
+              onFirst={buttons.onFirst}
+              onPrevious={buttons.onPrevious}
+              onTogglePlay={buttons.onTogglePlay}
+              onNext={buttons.onNext}
+              theme={theme}
+            />
+            <View style={styles.seekArea}>
+              <_ProgressBar
+                count={playlist.length}
+                currentIndex={currentIndex}
+                color={theme.colors.primary}
+                wait={wait}
+                theme={theme}
+              />
+              <_SeekSlider
+                count={playlist.length}
+                currentIndex={currentIndex}
+                onGoTo={buttons.onGoTo}
+              />
+            </View>
+            <_Tools options={options} theme={theme} />
+          </>
+        ) : (
+          <Text
+            variant="bodyMedium"
+            style={[styles.noRecordings, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
+          >
+            No recordings for this lesson.
+          </Text>
+        )}
+      </ScrollView>
+    );
+  },
+);
+_Lesson.displayName = '_Lesson';
+
 const NO_PLAYLIST: readonly string[] = [];
+
+// The controls as callbacks that stay for the section's life, each doing what the newest
+// controls do: a new lesson or line then draws none of the transport buttons again.
+function useSteadyControls(controls: PlaylistControls): PlaylistControls {
+  const latest = useRef(controls);
+  useLayoutEffect(() => {
+    latest.current = controls;
+  }, [controls]);
+  return useMemo(
+    () => ({
+      onFirst: () => latest.current.onFirst(),
+      onPrevious: () => latest.current.onPrevious(),
+      onTogglePlay: () => latest.current.onTogglePlay(),
+      onNext: () => latest.current.onNext(),
+      onGoTo: (index: number) => latest.current.onGoTo(index),
+    }),
+    [],
+  );
+}
 
 // The lesson's picture, or the placeholder when it has none, the packaged assets lack it, or it
 // does not decode. Made anew for another picture, so that a failure does not carry over.

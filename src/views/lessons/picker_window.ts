@@ -26,3 +26,6 @@ export function pickerWindow(
   const first = Math.max(0, Math.min(currentIndex - above, count - size));
   return { first, size };
 }
+
+// The key of the picker's item for lesson `id` at `index`.
+export const pickerKey = (id: string, index: number): string => `${index}:${id}`;

@@ -22,15 +22,16 @@ export const WIDE_TABS_MIN_WIDTH = 600;
 export const grammarDisabled = (lesson: Lesson | null): boolean =>
   lesson === null || !lesson.hasGrammar;
 
-// What a tap on tab `index` does while `lesson` is held: select it, or refuse the Grammar tab.
-export function tabSelection(index: number, lesson: Lesson | null): number | 'refuse' {
-  return index === GRAMMAR_TAB && grammarDisabled(lesson) ? 'refuse' : index;
+// What a tap on tab `index` does while the lesson held has no grammar (`noGrammar`, see
+// grammarDisabled) or has: select it, or refuse the Grammar tab.
+export function tabSelection(index: number, noGrammar: boolean): number | 'refuse' {
+  return index === GRAMMAR_TAB && noGrammar ? 'refuse' : index;
 }
 
 // The tab once another lesson is picked, judged by the lesson held before the pick (the new one
 // has not arrived yet): a Grammar tab without grammar falls back to Listen.
-export function tabAfterPick(tabIndex: number, lesson: Lesson | null): number {
-  return tabIndex === GRAMMAR_TAB && grammarDisabled(lesson) ? 0 : tabIndex;
+export function tabAfterPick(tabIndex: number, noGrammar: boolean): number {
+  return tabIndex === GRAMMAR_TAB && noGrammar ? 0 : tabIndex;
 }
 
 // The ids of tab `index` and of the panel it shows, for a screen whose ids start with `prefix`.
