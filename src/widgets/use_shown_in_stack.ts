@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { ListenedValue } from './listened_value';
+
 // Whether the nearest indexed stack shows the screen asking, as one object that lasts as long as
 // the screen: a switch of the stack tells those who listen, and draws again only those that draw
 // from it (a context whose value changed would make React walk every screen under it).
@@ -9,27 +11,10 @@ export type ShownInStack = {
 };
 
 // A screen's flag, set by its stack.
-export class ShownFlag implements ShownInStack {
-  private listeners = new Set<() => void>();
-
-  constructor(private value: boolean) {}
-
+export class ShownFlag extends ListenedValue<boolean> implements ShownInStack {
   get shown(): boolean {
     return this.value;
   }
-
-  set(shown: boolean): void {
-    if (shown === this.value) return;
-    this.value = shown;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 }
 
 // Outside any stack a screen is shown.

@@ -17,6 +17,7 @@ import { RadioMark } from '../../widgets/radio_mark';
 import { StateLayer } from '../../widgets/state_layer';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
+import { ListenedValue } from '../../widgets/listened_value';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { pickerItemHeight, pickerKey, pickerWindow } from './picker_window';
@@ -124,7 +125,7 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
   // keeps drawn while it has the focus (the current one may then no longer be drawn). Each item
   // follows it itself: a move of the focus (as a press starts) draws the two items concerned,
   // not the list.
-  const [tabStop] = useState(() => tabStopOf(opening.index));
+  const [tabStop] = useState(() => new ListenedValue(opening.index));
   // On the web, before the sheet is first drawn: the current lesson in the upper third of what
   // the list shows (the page keeps it in view at the list's end), and the focus on it, which
   // scrolls nothing more (the sheet is not shown yet).
@@ -188,36 +189,13 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
 });
 _PickerList.displayName = '_PickerList';
 
-// Which item Tab reaches, held outside React so that only the items it leaves and reaches draw.
-type TabStop = {
-  get: () => number;
-  set: (index: number) => void;
-  subscribe: (onChange: () => void) => () => void;
-};
-
-function tabStopOf(first: number): TabStop {
-  let index = first;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => index,
-    set: (next) => {
-      if (next === index) return;
-      index = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe: (onChange) => {
-      listeners.add(onChange);
-      return () => listeners.delete(onChange);
-    },
-  };
-}
-
 type PickerItemProps = {
   id: string;
   index: number;
   count: number;
   current: boolean;
-  tabStop: TabStop;
+  // Which item Tab reaches.
+  tabStop: ListenedValue<number>;
   group: RovingGroup;
   theme: AppTheme;
   height: number;
@@ -234,7 +212,7 @@ const _PickerItem = memo(
     // the item: asked for, it would arrive just after and draw the list again as it slides.
     const title = heldLesson(useLesson(id))?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
-    const isTabStop = useSyncExternalStore(tabStop.subscribe, () => tabStop.get() === index);
+    const isTabStop = useSyncExternalStore(tabStop.subscribe, () => tabStop.value === index);
     const focused = useCallback(() => tabStop.set(index), [index, tabStop]);
     const roving = group.item(index, isTabStop, pickThis);
     const { colors, fonts } = theme;

@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { ListItem, Text, TouchableRipple } from 'react-native-paper';
@@ -32,7 +32,6 @@ export function ListenView({ lessonId }: { lessonId: string }) {
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
   const practice = usePracticeState();
   const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
-  const buttons = useSteadyControls(controls);
   useNowPlaying(
     shown?.lesson.title ?? null,
     shown?.playlist ?? NO_PLAYLIST,
@@ -54,7 +53,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
       currentIndex={currentIndex}
       wait={practice.wait}
       options={practice.options}
-      buttons={buttons}
+      buttons={controls}
       theme={theme}
     />
   );
@@ -130,25 +129,6 @@ const _Lesson = memo(
 _Lesson.displayName = '_Lesson';
 
 const NO_PLAYLIST: readonly string[] = [];
-
-// The controls as callbacks that stay for the section's life, each doing what the newest
-// controls do: a new lesson or line then draws none of the transport buttons again.
-function useSteadyControls(controls: PlaylistControls): PlaylistControls {
-  const latest = useRef(controls);
-  useLayoutEffect(() => {
-    latest.current = controls;
-  }, [controls]);
-  return useMemo(
-    () => ({
-      onFirst: () => latest.current.onFirst(),
-      onPrevious: () => latest.current.onPrevious(),
-      onTogglePlay: () => latest.current.onTogglePlay(),
-      onNext: () => latest.current.onNext(),
-      onGoTo: (index: number) => latest.current.onGoTo(index),
-    }),
-    [],
-  );
-}
 
 // The lesson's picture, or the placeholder when it has none, the packaged assets lack it, or it
 // does not decode. Made anew for another picture, so that a failure does not carry over.

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
 import { AudioPlayerService } from '../../services/audio_player';
@@ -73,58 +73,52 @@ export function usePlaylistControls(
   playlist: readonly string[],
   currentIndex: number | null,
 ): PlaylistControls {
-  // Another section may have played a single recording since: the controls act on the dialogue
-  // again, from the recording the progress bar shows. Tells whether it had to load.
-  const holdPlaylist = useCallback(
-    async (service: AudioPlayerService): Promise<boolean> => {
+  // Read at the tap, so that the controls last for the section's life: a new lesson or line
+  // draws none of the buttons again.
+  const shown = useRef({ playlist, currentIndex });
+  useLayoutEffect(() => {
+    shown.current = { playlist, currentIndex };
+  }, [playlist, currentIndex]);
+
+  return useMemo(() => {
+    // Another section may have played a single recording since: the controls act on the
+    // dialogue again, from the recording the progress bar shows. Tells whether it had to load.
+    const holdPlaylist = async (service: AudioPlayerService): Promise<boolean> => {
+      const { playlist, currentIndex } = shown.current;
       if (playlist.length === 0 || service.holdsPlaylist(playlist)) return false;
       await service.loadPlaylist(playlist, currentIndex ?? 0);
       return true;
-    },
-    [playlist, currentIndex],
-  );
+    };
 
-  // A move onto a recording that does not load still asks to play: the service then tries it
-  // again and tells the learner, where the failed move alone would stand there silently.
-  const moveAndPlay = useCallback(
-    (move: (service: AudioPlayerService) => Promise<void>) =>
+    // A move onto a recording that does not load still asks to play: the service then tries it
+    // again and tells the learner, where the failed move alone would stand there silently.
+    const moveAndPlay = (move: (service: AudioPlayerService) => Promise<void>) =>
       run(async (service) => {
         await holdPlaylist(service);
         await move(service).catch(() => {});
         await service.resume();
-      }),
-    [holdPlaylist],
-  );
+      });
 
-  const onFirst = useCallback(() => moveAndPlay((service) => service.seekToFirst()), [moveAndPlay]);
-  const onPrevious = useCallback(
-    () => moveAndPlay((service) => service.seekToPrevious()),
-    [moveAndPlay],
-  );
-  const onNext = useCallback(() => moveAndPlay((service) => service.seekToNext()), [moveAndPlay]);
-  const onGoTo = useCallback(
-    (index: number) => moveAndPlay((service) => service.seekToItem(index)),
-    [moveAndPlay],
-  );
-
-  // Decided by the player's own flag at the moment of the tap, not by the icon, which waits for
-  // the next notification. A pause of another section's recording brings the dialogue back
-  // paused.
-  const onTogglePlay = useCallback(
-    () =>
-      run(async (service) => {
-        const playing = service.isPlaying;
-        const loaded = await holdPlaylist(service);
-        if (playing) {
-          if (!loaded) await service.pause();
-        } else {
-          await service.resume();
-        }
-      }),
-    [holdPlaylist],
-  );
-
-  return { onFirst, onPrevious, onTogglePlay, onNext, onGoTo };
+    return {
+      onFirst: () => moveAndPlay((service) => service.seekToFirst()),
+      onPrevious: () => moveAndPlay((service) => service.seekToPrevious()),
+      onNext: () => moveAndPlay((service) => service.seekToNext()),
+      onGoTo: (index: number) => moveAndPlay((service) => service.seekToItem(index)),
+      // Decided by the player's own flag at the moment of the tap, not by the icon, which waits
+      // for the next notification. A pause of another section's recording brings the dialogue
+      // back paused.
+      onTogglePlay: () =>
+        run(async (service) => {
+          const playing = service.isPlaying;
+          const loaded = await holdPlaylist(service);
+          if (playing) {
+            if (!loaded) await service.pause();
+          } else {
+            await service.resume();
+          }
+        }),
+    };
+  }, []);
 }
 
 function run(steps: (service: AudioPlayerService) => Promise<void>): void {
