@@ -10,6 +10,7 @@ import { screenshot, suiteApp, WEB_EXPORT } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
 import { makeNextVersion } from './support/next_version';
 import type { NextVersion } from './support/next_version';
+import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[]; nextInstalled?: boolean };
 
@@ -150,7 +151,7 @@ describe('a new version of the installed web app', () => {
       await page.getByText('New version ready').waitFor();
       assert.equal(await runs(page, next.bundle), false);
       // Past its fade-in.
-      await page.waitForTimeout(300);
+      await pageSettled(page);
       await screenshot(page, `update_ready_${width}_${scheme}`);
 
       const reload = page.getByRole('button', { name: 'Reload', exact: true });

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { pageSettled } from './support/settle';
 
 type Course = { lessons: { COMPREHENSION: { comment: string | null } }[] };
 
@@ -33,6 +34,8 @@ async function openComment(page: Page) {
   });
   await page.getByRole('tab', { name: 'Dive in' }).click();
   await page.getByRole('heading', { name: 'Vocabulary' }).scrollIntoViewIfNeeded();
+  // The lines are measured as the Arabic face draws them.
+  await pageSettled(page);
 }
 
 type Box = { top: number; bottom: number };

@@ -29,7 +29,11 @@ describe('the packaged course', () => {
         const audio = new Audio(url);
         audio.muted = true;
         await audio.play();
-        await new Promise((done) => setTimeout(done, 400));
+        // Until it has played a little, however slowly the machine runs it.
+        const deadline = performance.now() + 10_000;
+        while (audio.currentTime < 0.1 && !audio.ended && performance.now() < deadline) {
+          await new Promise((done) => setTimeout(done, 20));
+        }
         audio.pause();
         return { time: audio.currentTime, duration: audio.duration };
       }, `${app().server.url}assets/assets/aac/${file}`);

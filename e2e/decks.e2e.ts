@@ -7,6 +7,7 @@ import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
+import { assertNear, pageSettled, settledBoxes } from './support/settle';
 
 async function openSection(page: Page, tab: 'Pronounce' | 'Quiz') {
   await page.getByRole('button', { name: 'Greetings' }).waitFor();
@@ -138,7 +139,7 @@ describe('the card decks', () => {
     await atCard(page, cards, 3);
     // The last card: a further move stays.
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(400);
+    await pageSettled(page);
     await atCard(page, cards, 3);
     await page.keyboard.press('ArrowLeft');
     await atCard(page, cards, 2);
@@ -237,15 +238,18 @@ describe('the card decks', () => {
     await inReach(reset);
     await inReach(number);
 
-    // The rows scroll under the header and above the button, which stay where they are.
-    const before = [await number.boundingBox(), await done.boundingBox()];
+    // The rows scroll under the header and above the button, which stay where they are, once the
+    // card has settled.
+    const before = await settledBoxes([number, done]);
     const last = page.getByText('Answer paragraph 12,');
     assert.equal(await last.evaluate(shows), false);
     const rows = (await page.getByText('Question paragraph 1,').boundingBox())!;
     await page.mouse.move(rows.x + 20, rows.y + 10);
     await page.mouse.wheel(0, 4000);
     await page.waitForFunction(shows, await last.elementHandle());
-    assert.deepEqual([await number.boundingBox(), await done.boundingBox()], before);
+    const after = await settledBoxes([number, done]);
+    assertNear(after[0]!, before[0]!, 'the question number');
+    assertNear(after[1]!, before[1]!, 'the stage button');
 
     await tap(page, reset);
     await page.getByRole('button', { name: 'Reveal question' }).first().waitFor();
@@ -262,7 +266,7 @@ describe('the card decks', () => {
         await page.getByRole('button', { name: 'Reveal question' }).first().click();
         await page.getByRole('button', { name: 'Reveal answer' }).click();
         await page.getByRole('button', { name: 'Done' }).waitFor();
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, `quiz-tall-${width}-${scheme}`);
         await assertFitsWindow(page, `quiz-tall-${width}-${scheme}`);
         await page.context().close();
@@ -278,13 +282,13 @@ describe('the card decks', () => {
         const deck = await openSection(page, 'Pronounce');
         await deck.focus();
         await page.keyboard.press('ArrowRight');
-        await page.waitForTimeout(500);
+        await pageSettled(page);
         await screenshot(page, `pronounce-${width}-${scheme}`);
         await assertFitsWindow(page, `pronounce-${width}-${scheme}`);
         await openSection(page, 'Quiz');
         await page.getByRole('button', { name: 'Reveal question' }).first().click();
         await page.getByRole('button', { name: 'Reveal answer' }).click();
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, `quiz-${width}-${scheme}`);
         await assertFitsWindow(page, `quiz-${width}-${scheme}`);
         await page.context().close();

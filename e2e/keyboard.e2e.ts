@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { settledBoxes } from './support/settle';
+import type { Box } from './support/settle';
 
 // The accessible name and state of the focused element.
 const focused = (page: Page) =>
@@ -100,9 +102,10 @@ describe('the keyboard on the web', () => {
       () => document.activeElement?.getAttribute('aria-checked') === 'true',
     );
     // Once the sheet has slid in.
-    await page.waitForTimeout(400);
-    const box = (await current.boundingBox())!;
-    const sheet = (await page.getByRole('dialog', { name: 'Choose a lesson' }).boundingBox())!;
+    const [box, sheet] = (await settledBoxes([
+      current,
+      page.getByRole('dialog', { name: 'Choose a lesson' }),
+    ])) as [Box, Box];
     assert.ok(box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height + 1);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');

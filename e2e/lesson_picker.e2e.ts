@@ -7,6 +7,8 @@ import { syntheticCourse } from '../scripts/synthetic_course';
 import { screenshot, suiteApp } from './support/browser';
 import { COURSE_FILE } from './support/course';
 import { assertFitsWindow } from './support/fits_window';
+import { pageSettled, settledBoxes } from './support/settle';
+import type { Box } from './support/settle';
 
 async function openPicker(page: Page, current: string) {
   await page.getByRole('button', { name: current }).click();
@@ -89,9 +91,11 @@ describe('the lesson picker', () => {
     const drawn = await page.getByRole('radio').count();
     assert.ok(drawn < 100, `${drawn} items drawn`);
     await radio(1000).waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
-    const box = (await radio(700).boundingBox())!;
-    const sheet = (await page.getByRole('dialog', { name: 'Choose a lesson' }).boundingBox())!;
+    // Once the sheet has slid in.
+    const [box, sheet] = (await settledBoxes([
+      radio(700),
+      page.getByRole('dialog', { name: 'Choose a lesson' }),
+    ])) as [Box, Box];
     assert.ok(box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height + 1);
 
     // The keys reach lessons that were not drawn.
@@ -129,7 +133,7 @@ describe('the lesson picker', () => {
       for (const scheme of ['light', 'dark'] as const) {
         const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
         await openPicker(page, 'Greetings');
-        await page.waitForTimeout(400);
+        await pageSettled(page);
         await screenshot(page, `picker-${width}-${scheme}`);
         await assertFitsWindow(page, `picker-${width}-${scheme}`);
         await page.context().close();

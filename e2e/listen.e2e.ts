@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
-import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
+import {
+  anythingPlaying,
+  openTracked,
+  playsOn,
+  waitForPlayback,
+  waitForSilence,
+} from './support/media';
+import { pageSettled } from './support/settle';
 
 // The Listen section of the first lesson, its playlist loaded.
 async function openListen(page: Page) {
@@ -54,7 +61,7 @@ describe('the Listen section', () => {
     await waitForPlayback(page, 'L01_01');
     await page.getByRole('tab', { name: 'Dive in' }).click();
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.waitForTimeout(300);
+    await playsOn(page);
     assert.ok(await anythingPlaying(page));
     await page.getByRole('tab', { name: 'Lessons' }).click();
     await page.getByRole('tab', { name: 'Listen' }).click();
@@ -90,7 +97,9 @@ describe('the Listen section', () => {
     await page.getByRole('radio', { name: 'Family' }).click();
     await page.getByRole('heading', { name: 'Family' }).waitFor();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    await page.waitForTimeout(500);
+    // It stops, and once the page is at rest it has started nothing again.
+    await waitForSilence(page);
+    await pageSettled(page);
     assert.equal(await anythingPlaying(page), false);
     assert.match((await progress(page).getAttribute('aria-valuetext')) ?? '', /^recording 1 of /);
     await page.context().close();
@@ -215,7 +224,7 @@ describe('the Listen section', () => {
       for (const scheme of ['light', 'dark'] as const) {
         const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });
         await openListen(page);
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, `listen-${width}-${scheme}`);
         await assertFitsWindow(page, `listen-${width}-${scheme}`);
         await page.context().close();

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
+import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[] };
 type Handlers = { mediaHandlers: Record<string, (() => void) | null> };
@@ -105,19 +106,33 @@ describe("Listen's practice tools", () => {
         ?.getAttribute('aria-valuetext')
         ?.endsWith('your turn'),
     );
-    // The line has ended; nothing moves while the turn lasts (a second at least).
-    const at = await page.evaluate(() =>
-      (window as unknown as Tracked).startedMedia.map((media) => media.currentTime),
-    );
-    await page.waitForTimeout(400);
-    const later = await page.evaluate(() =>
-      (window as unknown as Tracked).startedMedia.map((media) => media.currentTime),
-    );
-    assert.deepEqual(later, at);
-    assert.equal(await starts(page, 'L01_02'), 0);
-    assert.equal(await anythingPlaying(page), false);
+    // The line has ended; nothing moves, and nothing starts, for as long as the turn lasts:
+    // watched every frame until the progress bar leaves the turn.
+    const watching = page.evaluate(async () => {
+      const media = (window as unknown as Tracked).startedMedia;
+      const at = media.map((element) => element.currentTime);
+      const changes: string[] = [];
+      let frames = 0;
+      while (
+        document
+          .querySelector('[role=progressbar]')
+          ?.getAttribute('aria-valuetext')
+          ?.endsWith('your turn')
+      ) {
+        const now = media.slice(0, at.length).map((element) => element.currentTime);
+        if (media.length > at.length) changes.push(`${media.at(-1)!.src} started`);
+        if (now.some((time, i) => time !== at[i])) changes.push(`moved to ${now.join(' ')}`);
+        if (changes.length > 0) break;
+        frames++;
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+      return { changes, frames };
+    });
     await page.getByRole('button', { name: 'Pause' }).waitFor();
     await screenshot(page, 'listen-practice-your-turn');
+    const during = await watching;
+    assert.deepEqual(during.changes, []);
+    assert.ok(during.frames > 0, 'the turn was watched');
     // Then the next line by itself.
     await waitForPlayback(page, 'L01_02');
     assert.match(await progressText(page), /^recording 2 of \d+$/);
@@ -200,11 +215,11 @@ describe("Listen's practice tools", () => {
         await page.getByRole('button', { name: 'Repeat line' }).click();
         await page.getByRole('button', { name: 'Speed 1×: applies to every recording' }).click();
         await page.getByRole('radio', { name: '1.25×' }).waitFor();
-        await page.waitForTimeout(400);
+        await pageSettled(page);
         await screenshot(page, `listen-speeds-${width}-${scheme}`);
         await page.keyboard.press('Escape');
         await page.getByRole('radio', { name: '1.25×' }).waitFor({ state: 'detached' });
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, `listen-tools-${width}-${scheme}`);
         await assertFitsWindow(page, `listen-tools-${width}-${scheme}`);
         await page.context().close();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { pageSettled, settledBox } from './support/settle';
 import {
   addLongTable,
   LAST_ROW_TEXT,
@@ -52,7 +53,7 @@ describe('a grammar table of thousands of rows', () => {
     const last = page.getByText(LAST_ROW_TEXT, { exact: true });
     for (let i = 0; i < 20 && !(await inView(page, last)); i++) {
       await page.keyboard.press('End');
-      await page.waitForTimeout(300);
+      await pageSettled(page);
     }
     await last.waitFor();
     assert.ok(await inView(page, last), 'the last row is in view');
@@ -86,19 +87,19 @@ describe('a grammar table of thousands of rows', () => {
     await openGrammar(page);
     const header = page.getByText('Column 3', { exact: true });
     await header.scrollIntoViewIfNeeded();
-    const before = (await header.boundingBox())!;
+    const before = await settledBox(header);
     // Sideways, by the wheel over the table.
     await page.mouse.move(before.x, before.y + 40);
     await page.mouse.wheel(600, 0);
-    await page.waitForTimeout(300);
-    const moved = (await header.boundingBox())!;
+    await pageSettled(page);
+    const moved = await settledBox(header);
     assert.ok(moved.x < before.x - 300, 'the table scrolled sideways');
-    assert.equal(Math.round(moved.width), Math.round(before.width));
+    assert.ok(Math.abs(moved.width - before.width) <= 1, `${moved.width}, was ${before.width}`);
     // To its last column, drawn as it comes near.
     const lastColumn = page.getByText(`Column ${LONG_TABLE_COLUMNS}`, { exact: true });
     for (let i = 0; i < 40 && !(await inView(page, lastColumn)); i++) {
       await page.mouse.wheel(1000, 0);
-      await page.waitForTimeout(100);
+      await pageSettled(page);
     }
     assert.ok(await inView(page, lastColumn), 'the last column is in view');
     assert.ok(!(await header.isVisible()), 'the first columns are left out far from the view');

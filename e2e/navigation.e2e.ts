@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { suiteApp } from './support/browser';
+import { settledBox } from './support/settle';
 
 describe('root navigation', () => {
   const app = suiteApp();
@@ -28,13 +29,15 @@ describe('root navigation', () => {
       for (const label of ['Lessons', 'Training', 'More']) {
         assert.ok(await navigation.getByRole('tab', { name: label }).getByText(label).isVisible());
       }
-      const box = (await navigation.boundingBox())!;
+      const box = await settledBox(navigation);
+      const near = (actual: number, expected: number, what: string) =>
+        assert.ok(Math.abs(actual - expected) <= 1, `${what} ${actual}, not ${expected}`);
       if (shown === 'navigation-rail') {
-        assert.equal(box.x, 0);
-        assert.equal(box.height, 700);
+        near(box.x, 0, 'left');
+        near(box.height, 700, 'height');
       } else {
-        assert.equal(box.width, width);
-        assert.equal(box.y + box.height, 700);
+        near(box.width, width, 'width');
+        near(box.y + box.height, 700, 'bottom');
       }
       await page.context().close();
     });

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { openTracked, waitForPlayback } from './support/media';
+import { pageSettled, settledBox } from './support/settle';
 
 async function openDiveIn(page: Page) {
   await page.getByRole('button', { name: 'Greetings' }).waitFor();
@@ -59,8 +60,7 @@ describe('close reading', () => {
 
     await openNotes(page);
     // Once the sheet has slid in, drag it down by its handle.
-    await page.waitForTimeout(400);
-    const handle = (await page.getByRole('heading', { name: 'Line 2' }).boundingBox())!;
+    const handle = await settledBox(page.getByRole('heading', { name: 'Line 2' }));
     await page.mouse.move(handle.x + 20, handle.y - 20);
     await page.mouse.down();
     // Far enough to close it, and still inside the window.
@@ -160,7 +160,7 @@ describe('close reading', () => {
         await screenshot(page, `dive-in-${width}-${scheme}`);
         await assertFitsWindow(page, `dive-in-${width}-${scheme}`);
         await openNotes(page);
-        await page.waitForTimeout(400);
+        await pageSettled(page);
         await screenshot(page, `notes-${width}-${scheme}`);
         await assertFitsWindow(page, `notes-${width}-${scheme}`);
         await page.keyboard.press('Escape');

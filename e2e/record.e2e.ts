@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { fakeMicrophone, screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { openTracked } from './support/media';
+import { pageSettled } from './support/settle';
 
 // A second of a steady tone, what the fake microphone hears over and over.
 function toneWav(): string {
@@ -138,7 +139,7 @@ describe('Recording yourself', () => {
         const name = (state: string) => `record-${state}-${width}-${scheme}`;
         const page = await app().open({ viewport: { width, height: 700 }, colorScheme: scheme });
         await openFirstSentence(page);
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, name('idle'));
         await first(page, 'Record yourself').click();
         await page.getByText('0:01', { exact: true }).waitFor();
@@ -146,7 +147,7 @@ describe('Recording yourself', () => {
         await assertFitsWindow(page, name('recording'));
         await first(page, 'Stop recording').click();
         await first(page, 'Play yours').waitFor();
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, name('recorded'));
         await assertFitsWindow(page, name('recorded'));
         const boxes = await Promise.all(

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
+import { pageSettled, settledBoxes } from './support/settle';
+import type { Box } from './support/settle';
 
 async function openFirstLine(page: Page) {
   await page.getByRole('button', { name: 'Greetings' }).waitFor();
@@ -28,6 +30,8 @@ describe('recording links in lesson text', () => {
     const page = await openTracked(app().browser, app().server.url);
     const link = await openFirstLine(page);
     await link.waitFor();
+    // Where the text has come to rest, so that the tap lands where the glyph was read.
+    await pageSettled(page);
     const geometry = await link.evaluate((node) => {
       const glyphs = document.createRange();
       glyphs.selectNodeContents(node);
@@ -93,11 +97,11 @@ describe('recording links in lesson text', () => {
 // The recording links of the dialogue's lines, each named by its line.
 const DIALOGUE_LINK = /^Play line \d+$/;
 
-type Box = { left: number; top: number; right: number; bottom: number };
-type LinkGeometry = { glyph: Box; area: Box };
+type Edges = { left: number; top: number; right: number; bottom: number };
+type LinkGeometry = { glyph: Edges; area: Edges };
 
-const centre = (box: Box) => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
-const contains = (box: Box, { x, y }: { x: number; y: number }) =>
+const centre = (box: Edges) => ({ x: (box.left + box.right) / 2, y: (box.top + box.bottom) / 2 });
+const contains = (box: Edges, { x, y }: { x: number; y: number }) =>
   x > box.left && x < box.right && y > box.top && y < box.bottom;
 
 // The loudspeakers' glyphs and the touch areas of the first `count` recording links, read in one
@@ -171,7 +175,7 @@ describe('neighbouring recording links', () => {
       for (const scheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         // For the picture only: once the theme has faded across.
-        await page.waitForTimeout(600);
+        await pageSettled(page);
         await screenshot(page, `neighbouring-links-${width}-${scheme}`);
       }
 
@@ -229,8 +233,7 @@ describe('a recording link beside a button', () => {
     await openFirstLine(page);
     const notes = page.getByRole('button', { name: 'Line notes' }).first();
     const link = page.getByRole('link', { name: 'Play line 2', exact: true });
-    const [button, area] = await Promise.all([notes.boundingBox(), link.boundingBox()]);
-    assert.ok(button !== null && area !== null);
+    const [button, area] = (await settledBoxes([notes, link])) as [Box, Box];
     assert.ok(
       area.x + area.width > button.x,
       `the touch areas meet: ${JSON.stringify([area, button])}`,

@@ -8,6 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { settledBoxes } from './support/settle';
+import type { Box } from './support/settle';
 
 type Course = {
   lessons: { title: string; 'GRAMMATICAL NOTES': { title: string; content: string }[] }[];
@@ -115,8 +117,7 @@ describe('a section that cannot be drawn', () => {
           { element: await message.elementHandle(), color: rgb(colors.onSurface) },
         );
         await screenshot(page, `section-failure-${width}-${scheme}`);
-        const box = (await message.boundingBox())!;
-        const tabBar = (await sectionTabs.boundingBox())!;
+        const [box, tabBar] = (await settledBoxes([message, sectionTabs])) as [Box, Box];
         // Centred across the section: as far from its left edge as from its right.
         const left = box.x - tabBar.x;
         const right = tabBar.x + tabBar.width - (box.x + box.width);

@@ -4,21 +4,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
+import { assertNear, settledBox, settledBoxes } from './support/settle';
 
 // The panel that a section tab shows.
 async function panelOf(page: Page, tab: string) {
   const id = await page.getByRole('tab', { name: tab }).getAttribute('aria-controls');
   return page.locator(`[id="${id}"]`);
-}
-
-type Box = { x: number; y: number; width: number; height: number };
-
-// Within a pixel: the panel in the flow and the ones over it round differently.
-function assertNear(box: Box | null, expected: Box): void {
-  assert.ok(box !== null, 'the section has a layout');
-  for (const key of ['x', 'y', 'width', 'height'] as const) {
-    assert.ok(Math.abs(box[key] - expected[key]) <= 1, `${key} ${box[key]}, not ${expected[key]}`);
-  }
 }
 
 describe('the stack of lesson sections', () => {
@@ -34,9 +25,10 @@ describe('the stack of lesson sections', () => {
     await diveIn.getByText('marḥaba ya Līna!').first().waitFor({ state: 'attached' });
 
     // Laid out at the size they will be shown at, so that showing one needs no layout.
-    const shownBox = (await listen.boundingBox())!;
-    for (const hidden of [grammar, diveIn]) {
-      assertNear(await hidden.boundingBox(), shownBox);
+    const [shownBox, ...hiddenBoxes] = await settledBoxes([listen, grammar, diveIn]);
+    for (const [i, hidden] of [grammar, diveIn].entries()) {
+      // Within a pixel: the panel in the flow and the ones over it round differently.
+      assertNear(hiddenBoxes[i]!, shownBox!, `hidden panel ${i + 1}`);
       assert.equal(await hidden.isVisible(), false);
     }
     // Unseen by screen readers and by the pointer: the shown section is what a tap reaches.
@@ -48,7 +40,7 @@ describe('the stack of lesson sections', () => {
             document.elementFromPoint(x + width / 2, y + height * f)?.closest('[role=tabpanel]')
               ?.id,
         ),
-      shownBox,
+      shownBox!,
     );
     const listenId = await page.getByRole('tab', { name: 'Listen' }).getAttribute('aria-controls');
     assert.deepEqual(reached, [listenId, listenId, listenId]);
@@ -66,7 +58,7 @@ describe('the stack of lesson sections', () => {
     await page.getByRole('tab', { name: 'Grammar' }).click();
     await page.getByRole('heading', { name: 'Grammar', level: 2 }).waitFor();
     assert.ok(await page.getByText('Talking to a man or to a woman').isVisible());
-    assertNear(await grammar.boundingBox(), shownBox);
+    assertNear(await settledBox(grammar), shownBox!, 'the panel shown');
     assert.equal(await listen.isVisible(), false);
     await page.context().close();
   });

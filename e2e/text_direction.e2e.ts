@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { pageSettled } from './support/settle';
 
 type Box = { left: number; right: number };
 
@@ -25,6 +26,7 @@ describe('right-to-left lesson text', () => {
     await page.getByRole('tab', { name: 'Dive in' }).click();
     await page.getByRole('heading', { name: 'Vocabulary' }).scrollIntoViewIfNeeded();
     await page.getByText('how are you? (to a man)').scrollIntoViewIfNeeded();
+    await pageSettled(page);
     await screenshot(page, 'vocabulary-right-to-left');
     // kīfik twice: in the packaged term and in the one added.
     for (const [word, count] of [

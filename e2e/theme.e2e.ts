@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
+import { pageSettled } from './support/settle';
 
 // '#rrggbb' as the browser reports a computed colour.
 function rgb(hex: string): string {
@@ -73,7 +74,7 @@ describe('themes', () => {
         await page.getByRole('tab', { name: 'More' }).click();
         await page.getByRole('button', { name: 'Noun cases & gender' }).click();
         await page.getByRole('button', { name: 'About this app' }).click();
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, `more-${width}-${scheme}`);
         await assertFitsWindow(page, `more-${width}-${scheme}`);
         await page.context().close();

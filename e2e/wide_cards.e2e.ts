@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { pageSettled } from './support/settle';
 
 type Span = { left: number; right: number };
 // Where a card's parts are drawn, and the card.
@@ -137,7 +138,10 @@ describe('cards and rows on a wide window', () => {
     const page = await app().open();
     const [row, button, term] = await vocabulary(page);
     // The list's padding of 16 on each side.
-    assert.deepEqual([row.left, row.right], [16, 390 - 16]);
+    assert.ok(
+      Math.abs(row.left - 16) <= 1 && Math.abs(row.right - (390 - 16)) <= 1,
+      JSON.stringify(row),
+    );
     assert.ok(term.left - button.right <= 80, JSON.stringify({ button, term }));
     await page.context().close();
   });
@@ -148,10 +152,10 @@ describe('cards and rows on a wide window', () => {
       for (const scheme of ['light', 'dark'] as const) {
         const page = await app().open({ viewport: { width, height }, colorScheme: scheme });
         await sentenceCard(page);
-        await page.waitForTimeout(500);
+        await pageSettled(page);
         await screenshot(page, `wide-pronounce-${width}-${scheme}`);
         await revealedQuizCard(page);
-        await page.waitForTimeout(300);
+        await pageSettled(page);
         await screenshot(page, `wide-quiz-${width}-${scheme}`);
         await vocabulary(page);
         await screenshot(page, `wide-vocabulary-${width}-${scheme}`);

@@ -48,3 +48,28 @@ export async function anythingPlaying(page: Page): Promise<boolean> {
     ),
   );
 }
+
+// Waits until no started media element plays.
+export async function waitForSilence(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    (window as unknown as Tracked).startedMedia.every(
+      (media) => media.paused || media.ended || media.error !== null,
+    ),
+  );
+}
+
+// Waits until the page has played `seconds` more of its recordings, over however many of them:
+// the playback goes on.
+export async function playsOn(page: Page, seconds = 0.3): Promise<void> {
+  const heard = await page.evaluate(() =>
+    (window as unknown as Tracked).startedMedia.reduce((sum, media) => sum + media.currentTime, 0),
+  );
+  await page.waitForFunction(
+    (least) =>
+      (window as unknown as Tracked).startedMedia.reduce(
+        (sum, media) => sum + media.currentTime,
+        0,
+      ) > least,
+    heard + seconds,
+  );
+}
