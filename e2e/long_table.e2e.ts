@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
-import { pageSettled, settledBox } from './support/settle';
+import { assertWithin, pageSettled, settledBox } from './support/settle';
 import {
   addLongTable,
   LAST_ROW_TEXT,
@@ -94,7 +94,7 @@ describe('a grammar table of thousands of rows', () => {
     await pageSettled(page);
     const moved = await settledBox(header);
     assert.ok(moved.x < before.x - 300, 'the table scrolled sideways');
-    assert.ok(Math.abs(moved.width - before.width) <= 1, `${moved.width}, was ${before.width}`);
+    assertWithin(moved.width, before.width, 'the column is');
     // To its last column, drawn as it comes near.
     const lastColumn = page.getByText(`Column ${LONG_TABLE_COLUMNS}`, { exact: true });
     for (let i = 0; i < 40 && !(await inView(page, lastColumn)); i++) {

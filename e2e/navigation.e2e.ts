@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { suiteApp } from './support/browser';
-import { settledBox } from './support/settle';
+import { assertWithin, settledBox } from './support/settle';
 
 describe('root navigation', () => {
   const app = suiteApp();
@@ -30,14 +30,12 @@ describe('root navigation', () => {
         assert.ok(await navigation.getByRole('tab', { name: label }).getByText(label).isVisible());
       }
       const box = await settledBox(navigation);
-      const near = (actual: number, expected: number, what: string) =>
-        assert.ok(Math.abs(actual - expected) <= 1, `${what} ${actual}, not ${expected}`);
       if (shown === 'navigation-rail') {
-        near(box.x, 0, 'left');
-        near(box.height, 700, 'height');
+        assertWithin(box.x, 0, 'left');
+        assertWithin(box.height, 700, 'height');
       } else {
-        near(box.width, width, 'width');
-        near(box.y + box.height, 700, 'bottom');
+        assertWithin(box.width, width, 'width');
+        assertWithin(box.y + box.height, 700, 'bottom');
       }
       await page.context().close();
     });

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
-import { pageSettled } from './support/settle';
+import { assertWithin, pageSettled } from './support/settle';
 
 type Span = { left: number; right: number };
 // Where a card's parts are drawn, and the card.
@@ -138,10 +138,8 @@ describe('cards and rows on a wide window', () => {
     const page = await app().open();
     const [row, button, term] = await vocabulary(page);
     // The list's padding of 16 on each side.
-    assert.ok(
-      Math.abs(row.left - 16) <= 1 && Math.abs(row.right - (390 - 16)) <= 1,
-      JSON.stringify(row),
-    );
+    assertWithin(row.left, 16, 'the row starts at');
+    assertWithin(row.right, 390 - 16, 'the row ends at');
     assert.ok(term.left - button.right <= 80, JSON.stringify({ button, term }));
     await page.context().close();
   });

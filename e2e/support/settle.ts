@@ -98,8 +98,13 @@ export async function pageSettled(page: Page): Promise<void> {
   assert.ok(result.settled, `${result.what} still moving after ${SETTLE_TIMEOUT_MS} ms`);
 }
 
-// Within a pixel: boxes read at different times, or in different parts of the page, round
+// Within a pixel: positions read at different times, or in different parts of the page, round
 // differently.
+export function assertWithin(actual: number, expected: number, what: string, tolerance = 1): void {
+  assert.ok(Math.abs(actual - expected) <= tolerance, `${what} ${actual}, not ${expected}`);
+}
+
+// Every side of a box within a pixel.
 export function assertNear(
   actual: Box | null,
   expected: Box,
@@ -108,9 +113,6 @@ export function assertNear(
 ): asserts actual is Box {
   assert.ok(actual !== null, `${what} has a layout`);
   for (const key of ['x', 'y', 'width', 'height'] as const) {
-    assert.ok(
-      Math.abs(actual[key] - expected[key]) <= tolerance,
-      `${what}: ${key} ${actual[key]}, not ${expected[key]}`,
-    );
+    assertWithin(actual[key], expected[key], `${what}: ${key}`, tolerance);
   }
 }
