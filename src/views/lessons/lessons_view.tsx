@@ -45,7 +45,6 @@ import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 const NO_IDS: readonly string[] = [];
 const PICKER_HINT = 'Opens the list of lessons';
 
-
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
   const theme = useAppTheme();

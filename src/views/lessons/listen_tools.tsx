@@ -97,53 +97,55 @@ type PartSheetProps = {
 
 // "Nobody" and each speaker, as one choice; under them whether the model line follows the
 // learner's turn.
-const _PartSheet = memo(({ visible, speakers, part, thenHear, onPick, onDismiss }: PartSheetProps) => {
-  const group = useRovingFocus('vertical');
-  const theme = useAppTheme();
-  const choices: readonly (string | null)[] = [null, ...speakers];
-  return (
-    <BottomSheet
-      visible={visible}
-      onDismiss={onDismiss}
-      accessibilityLabel="Take a part"
-      heading={
-        <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
-          Take a part
-        </Text>
-      }
-    >
-      <View role="radiogroup" aria-label="Take a part">
-        {choices.map((speaker, i) => (
-          <ChoiceItem
-            key={speaker ?? ''}
-            title={speaker === null ? 'Nobody' : isolatedText(speaker)}
-            label={speaker === null ? 'Nobody' : isolatedTextLabel(speaker)}
-            index={i}
-            current={speaker === part}
-            group={group}
-            onPick={(index) => onPick(choices[index] ?? null)}
-          />
-        ))}
-      </View>
-      <ListItem
-        title="Then hear it"
-        description="The model line after your turn"
-        onPress={() => setOptions({ thenHear: !thenHear })}
-        role="checkbox"
-        aria-checked={thenHear}
-        accessibilityState={Platform.OS === 'web' ? undefined : { checked: thenHear }}
-        left={(props) => (
-          <View style={props.style}>
-            <AppIcon
-              name={thenHear ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
-              color={theme.colors.primary}
+const _PartSheet = memo(
+  ({ visible, speakers, part, thenHear, onPick, onDismiss }: PartSheetProps) => {
+    const group = useRovingFocus('vertical');
+    const theme = useAppTheme();
+    const choices: readonly (string | null)[] = [null, ...speakers];
+    return (
+      <BottomSheet
+        visible={visible}
+        onDismiss={onDismiss}
+        accessibilityLabel="Take a part"
+        heading={
+          <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
+            Take a part
+          </Text>
+        }
+      >
+        <View role="radiogroup" aria-label="Take a part">
+          {choices.map((speaker, i) => (
+            <ChoiceItem
+              key={speaker ?? ''}
+              title={speaker === null ? 'Nobody' : isolatedText(speaker)}
+              label={speaker === null ? 'Nobody' : isolatedTextLabel(speaker)}
+              index={i}
+              current={speaker === part}
+              group={group}
+              onPick={(index) => onPick(choices[index] ?? null)}
             />
-          </View>
-        )}
-      />
-    </BottomSheet>
-  );
-});
+          ))}
+        </View>
+        <ListItem
+          title="Then hear it"
+          description="The model line after your turn"
+          onPress={() => setOptions({ thenHear: !thenHear })}
+          role="checkbox"
+          aria-checked={thenHear}
+          accessibilityState={Platform.OS === 'web' ? undefined : { checked: thenHear }}
+          left={(props) => (
+            <View style={props.style}>
+              <AppIcon
+                name={thenHear ? 'check_box_rounded' : 'check_box_outline_blank_rounded'}
+                color={theme.colors.primary}
+              />
+            </View>
+          )}
+        />
+      </BottomSheet>
+    );
+  },
+);
 _PartSheet.displayName = '_PartSheet';
 
 const styles = StyleSheet.create({

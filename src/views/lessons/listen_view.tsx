@@ -183,7 +183,6 @@ const _Lesson = memo(
 );
 _Lesson.displayName = '_Lesson';
 
-
 const setShowText = (show: boolean) => showTextChoice.set(show);
 const setPart = (speaker: string | null) => partChoice.set(speaker);
 
