@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { BottomSheet } from './bottom_sheet';
 import { ChoiceItem } from './choice_item';
 import { useRovingFocus } from './roving_focus';
-import { TooltipIconButton } from './tooltip_icon_button';
+import { FilterChip } from './filter_chip';
 
 const RATES = [0.5, 0.75, 1, 1.25] as const;
 
@@ -21,11 +21,12 @@ export function SpeedChip({ rate, onRate }: SpeedChipProps) {
   const [choosing, setChoosing] = useState(false);
   return (
     <>
-      <TooltipIconButton
-        chip
+      <FilterChip
         icon="speed_rounded"
-        text={rateText(rate)}
+        label={rateText(rate)}
+        accessibilityLabel={`Speed ${rateText(rate)}: applies to every recording`}
         tooltip={`Speed ${rateText(rate)}: applies to every recording`}
+        menu
         onPress={() => setChoosing(true)}
       />
       <_SpeedSheet

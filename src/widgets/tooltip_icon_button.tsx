@@ -10,8 +10,7 @@ import { AppIcon } from './icons/app_icon';
 import type { IconName } from './icons/icon_names';
 
 type TooltipIconButtonProps = {
-  // A chip may go without.
-  icon?: IconName;
+  icon: IconName;
   // Shown on a long press (phone) or on hover and keyboard focus (web); also the button's name.
   tooltip: string;
   // Off for a button that has no tooltip: the text is then its name alone.
@@ -34,18 +33,11 @@ type TooltipIconButtonProps = {
   pressed?: boolean;
   // A short text after the icon (a chip): the button then grows to fit it.
   text?: string;
-  // Drawn as a Material 3 filter chip with its text: outlined, or filled with a check mark when
-  // pressed or selected, 32 high inside a finger's 48.
-  chip?: boolean;
-  // Drawn as chosen without being a toggle (a chip that opens a choice that is made).
-  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 const TOUCH_TARGET = 48;
-const CHIP_ICON = 18;
-const CHIP_RADIUS = 8;
 const PADDING = 8;
 const HOVER_DELAY_MS = 500;
 const LINGER_MS = 1500;
@@ -66,8 +58,6 @@ export function TooltipIconButton({
   disabled = false,
   pressed,
   text,
-  chip = false,
-  selected = false,
   style,
   testID,
 }: TooltipIconButtonProps) {
@@ -100,13 +90,12 @@ export function TooltipIconButton({
     setAnchor(null);
   };
 
-  const chosen = pressed === true || selected;
   const iconColor = disabled
     ? withAlpha(colors.onSurface, 0.38)
-    : chosen
+    : pressed
       ? colors.onSecondaryContainer
       : (color ?? colors.onSurfaceVariant);
-  const box = chip ? TOUCH_TARGET : compact ? size : Math.max(TOUCH_TARGET, size + 2 * PADDING);
+  const box = compact ? size : Math.max(TOUCH_TARGET, size + 2 * PADDING);
   // The touch area beyond the drawn button, added as padding that a negative margin takes back,
   // which works on every platform (hit slop does not on the web).
   const reach = Math.max(0, (TOUCH_TARGET - box) / 2);
@@ -138,7 +127,7 @@ export function TooltipIconButton({
     <View
       ref={anchorRef}
       collapsable={false}
-      style={[text === undefined && !chip ? { width: box } : null, { height: box }, style]}
+      style={[text === undefined ? { width: box } : null, { height: box }, style]}
     >
       <TouchableRipple
         borderless
@@ -164,51 +153,27 @@ export function TooltipIconButton({
           {
             padding: reach,
             margin: -reach,
-            borderRadius: chip ? CHIP_RADIUS : (box + 2 * reach) / 2,
+            borderRadius: (box + 2 * reach) / 2,
           },
         ]}
         {...events}
       >
-        {chip ? (
-          <View style={styles.chipArea}>
-            <View
-              style={[
-                styles.centre,
-                styles.chipFace,
-                chosen
-                  ? { backgroundColor: colors.secondaryContainer, borderColor: 'transparent' }
-                  : { borderColor: colors.outline },
-                chosen || icon !== undefined ? styles.chipWithIcon : null,
-              ]}
-            >
-              {chosen ? (
-                <AppIcon name="check_rounded" size={CHIP_ICON} color={iconColor} />
-              ) : icon !== undefined ? (
-                <AppIcon name={icon} size={CHIP_ICON} color={iconColor} />
-              ) : null}
-              <Text variant="labelLarge" style={[styles.chipText, { color: iconColor }]}>
-                {text}
-              </Text>
-            </View>
-          </View>
-        ) : (
-          <View
-            style={[
-              styles.centre,
-              text === undefined ? { width: box } : styles.chip,
-              { height: box },
-              pressed ? { backgroundColor: colors.secondaryContainer } : null,
-              { borderRadius: box / 2 },
-            ]}
-          >
-            {icon === undefined ? null : <AppIcon name={icon} size={size} color={iconColor} />}
-            {text === undefined ? null : (
-              <Text variant="labelLarge" style={{ color: iconColor }}>
-                {text}
-              </Text>
-            )}
-          </View>
-        )}
+        <View
+          style={[
+            styles.centre,
+            text === undefined ? { width: box } : styles.chip,
+            { height: box },
+            pressed ? { backgroundColor: colors.secondaryContainer } : null,
+            { borderRadius: box / 2 },
+          ]}
+        >
+          <AppIcon name={icon} size={size} color={iconColor} />
+          {text === undefined ? null : (
+            <Text variant="labelLarge" style={{ color: iconColor }}>
+              {text}
+            </Text>
+          )}
+        </View>
       </TouchableRipple>
       {description !== undefined ? (
         <HiddenDescription id={descriptionId} text={description} />
@@ -266,18 +231,6 @@ const styles = StyleSheet.create({
   touch: { overflow: 'hidden' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   chip: { flexDirection: 'row', gap: 4, paddingHorizontal: 12 },
-  // The chip's 32 centred in the 48 of the touch area.
-  chipArea: { height: TOUCH_TARGET, justifyContent: 'center' },
-  chipFace: {
-    flexDirection: 'row',
-    gap: 8,
-    height: 32,
-    paddingHorizontal: 16,
-    borderRadius: CHIP_RADIUS,
-    borderWidth: 1,
-  },
-  chipWithIcon: { paddingLeft: 8 },
-  chipText: { letterSpacing: 0 },
   bubble: {
     position: 'absolute',
     minHeight: 24,

@@ -8,9 +8,9 @@ import { useAppTheme } from '../../theme/app_theme';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { ChoiceItem } from '../../widgets/choice_item';
+import { FilterChip } from '../../widgets/filter_chip';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import { SpeedChip } from '../../widgets/speed_chip';
-import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { AppIcon } from '../../widgets/icons/app_icon';
 
 type ListenToolsProps = {
@@ -36,36 +36,36 @@ export const ListenTools = memo(
     return (
       <View style={styles.tools}>
         <SpeedChip rate={options.rate} onRate={(rate) => setOptions({ rate })} />
-        <TooltipIconButton
-          chip
+        <FilterChip
           icon="repeat_one_rounded"
-          text="Repeat"
+          label="Repeat"
+          accessibilityLabel="Repeat line"
           tooltip="Repeat line"
-          pressed={options.repeat}
+          selected={options.repeat}
           onPress={() => setOptions({ repeat: !options.repeat })}
         />
-        <TooltipIconButton
-          chip
+        <FilterChip
           icon="record_voice_over_rounded"
-          text="Your turn"
+          label="Your turn"
           tooltip="Your turn"
-          pressed={options.yourTurn}
+          selected={options.yourTurn}
           onPress={() => setOptions({ yourTurn: !options.yourTurn })}
         />
-        <TooltipIconButton
-          chip
-          text="Show text"
+        <FilterChip
+          label="Show text"
           tooltip="Show text"
-          pressed={showText}
+          selected={showText}
           onPress={() => onShowText(!showText)}
         />
         {speakers.length > 0 ? (
-          <TooltipIconButton
-            chip
-            text={part === null ? 'Take a part' : isolatedText(part)}
+          <FilterChip
+            label={part === null ? 'Take a part' : isolatedText(part)}
+            accessibilityLabel={
+              part === null ? 'Take a part' : `Take a part: ${isolatedTextLabel(part)}`
+            }
             tooltip="Take a part"
-            label={part === null ? 'Take a part' : `Take a part: ${isolatedTextLabel(part)}`}
             selected={part !== null}
+            menu
             onPress={() => setChoosingPart(true)}
           />
         ) : null}

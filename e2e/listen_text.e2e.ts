@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { screenshot, suiteApp } from './support/browser';
+import { assertFitsWindow } from './support/fits_window';
+import { openTracked, waitForPlayback } from './support/media';
+import { pageSettled } from './support/settle';
+
+type Tracked = { startedMedia: HTMLMediaElement[] };
+
+// Listen with the dialogue's text shown in place of the picture.
+async function openText(page: Page) {
+  await page.getByRole('heading', { name: 'Greetings' }).waitFor();
+  await page.getByRole('button', { name: 'Show text' }).click();
+  await page.getByText('marḥaba ya Līna!').filter({ visible: true }).first().waitFor();
+}
+
+// The text of the line that Listen marks as the one being played.
+const currentLine = (page: Page) =>
+  page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll('[aria-current="true"]'))
+        .map((node) => node.textContent ?? '')
+        .find((text) => text.includes('ya')) ?? null,
+  );
+
+// The file names of the recordings the page has started, in order.
+const started = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Tracked).startedMedia.map(
+      (media) => /L\d\d_\d\d/.exec(media.src)?.[0] ?? media.src,
+    ),
+  );
+
+describe("Listen's text", () => {
+  const app = suiteApp();
+
+  it('highlights the line being played, and plays from a tapped line', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openText(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-current="true"]')?.textContent?.includes('marḥaba ya Līna'),
+    );
+    await page.getByRole('button', { name: 'Next' }).click();
+    await waitForPlayback(page, 'L01_02');
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-current="true"]')?.textContent?.includes('ahlēn ya Rāmi'),
+    );
+    assert.match((await currentLine(page)) ?? '', /ahlēn ya Rāmi/);
+
+    // A tap on the third line's words plays its recording.
+    await page.getByText('kīfik?', { exact: true }).filter({ visible: true }).click();
+    await waitForPlayback(page, 'L01_03');
+    await page.waitForFunction(() =>
+      document.querySelector('[aria-current="true"]')?.textContent?.includes('kīfik?'),
+    );
+    await page.context().close();
+  });
+
+  it('hides the English until a line asks for it, and shows that line alone', async () => {
+    const page = await app().open();
+    await openText(page);
+    await page.getByRole('button', { name: 'Parts shown' }).first().click();
+    await page.getByRole('checkbox', { name: 'English' }).click();
+    await page.keyboard.press('Escape');
+    await page.getByRole('checkbox', { name: 'English' }).waitFor({ state: 'detached' });
+    const reveal = page.getByRole('button', { name: 'Show English' }).filter({ visible: true });
+    await reveal.first().waitFor();
+    assert.ok((await reveal.count()) >= 4, 'a placeholder for each line');
+    assert.equal(await page.getByText('Hello, Lina!').filter({ visible: true }).count(), 0);
+    await reveal.first().click();
+    await page.getByText('Hello, Lina!').filter({ visible: true }).waitFor();
+    assert.equal(await page.getByText('Hi, Rami!').filter({ visible: true }).count(), 0);
+    await page.context().close();
+  });
+
+  it("waits at the learner's lines of a part taken, then goes on", async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openText(page);
+    await page.getByRole('button', { name: 'Take a part' }).click();
+    await page.getByRole('radio', { name: 'Lina' }).click();
+    await page.getByRole('radio', { name: 'Lina' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    // Lina's line: nothing of hers starts, the bar fills for her turn, then Rami goes on.
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role=progressbar]')
+        ?.getAttribute('aria-valuetext')
+        ?.endsWith('your turn'),
+    );
+    assert.match((await currentLine(page)) ?? '', /ahlēn ya Rāmi/);
+    await waitForPlayback(page, 'L01_03');
+    assert.deepEqual(await started(page), ['L01_01', 'L01_03']);
+    await page.context().close();
+  });
+
+  it('plays from a line reached with the keyboard', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openText(page);
+    let reached = false;
+    for (let i = 0; i < 40 && !reached; i++) {
+      await page.keyboard.press('Tab');
+      reached = await page.evaluate(
+        () => document.activeElement?.textContent?.includes('kīfik?') ?? false,
+      );
+    }
+    assert.ok(reached, 'the third line is reached with Tab');
+    await page.keyboard.press('Enter');
+    await waitForPlayback(page, 'L01_03');
+    await page.context().close();
+  });
+
+  // Pictures to look at: narrow and wide, light and dark, the text and the tools.
+  it('takes screenshots of the text', async () => {
+    for (const width of [360, 390, 1280]) {
+      for (const scheme of ['light', 'dark'] as const) {
+        const page = await app().open({ viewport: { width, height: 800 }, colorScheme: scheme });
+        await openText(page);
+        await pageSettled(page);
+        await screenshot(page, `listen-text-${width}-${scheme}`);
+        await assertFitsWindow(page, `listen-text-${width}-${scheme}`);
+        await page.context().close();
+      }
+    }
+  });
+});
