@@ -333,27 +333,19 @@ describe("the learner's part", () => {
     async (yourTurn, thenHear) => {
       const set = await dialogue([1]);
       set.service.setOptions({ yourTurn, thenHear });
+      const now = () => ({ index: index(set), wait: waitOf(set), playing: set.player.playing });
       await take(set, ['play', 'finish']);
-      if (yourTurn) {
-        // The other speaker's line has its turn after it.
-        expect(index(set)).toBe(0);
-        expect(waitOf(set)).toEqual(waiting());
-        await jest.advanceTimersByTimeAsync(3000 + 10);
-      }
-      expect(index(set)).toBe(1);
-      expect(waitOf(set)).toEqual(waiting());
+      // The other speaker's line has its turn after it, if asked for.
+      expect(now()).toEqual({ index: yourTurn ? 0 : 1, wait: waiting(), playing: false });
+      await jest.advanceTimersByTimeAsync(yourTurn ? 3000 + 10 : 0);
+      expect(now()).toEqual({ index: 1, wait: waiting(), playing: false });
       await jest.advanceTimersByTimeAsync(3000 + 10);
-      if (thenHear) {
-        expect(index(set)).toBe(1);
-        expect(waitOf(set)).toBeNull();
-        expect(set.player.playing).toBe(true);
-        expect(set.wasHeard(B)).toBe(true);
-        await take(set, ['finish']);
-      }
+      // The model line plays after the learner's wait only with Then hear.
+      expect(now()).toEqual({ index: thenHear ? 1 : 2, wait: null, playing: true });
       expect(set.wasHeard(B)).toBe(thenHear);
-      expect(index(set)).toBe(2);
-      expect(waitOf(set)).toBeNull();
-      expect(set.player.playing).toBe(true);
+      await take(set, thenHear ? ['finish'] : []);
+      // No turn after the learner's own line.
+      expect(now()).toEqual({ index: 2, wait: null, playing: true });
     },
   );
 
