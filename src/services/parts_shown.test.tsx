@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { getPartsShown, setPartsShown, subscribePartsShown, usePartsShown } from './parts_shown';
 
-function _Shown() {
+function ShownParts() {
   const shown = usePartsShown();
   return (
     <Text>
@@ -30,7 +30,7 @@ describe('parts shown', () => {
   });
 
   it('draws again where it is read when it changes', async () => {
-    await render(<_Shown />);
+    await render(<ShownParts />);
     expect(screen.getByText('arabic:true transliteration:true english:true')).toBeOnTheScreen();
     act(() => setPartsShown({ arabic: false, transliteration: false }));
     expect(screen.getByText('arabic:false transliteration:false english:true')).toBeOnTheScreen();
