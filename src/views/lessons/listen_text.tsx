@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Lesson, Line } from '../../models/course';
-import { usePartsShown } from '../../services/parts_shown';
+import { setPartsShown, usePartsShown } from '../../services/parts_shown';
 import { headingLevelProps } from '../../widgets/accessibility_props';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { DialogueLine } from '../../widgets/dialogue_line';
@@ -67,7 +67,7 @@ export function ListenText({ lesson, lines, currentIndex, onGoTo }: ListenTextPr
   return (
     <View style={styles.fill}>
       <View style={styles.chipRow}>
-        <PartsShownChip />
+        <PartsShownChip shown={shown} onChange={setPartsShown} headingLevel={SHEET_LEVEL} />
       </View>
       <ScrollView
         ref={scroller}
@@ -93,6 +93,7 @@ export function ListenText({ lesson, lines, currentIndex, onGoTo }: ListenTextPr
                 headingLevel={TEXT_LEVEL}
                 current={i === currentLine}
                 onPress={firstItems.has(i) ? play : undefined}
+                pressLabel={`Play from line ${line.n}`}
                 onNotes={line.hasLineNotes ? showNotes : undefined}
               />
             </View>
