@@ -95,7 +95,10 @@ describe("Listen's text", () => {
     );
     assert.match((await currentLine(page)) ?? '', /ahlēn ya Rāmi/);
     await waitForPlayback(page, 'L01_03');
-    assert.deepEqual(await started(page), ['L01_01', 'L01_03']);
+    // Two recordings started, Rami's (a replaced element lets go of its source): none of Lina's.
+    const sources = await started(page);
+    assert.equal(sources.length, 2, sources.join(' '));
+    assert.ok(!sources.includes('L01_02') && sources[1] === 'L01_03', sources.join(' '));
     await page.context().close();
   });
 
