@@ -61,7 +61,7 @@ export const ListenTools = memo(
           <FilterChip
             label={part === null ? 'Take a part' : isolatedText(part)}
             accessibilityLabel={
-              part === null ? 'Take a part' : `Take a part: ${isolatedTextLabel(part)}`
+              part === null ? 'Take a part' : `Take a part: ${isolatedTextLabel(part) ?? part}`
             }
             tooltip="Take a part"
             selected={part !== null}
