@@ -63,9 +63,9 @@ describe('DialogueLine', () => {
         current={current}
       />,
     );
-    const button = screen.getByRole('button', { name: 'Play from line 2' });
-    if (current) expect(button).toBeSelected();
-    else expect(button).not.toBeSelected();
+    expect(
+      screen.getByRole('button', { name: 'Play from line 2', selected: current }),
+    ).toBeOnTheScreen();
   });
 
   it('is no button without onPress', async () => {

@@ -12,10 +12,8 @@ describe('FilterChip', () => {
   ])('tells a screen reader a toggle is %s, and calls onPress', async (_name, selected) => {
     const onPress = jest.fn();
     await renderWithProviders(<FilterChip label="Repeat" selected={selected} onPress={onPress} />);
-    const chip = screen.getByRole('button', { name: 'Repeat' });
-    if (selected) expect(chip).toBeSelected();
-    else expect(chip).not.toBeSelected();
-    await user.press(chip);
+    expect(screen.getByRole('button', { name: 'Repeat', selected })).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Repeat' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
