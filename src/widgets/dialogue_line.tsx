@@ -101,40 +101,44 @@ export const DialogueLine = memo(function DialogueLine({
   };
   const currentProps = current ? (WEB ? { 'aria-current': 'true' } : null) : null;
 
+  const box = [styles.line, background];
   if (onPress === undefined) {
     return (
-      <View
-        style={[styles.line, background]}
-        {...currentProps}
-        accessibilityState={current ? { selected: true } : undefined}
-      >
+      <View style={box} {...currentProps}>
         <View style={styles.lineText}>{text}</View>
         {notes}
       </View>
     );
   }
+  const pressLine = () => onPress(line);
+  // A press on the line's text reaches the box; its buttons and links take their own presses
+  // first (the deepest claims a touch; on the web they stop their clicks). Keyboards and screen
+  // readers have a button of the line's size behind the text: a button cannot hold buttons.
+  const boxPress = WEB
+    ? { onClick: pressLine, style: [box, styles.pointer] }
+    : {
+        onStartShouldSetResponder: () => true,
+        onResponderRelease: pressLine,
+        style: box,
+      };
   return (
-    <Pressable
-      onPress={() => onPress(line)}
-      role="button"
-      accessibilityLabel={pressLabel ?? `Play from line ${line.n}`}
-      accessibilityState={WEB ? undefined : { selected: current }}
-      {...currentProps}
-      style={[styles.line, background]}
-    >
-      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
-        <>
-          <StateLayer
-            pressed={pressed}
-            hovered={hovered}
-            color={colors.onSurface}
-            style={styles.layer}
-          />
-          <View style={styles.lineText}>{text}</View>
-          {notes}
-        </>
-      )}
-    </Pressable>
+    <View {...boxPress} {...currentProps}>
+      <Pressable
+        onPress={pressLine}
+        role="button"
+        accessibilityLabel={pressLabel ?? `Play from line ${line.n}`}
+        accessibilityState={WEB ? undefined : { selected: current }}
+        style={styles.lineButton}
+      >
+        {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+          <StateLayer pressed={pressed} hovered={hovered} color={colors.onSurface} />
+        )}
+      </Pressable>
+      <View style={styles.lineText} pointerEvents="box-none">
+        {text}
+      </View>
+      {notes}
+    </View>
   );
 });
 
@@ -230,7 +234,16 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 12 },
+  lineButton: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pointer: { cursor: 'pointer' },
   lineText: { flex: 1 },
   // The space between paragraphs of lesson text.
   blocks: { gap: 8 },

@@ -93,6 +93,7 @@ const _PartCheckbox = memo(({ part, title, checked, first, onChange }: PartCheck
         node.current = item;
       }}
       title={title}
+      accessibilityLabel={title}
       onPress={toggle}
       role="checkbox"
       aria-checked={checked}
