@@ -1,5 +1,6 @@
 import { makeLesson, makeLine } from '../../../test/fixtures/course_builders';
 import { Lesson } from '../../models/course';
+import type { JsonObject } from '../../models/json_decoder';
 import { dialogueSpeakers, itemLines, lineItems, partItems } from './listen_lines';
 
 // A picture, a line with two recordings, a line with none, and lines of two speakers.
@@ -13,7 +14,7 @@ const lesson = Lesson.fromJson(
       makeLine({ n: 4, content: '[🔊](a4) بلا متكلم' }),
       makeLine({ n: 5, content: '**Rami:** [🔊](a5) منيح' }),
     ],
-  }),
+  }) as JsonObject,
 );
 
 describe("the playlist's place in the dialogue", () => {
