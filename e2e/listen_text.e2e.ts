@@ -109,7 +109,7 @@ describe("Listen's text", () => {
     for (let i = 0; i < 40 && !reached; i++) {
       await page.keyboard.press('Tab');
       reached = await page.evaluate(
-        () => document.activeElement?.textContent?.includes('kīfik?') ?? false,
+        () => document.activeElement?.getAttribute('aria-label') === 'Play from line 3',
       );
     }
     assert.ok(reached, 'the third line is reached with Tab');
