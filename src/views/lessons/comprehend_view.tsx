@@ -89,7 +89,8 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
         renderItem={renderRow}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
+        // The lines that filled the first screen before the chip row came, and the row.
+        initialNumToRender={13}
       />
       <BottomSheet
         visible={notesOpen}
