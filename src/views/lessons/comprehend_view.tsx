@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,13 +8,14 @@ import { setPartsShown, usePartsShown } from '../../services/parts_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
-import { BottomSheet } from '../../widgets/bottom_sheet';
 import { DialogueLine } from '../../widgets/dialogue_line';
+import { LineNotesSheet } from '../../widgets/line_notes_sheet';
 import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
 import { PartsShownChip } from '../../widgets/parts_shown_chip';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
+import { useLineNotes } from '../../widgets/use_line_notes';
 import { heldLesson, useLesson } from './use_lesson';
 import { vocabularyPlayLabel } from './vocabulary_label';
 
@@ -30,14 +31,8 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
   const lessonState = useLesson(lessonId);
   const lesson = heldLesson(lessonState);
   const shown = usePartsShown();
-  // The line whose notes the sheet shows; kept while the sheet slides away.
-  const [notesLine, setNotesLine] = useState<Line | null>(null);
-  const [notesOpen, setNotesOpen] = useState(false);
-  const showNotes = useCallback((line: Line) => {
-    setNotesLine(line);
-    setNotesOpen(true);
-  }, []);
-  const closeNotes = useCallback(() => setNotesOpen(false), []);
+  const notes = useLineNotes();
+  const showNotes = notes.show;
 
   const rows = useMemo(() => (lesson === null ? [] : readingRows(lesson)), [lesson]);
   const renderRow = useCallback(
@@ -92,34 +87,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
         // The lines that filled the first screen before the chip row came, and the row.
         initialNumToRender={13}
       />
-      <BottomSheet
-        visible={notesOpen}
-        onDismiss={closeNotes}
-        scrollControlled
-        accessibilityLabel={notesLine === null ? undefined : `Line ${notesLine.n}`}
-        heading={
-          notesLine === null ? null : (
-            <View style={styles.sheetHeading}>
-              <Text
-                variant="headlineSmall"
-                role="heading"
-                {...headingLevelProps(PART_LEVEL)}
-              >{`Line ${notesLine.n}`}</Text>
-              <View style={styles.gap12} />
-            </View>
-          )
-        }
-      >
-        <View style={styles.notes}>
-          {notesLine?.lineNotes.map((note, i) =>
-            note === '' ? null : (
-              <View key={i} style={styles.note}>
-                <LessonMarkdown data={note} headingLevel={TEXT_LEVEL} />
-              </View>
-            ),
-          )}
-        </View>
-      </BottomSheet>
+      <LineNotesSheet notes={notes} headingLevel={PART_LEVEL} />
     </SectionBody>
   );
 }
@@ -189,13 +157,9 @@ _VocabTile.displayName = '_VocabTile';
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  gap12: { height: 12 },
   vocab: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, maxWidth: 480 },
   noAudio: { width: 48 },
   columns: { flex: 1, flexDirection: 'row', gap: 8, paddingTop: 12 },
   column: { flex: 1 },
   gloss: { letterSpacing: 0 },
-  sheetHeading: { paddingHorizontal: 24 },
-  notes: { paddingHorizontal: 24 },
-  note: { paddingBottom: 12 },
 });

@@ -1,15 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Lesson, Line } from '../../models/course';
 import { setPartsShown, usePartsShown } from '../../services/parts_shown';
-import { headingLevelProps } from '../../widgets/accessibility_props';
-import { BottomSheet } from '../../widgets/bottom_sheet';
 import { DialogueLine } from '../../widgets/dialogue_line';
-import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
+import { LineNotesSheet } from '../../widgets/line_notes_sheet';
 import { PartsShownChip } from '../../widgets/parts_shown_chip';
+import { useLineNotes } from '../../widgets/use_line_notes';
 import { lineItems } from './listen_lines';
 
 // Headings inside the lines sit under Listen's title; a sheet's "Line n" under the screen's.
@@ -39,13 +37,7 @@ export function ListenText({ lesson, lines, currentIndex, onGoTo }: ListenTextPr
   const scroller = useRef<ScrollView>(null);
   const tops = useRef(new Map<number, number>());
   const scrolledAt = useRef({ learner: -Infinity, own: -Infinity });
-  // The line whose notes the sheet shows; kept while the sheet slides away.
-  const [notesLine, setNotesLine] = useState<Line | null>(null);
-  const [notesOpen, setNotesOpen] = useState(false);
-  const showNotes = useCallback((line: Line) => {
-    setNotesLine(line);
-    setNotesOpen(true);
-  }, []);
+  const notes = useLineNotes();
 
   const play = useCallback(
     (line: Line) => {
@@ -94,38 +86,13 @@ export function ListenText({ lesson, lines, currentIndex, onGoTo }: ListenTextPr
                 current={i === currentLine}
                 onPress={firstItems.has(i) ? play : undefined}
                 pressLabel={`Play from line ${line.n}`}
-                onNotes={line.hasLineNotes ? showNotes : undefined}
+                onNotes={line.hasLineNotes ? notes.show : undefined}
               />
             </View>
           ),
         )}
       </ScrollView>
-      <BottomSheet
-        visible={notesOpen}
-        onDismiss={() => setNotesOpen(false)}
-        scrollControlled
-        accessibilityLabel={notesLine === null ? undefined : `Line ${notesLine.n}`}
-        heading={
-          notesLine === null ? null : (
-            <Text
-              variant="headlineSmall"
-              role="heading"
-              {...headingLevelProps(SHEET_LEVEL)}
-              style={styles.sheetHeading}
-            >{`Line ${notesLine.n}`}</Text>
-          )
-        }
-      >
-        <View style={styles.notes}>
-          {notesLine?.lineNotes.map((note, i) =>
-            note === '' ? null : (
-              <View key={i} style={styles.note}>
-                <LessonMarkdown data={note} headingLevel={TEXT_LEVEL} />
-              </View>
-            ),
-          )}
-        </View>
-      </BottomSheet>
+      <LineNotesSheet notes={notes} headingLevel={SHEET_LEVEL} />
     </View>
   );
 }
@@ -137,7 +104,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   chipRow: { flexDirection: 'row', paddingHorizontal: 16 },
   list: { paddingHorizontal: 16, paddingBottom: 8 },
-  sheetHeading: { paddingHorizontal: 24, paddingBottom: 12 },
-  notes: { paddingHorizontal: 24 },
-  note: { paddingBottom: 12 },
 });
