@@ -30,4 +30,14 @@ describe('FilterChip', () => {
       screen.getByRole('button', { name: 'Parts shown' }),
     );
   });
+
+  it.each([
+    ['the name', 'Repeat line', 'Repeat line'],
+    ['the start of the name', 'Take a part: Ali', 'Take a part'],
+  ])('does not read a tooltip that is %s twice', async (_case, name, tooltip) => {
+    await renderWithProviders(
+      <FilterChip label="Chip" accessibilityLabel={name} tooltip={tooltip} onPress={() => {}} />,
+    );
+    expect(screen.getByRole('button', { name }).props.accessibilityHint).toBeUndefined();
+  });
 });

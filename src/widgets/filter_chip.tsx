@@ -18,7 +18,8 @@ type FilterChipProps = {
   selected?: boolean;
   // Before the label; a selected chip shows its check there instead.
   icon?: IconName;
-  // Shown on hover and keyboard focus (web) or a long press (phone), and read after the name.
+  // Shown on hover and keyboard focus (web) or a long press (phone), and read after the name
+  // unless the name already says it.
   tooltip?: string;
   onPress: () => void;
   // The name when the label alone does not say enough; it should start with the label, so that
@@ -51,7 +52,10 @@ export function FilterChip({
   const on = selected === true;
   const content = on ? colors.onSecondaryContainer : colors.onSurfaceVariant;
   const leading: IconName | undefined = on ? 'check_rounded' : icon;
-  const told = [description, tooltip].filter((text) => text !== undefined).join('. ');
+  const name = accessibilityLabel ?? label;
+  // A tooltip that only says the name again is not read twice.
+  const extra = tooltip !== undefined && !name.startsWith(tooltip) ? tooltip : undefined;
+  const told = [description, extra].filter((text) => text !== undefined).join('. ');
   return (
     <View ref={anchorRef} collapsable={false} style={styles.anchor}>
       <Pressable
@@ -60,7 +64,7 @@ export function FilterChip({
           onPress();
         }}
         role="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={name}
         {...(told !== '' ? describedBy(descriptionId, told) : null)}
         // A toggle is a pressed button on the web; a phone's screen reader calls it selected.
         accessibilityState={selected === undefined || web ? undefined : { selected }}
