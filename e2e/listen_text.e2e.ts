@@ -22,7 +22,8 @@ const currentLine = (page: Page) =>
   page.evaluate(
     () =>
       Array.from(document.querySelectorAll('[aria-current="true"]'))
-        .map((node) => node.textContent ?? '')
+        // The line's button; its box holds the text.
+        .map((node) => node.parentElement?.textContent ?? '')
         .find((text) => text.includes('ya')) ?? null,
   );
 
@@ -43,12 +44,16 @@ describe("Listen's text", () => {
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await waitForPlayback(page, 'L01_01');
     await page.waitForFunction(() =>
-      document.querySelector('[aria-current="true"]')?.textContent?.includes('marḥaba ya Līna'),
+      document
+        .querySelector('[aria-current="true"]')
+        ?.parentElement?.textContent?.includes('marḥaba ya Līna'),
     );
     await page.getByRole('button', { name: 'Next' }).click();
     await waitForPlayback(page, 'L01_02');
     await page.waitForFunction(() =>
-      document.querySelector('[aria-current="true"]')?.textContent?.includes('ahlēn ya Rāmi'),
+      document
+        .querySelector('[aria-current="true"]')
+        ?.parentElement?.textContent?.includes('ahlēn ya Rāmi'),
     );
     assert.match((await currentLine(page)) ?? '', /ahlēn ya Rāmi/);
 
@@ -56,7 +61,9 @@ describe("Listen's text", () => {
     await page.getByText('kīfik?', { exact: true }).filter({ visible: true }).click();
     await waitForPlayback(page, 'L01_03');
     await page.waitForFunction(() =>
-      document.querySelector('[aria-current="true"]')?.textContent?.includes('kīfik?'),
+      document
+        .querySelector('[aria-current="true"]')
+        ?.parentElement?.textContent?.includes('kīfik?'),
     );
     await page.context().close();
   });
@@ -99,6 +106,64 @@ describe("Listen's text", () => {
     const sources = await started(page);
     assert.equal(sources.length, 2, sources.join(' '));
     assert.ok(!sources.includes('L01_02') && sources[1] === 'L01_03', sources.join(' '));
+    await page.context().close();
+  });
+
+  it('plays the model line after the turn when asked to', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openText(page);
+    await page.getByRole('button', { name: 'Take a part' }).click();
+    await page.getByRole('radio', { name: 'Lina' }).click();
+    await page.getByRole('radio', { name: 'Lina' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Take a part: Lina' }).click();
+    await page.getByRole('checkbox', { name: 'Then hear it' }).click();
+    await page.waitForFunction(
+      () => document.querySelector('[role=checkbox]')?.getAttribute('aria-checked') === 'true',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByRole('checkbox', { name: 'Then hear it' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[role=progressbar]')
+        ?.getAttribute('aria-valuetext')
+        ?.endsWith('your turn'),
+    );
+    // The turn comes first: Lina's recording has not started while the learner speaks.
+    assert.ok(!(await started(page)).includes('L01_02'), (await started(page)).join(' '));
+    await waitForPlayback(page, 'L01_02');
+    assert.match((await currentLine(page)) ?? '', /ahlēn ya Rāmi/);
+    await waitForPlayback(page, 'L01_03');
+    await page.context().close();
+  });
+
+  it('gives a screen reader the lines as buttons, the current one told', async () => {
+    const page = await app().open();
+    await openText(page);
+    const first = page.getByRole('button', { name: 'Play from line 1', exact: true });
+    await first.waitFor();
+    assert.equal(await first.getAttribute('aria-current'), 'true');
+    const second = page.getByRole('button', { name: 'Play from line 2', exact: true });
+    assert.equal(await second.getAttribute('aria-current'), null);
+    // Inside a line: its recording as a link, its notes as a button told which line.
+    const box = second.locator('..');
+    assert.equal(await box.getByRole('link', { name: 'Play line 2' }).count(), 1);
+    const notes = box.getByRole('button', { name: 'Line notes' });
+    assert.equal(await notes.count(), 1);
+    const described = await notes.evaluate(
+      (node) => document.getElementById(node.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
+    assert.equal(described, 'Line 2');
+    // Listen's title heads the text, and no line's button holds another control.
+    assert.equal(
+      await page
+        .getByRole('heading', { name: 'Greetings', level: 2 })
+        .filter({ visible: true })
+        .count(),
+      1,
+    );
+    assert.equal(await second.locator('button, a, [role=button], [role=link]').count(), 0);
     await page.context().close();
   });
 

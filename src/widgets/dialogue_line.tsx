@@ -122,12 +122,14 @@ export const DialogueLine = memo(function DialogueLine({
         style: box,
       };
   return (
-    <View {...boxPress} {...currentProps}>
+    <View {...boxPress}>
+      {/* The line's button is what a screen reader lands on, so it says the line is current. */}
       <Pressable
         onPress={pressLine}
         role="button"
         accessibilityLabel={pressLabel ?? `Play from line ${line.n}`}
         accessibilityState={WEB ? undefined : { selected: current }}
+        {...currentProps}
         style={styles.lineButton}
       >
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (

@@ -30,8 +30,7 @@ describe('DialogueLine on the web', () => {
     );
     const button = getByRole('button', 'Play from line 4');
     expect(button.tabIndex).toBe(0);
-    // The box around the button and the text is the current line.
-    expect(button.parentElement!.getAttribute('aria-current')).toBe(ariaCurrent);
+    expect(button.getAttribute('aria-current')).toBe(ariaCurrent);
   });
 
   it('takes a click on its text, but not one on a placeholder, which shows its part', async () => {

@@ -159,7 +159,6 @@ const _Lesson = memo(
       return (
         <View style={styles.withText}>
           {title}
-          <View style={styles.gap8} />
           <TextView
             lesson={lesson}
             lines={dialogue.lines}
