@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
-import { openTracked, waitForPlayback } from './support/media';
+import { openTracked, waitForPlayback, waitForTurn } from './support/media';
 import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[] };
@@ -15,6 +15,13 @@ async function openText(page: Page) {
   await page.getByRole('heading', { name: 'Greetings' }).waitFor();
   await page.getByRole('button', { name: 'Show text' }).click();
   await page.getByText('marḥaba ya Līna!').filter({ visible: true }).first().waitFor();
+}
+
+// Takes a speaker's part in the sheet, which closes on the pick.
+async function takePart(page: Page, speaker: string) {
+  await page.getByRole('button', { name: 'Take a part' }).click();
+  await page.getByRole('radio', { name: speaker }).click();
+  await page.getByRole('radio', { name: speaker }).waitFor({ state: 'detached' });
 }
 
 // The text of the line that Listen marks as the one being played.
@@ -88,18 +95,11 @@ describe("Listen's text", () => {
   it("waits at the learner's lines of a part taken, then goes on", async () => {
     const page = await openTracked(app().browser, app().server.url);
     await openText(page);
-    await page.getByRole('button', { name: 'Take a part' }).click();
-    await page.getByRole('radio', { name: 'Lina' }).click();
-    await page.getByRole('radio', { name: 'Lina' }).waitFor({ state: 'detached' });
+    await takePart(page, 'Lina');
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await waitForPlayback(page, 'L01_01');
     // Lina's line: nothing of hers starts, the bar fills for her turn, then Rami goes on.
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[role=progressbar]')
-        ?.getAttribute('aria-valuetext')
-        ?.endsWith('your turn'),
-    );
+    await waitForTurn(page);
     assert.match((await currentLine(page)) ?? '', /ahlēn ya Rāmi/);
     await waitForPlayback(page, 'L01_03');
     // Two recordings started, Rami's (a replaced element lets go of its source): none of Lina's.
@@ -112,9 +112,7 @@ describe("Listen's text", () => {
   it('plays the model line after the turn when asked to', async () => {
     const page = await openTracked(app().browser, app().server.url);
     await openText(page);
-    await page.getByRole('button', { name: 'Take a part' }).click();
-    await page.getByRole('radio', { name: 'Lina' }).click();
-    await page.getByRole('radio', { name: 'Lina' }).waitFor({ state: 'detached' });
+    await takePart(page, 'Lina');
     await page.getByRole('button', { name: 'Take a part: Lina' }).click();
     await page.getByRole('checkbox', { name: 'Then hear it' }).click();
     await page.waitForFunction(
@@ -124,12 +122,7 @@ describe("Listen's text", () => {
     await page.getByRole('checkbox', { name: 'Then hear it' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await waitForPlayback(page, 'L01_01');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[role=progressbar]')
-        ?.getAttribute('aria-valuetext')
-        ?.endsWith('your turn'),
-    );
+    await waitForTurn(page);
     // The turn comes first: Lina's recording has not started while the learner speaks.
     assert.ok(!(await started(page)).includes('L01_02'), (await started(page)).join(' '));
     await waitForPlayback(page, 'L01_02');

@@ -38,6 +38,7 @@ describe('FilterChip', () => {
     await renderWithProviders(
       <FilterChip label="Chip" accessibilityLabel={name} tooltip={tooltip} onPress={() => {}} />,
     );
-    expect(screen.getByRole('button', { name }).props.accessibilityHint).toBeUndefined();
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.queryByHintText(tooltip)).toBeNull();
   });
 });

@@ -1,15 +1,15 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ListItem, Text } from 'react-native-paper';
+import { ListItem } from 'react-native-paper';
 
 import type { PartsShown } from '../services/parts_shown';
 import { useAppTheme } from '../theme/app_theme';
-import { headingLevelProps } from './accessibility_props';
 import { BottomSheet } from './bottom_sheet';
 import { FilterChip } from './filter_chip';
 import { AppIcon } from './icons/app_icon';
 import { LINE_PARTS, partsShownSummary } from './line_part_names';
 import type { LinePart } from './line_part_names';
+import { SheetTitle } from './sheet_title';
 
 type PartsShownChipProps = {
   // The choice as it stands (usePartsShown) and the way to change it (setPartsShown).
@@ -35,16 +35,7 @@ export function PartsShownChip({ shown, onChange, headingLevel = 2 }: PartsShown
         visible={open}
         onDismiss={() => setOpen(false)}
         accessibilityLabel="Parts shown"
-        heading={
-          <Text
-            variant="titleMedium"
-            role="heading"
-            {...headingLevelProps(headingLevel)}
-            style={styles.heading}
-          >
-            Parts shown
-          </Text>
-        }
+        heading={<SheetTitle text="Parts shown" headingLevel={headingLevel} />}
       >
         <View style={styles.list}>
           {LINE_PARTS.map(({ part, title }, i) => (
@@ -114,7 +105,6 @@ const _PartCheckbox = memo(({ part, title, checked, first, onChange }: PartCheck
 _PartCheckbox.displayName = '_PartCheckbox';
 
 const styles = StyleSheet.create({
-  heading: { paddingHorizontal: 24, paddingBottom: 8 },
   list: { paddingBottom: 8 },
   item: { minHeight: 48, paddingLeft: 16 },
 });

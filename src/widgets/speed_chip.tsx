@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { View } from 'react-native';
 
 import { BottomSheet } from './bottom_sheet';
 import { ChoiceItem } from './choice_item';
 import { useRovingFocus } from './roving_focus';
 import { FilterChip } from './filter_chip';
+import { SheetTitle } from './sheet_title';
 
 const RATES = [0.5, 0.75, 1, 1.25] as const;
 
@@ -57,11 +57,7 @@ const _SpeedSheet = memo(({ visible, rate, onPick, onDismiss }: SpeedSheetProps)
       visible={visible}
       onDismiss={onDismiss}
       accessibilityLabel="Speed"
-      heading={
-        <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
-          Speed of every recording
-        </Text>
-      }
+      heading={<SheetTitle text="Speed of every recording" />}
     >
       <View role="radiogroup" aria-label="Speed">
         {RATES.map((value, i) => (
@@ -79,7 +75,3 @@ const _SpeedSheet = memo(({ visible, rate, onPick, onDismiss }: SpeedSheetProps)
   );
 });
 _SpeedSheet.displayName = '_SpeedSheet';
-
-const styles = StyleSheet.create({
-  sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
-});

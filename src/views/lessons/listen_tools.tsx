@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ListItem, Text } from 'react-native-paper';
+import { ListItem } from 'react-native-paper';
 
 import { AudioPlayerService } from '../../services/audio_player';
 import type { PlaybackOptions } from '../../services/audio_player';
@@ -12,6 +12,7 @@ import { FilterChip } from '../../widgets/filter_chip';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import { SpeedChip } from '../../widgets/speed_chip';
 import { AppIcon } from '../../widgets/icons/app_icon';
+import { SheetTitle } from '../../widgets/sheet_title';
 
 type ListenToolsProps = {
   options: PlaybackOptions;
@@ -107,11 +108,7 @@ const _PartSheet = memo(
         visible={visible}
         onDismiss={onDismiss}
         accessibilityLabel="Take a part"
-        heading={
-          <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
-            Take a part
-          </Text>
-        }
+        heading={<SheetTitle text="Take a part" />}
       >
         <View role="radiogroup" aria-label="Take a part">
           {choices.map((speaker, i) => (
@@ -157,5 +154,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     columnGap: 8,
   },
-  sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
 });
