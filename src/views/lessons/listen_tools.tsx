@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ListItem } from 'react-native-paper';
+import { Divider, ListItem } from 'react-native-paper';
 
 import { AudioPlayerService } from '../../services/audio_player';
 import type { PlaybackOptions } from '../../services/audio_player';
@@ -123,6 +123,8 @@ const _PartSheet = memo(
             />
           ))}
         </View>
+        {/* The choice of part, then what follows a turn. */}
+        <Divider style={styles.divider} />
         <ListItem
           title="Then hear it"
           description="The model line after your turn"
@@ -154,4 +156,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     columnGap: 8,
   },
+  divider: { marginVertical: 8 },
 });
