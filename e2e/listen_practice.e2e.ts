@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
-import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
+import { anythingPlaying, openTracked, waitForPlayback, waitForTurn } from './support/media';
 import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[] };
@@ -100,12 +100,7 @@ describe("Listen's practice tools", () => {
     await page.getByRole('button', { name: 'Your turn' }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await waitForPlayback(page, 'L01_01');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('[role=progressbar]')
-        ?.getAttribute('aria-valuetext')
-        ?.endsWith('your turn'),
-    );
+    await waitForTurn(page);
     // The line has ended; nothing moves, and nothing starts, for as long as the turn lasts:
     // watched every frame until the progress bar leaves the turn.
     const watching = page.evaluate(async () => {

@@ -1,3 +1,5 @@
+import { resetPartsShownForTests } from '../src/services/parts_shown';
+
 // Safe-area insets come from native code; the package's own mock gives fixed, zero insets.
 jest.mock(
   'react-native-safe-area-context',
@@ -27,3 +29,6 @@ afterEach(() => {
   const errors = consoleErrors.splice(0);
   throw new Error(`console.error was called during the test:\n${errors.join('\n')}`);
 });
+
+// The choice of the parts of a line shown lasts for the run: each test starts from every part.
+beforeEach(resetPartsShownForTests);

@@ -73,3 +73,13 @@ export async function playsOn(page: Page, seconds = 0.3): Promise<void> {
     heard + seconds,
   );
 }
+
+// Waits until the progress bar tells that the learner's turn has come.
+export async function waitForTurn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[role=progressbar]')
+      ?.getAttribute('aria-valuetext')
+      ?.endsWith('your turn'),
+  );
+}

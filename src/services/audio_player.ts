@@ -4,6 +4,10 @@ import { Platform } from 'react-native';
 
 import { assetSource } from './asset_store';
 import { scaffoldMessengerKey } from './message_bar';
+import { Practice } from './practice';
+import type { PlaybackOptions, PracticeSnapshot, PracticeStep } from './practice';
+
+export type { PlaybackOptions, PracticeSnapshot, TurnWait } from './practice';
 
 export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 
@@ -34,27 +38,6 @@ export type PlayerSnapshot = {
   // The loaded sequence: a new array with every load, so it tells one load from the next.
   readonly items: readonly string[];
 };
-
-// The learner's choices for the run. The rate is that of every recording, with the pitch kept;
-// `repeat` plays each item of a playlist again at its end instead of moving on; `yourTurn` waits
-// after each item of a playlist as long as it lasted, and a second more, for the learner to say it.
-export type PlaybackOptions = {
-  readonly rate: number;
-  readonly repeat: boolean;
-  readonly yourTurn: boolean;
-};
-
-// The learner's turn after an item: how long it lasts, how much of it is left when it last ran
-// or stopped, and whether it runs (it stands still while the player is paused).
-export type TurnWait = { readonly ms: number; readonly leftMs: number; readonly running: boolean };
-
-// The practice side of the player, a store of its own: a new object whenever it changes.
-export type PracticeSnapshot = {
-  readonly options: PlaybackOptions;
-  readonly wait: TurnWait | null;
-};
-
-const TURN_EXTRA_MS = 1000;
 
 // What the system shows of a playlist that the app plays (the browser's media session, the
 // phone's lock screen), and what its play, pause, previous and next keys do.
@@ -115,17 +98,20 @@ export class AudioPlayerService {
     index: null,
     items: [],
   };
-  private _practice: PracticeSnapshot = {
-    options: { rate: 1, repeat: false, yourTurn: false },
-    wait: null,
-  };
+  // Decides what a playlist plays next; the service plays it.
+  private readonly _practice = new Practice({
+    position: () => ({
+      index: this._snapshot.index,
+      count: this._snapshot.items.length,
+      playlist: this._tags[0] != null,
+      playing: this.isPlaying,
+    }),
+    take: (step) => this._take(step),
+  });
   private _nowPlaying: NowPlaying | null = null;
   private _onLockScreen = false;
   // The player's own playing flag as its last status gave it.
   private _nativePlaying = false;
-  private _turnTimer: ReturnType<typeof setTimeout> | null = null;
-  private _turnSince = 0;
-  private readonly _practiceListeners = new Set<() => void>();
   private readonly _listeners = new Set<() => void>();
   // The learner's own recording (a blob: URL on the web, a cache file on a phone): the one
   // address besides the packaged recordings that the player may load.
@@ -152,15 +138,10 @@ export class AudioPlayerService {
   readonly getSnapshot = (): PlayerSnapshot => this._snapshot;
 
   // The practice store, for useSyncExternalStore like the player's own.
-  readonly subscribePractice = (listener: () => void): (() => void) => {
-    const entry = () => listener();
-    this._practiceListeners.add(entry);
-    return () => {
-      this._practiceListeners.delete(entry);
-    };
-  };
+  readonly subscribePractice = (listener: () => void): (() => void) =>
+    this._practice.subscribe(listener);
 
-  readonly getPracticeSnapshot = (): PracticeSnapshot => this._practice;
+  readonly getPracticeSnapshot = (): PracticeSnapshot => this._practice.getSnapshot();
 
   // The tags of the loaded items ("item_0", …); null for a single recording.
   get tags(): readonly (string | null)[] {
@@ -192,10 +173,15 @@ export class AudioPlayerService {
 
   // Kept for every source loaded from now on: each new source starts at the player's own rate.
   setOptions(change: Partial<PlaybackOptions>): void {
-    this._updatePractice({ options: { ...this._practice.options, ...change } });
+    const step = this._practice.setOptions(change);
     this._applyRate();
-    // Turned off during a turn: the playlist goes on at once.
-    if (change.yourTurn === false && this._dropTurn()) this._afterItem();
+    this._take(step);
+  }
+
+  // The items of the loaded playlist that the learner says (null or none: nobody). The player
+  // waits at each of them instead of playing it.
+  setPart(items: readonly number[] | null): void {
+    this._take(this._practice.setPart(items));
   }
 
   // Shows `now` in the system's media controls, or takes the app's entry away (null). On the web
@@ -269,6 +255,8 @@ export class AudioPlayerService {
         paths.map((_, i) => `item_${i}`),
         Math.min(Math.max(Math.trunc(start), 0), paths.length - 1),
       );
+      // Play asked for during the load: the learner's own line is waited for once its length is known.
+      if (this.isPlaying && !this._practice.begun) this._playHere();
     } catch (error) {
       this._error('loadPlaylist', `${paths.length} items`, error);
     }
@@ -278,13 +266,9 @@ export class AudioPlayerService {
   // nothing sounds. That load's failure is reported here, like a load of `play`.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
-    if (this._practice.wait !== null) {
-      this._setPlaying(true);
-      this._runTurn();
-      return;
-    }
-    const index = this._snapshot.index;
     this._setPlaying(true);
+    if (this._practice.run()) return;
+    const index = this._snapshot.index;
     if (this._failed && index !== null && index < this._snapshot.items.length) {
       const path = this._snapshot.items[index]!;
       try {
@@ -295,18 +279,18 @@ export class AudioPlayerService {
       }
       if (!this.isPlaying) return;
     }
-    this._player.play();
+    this._playHere();
   }
 
   pause(): Promise<void> {
-    this._holdTurn();
+    this._practice.hold();
     this._setPlaying(false);
     this._player.pause();
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
-    this._dropTurn();
+    this._practice.cut();
     this._player.pause();
     this._setState({ playing: false, processingState: 'idle' });
     return Promise.resolve();
@@ -315,8 +299,8 @@ export class AudioPlayerService {
   // A move during the learner's turn cuts it short; one that cannot move ends it there.
   async seekToNext(): Promise<void> {
     const index = this._snapshot.index;
-    if (index !== null && index >= this._snapshot.items.length - 1 && this._dropTurn()) {
-      this._afterItem();
+    if (index !== null && index >= this._snapshot.items.length - 1) {
+      this._take(this._practice.skip());
     }
     if (index === null || index >= this._snapshot.items.length - 1) return;
     await this._moveTo(index + 1);
@@ -324,14 +308,14 @@ export class AudioPlayerService {
 
   async seekToPrevious(): Promise<void> {
     const index = this._snapshot.index;
-    if (index === 0 && this._dropTurn()) this._replay();
+    if (index === 0 && this._practice.cut()) this._replay();
     if (index === null || index <= 0) return;
     await this._moveTo(index - 1);
   }
 
   async seekToFirst(): Promise<void> {
     if (this._snapshot.items.length === 0) return;
-    if (this._snapshot.index === 0 && this._dropTurn()) this._replay();
+    if (this._snapshot.index === 0 && this._practice.restart()) this._replay();
     else if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
   }
@@ -343,13 +327,13 @@ export class AudioPlayerService {
     if (count === 0) return;
     const target = Math.min(Math.max(Math.trunc(index), 0), count - 1);
     if (target !== this._snapshot.index) await this._moveTo(target);
-    else if (this._dropTurn()) this._replay();
+    else if (this._practice.restart()) this._replay();
     else await this._player.seekTo(0);
   }
 
   // Loads a new sequence standing at its first item, replacing whatever the player held.
   private async _loadSequence(items: string[], tags: (string | null)[], start = 0): Promise<void> {
-    this._dropTurn();
+    this._practice.moved();
     this._tags = tags;
     this._update({ items });
     // Paused first: a player that was playing would start the new source by itself.
@@ -361,10 +345,27 @@ export class AudioPlayerService {
 
   // Moves within the loaded sequence; a playing player goes on playing there.
   private async _moveTo(index: number): Promise<void> {
-    this._dropTurn();
+    this._practice.moved();
+    // The learner's own line must not start by itself as a playing player takes it.
+    if (this._practice.isOwn(index)) this._hush();
     this._setIndex(index);
     await this._loadItem(index);
-    if (this.isPlaying) this._player.play();
+    if (this.isPlaying) this._playHere();
+  }
+
+  // Plays the current item from where it stands, unless it is the learner's to say: then the
+  // learner's wait starts, as long as the loaded line lasts.
+  private _playHere(): void {
+    const seconds = this._pending === null ? this._player.duration : null;
+    if (this._practice.mayPlay(seconds)) this._player.play();
+    else this._hush();
+  }
+
+  // Pauses the player alone, the service still playing: not a pause of the learner's.
+  private _hush(): void {
+    if (!this._player.playing) return;
+    this._nativePlaying = false;
+    this._player.pause();
   }
 
   private async _loadItem(index: number): Promise<void> {
@@ -432,7 +433,7 @@ export class AudioPlayerService {
       pending.resolve();
     }
     if (Platform.OS !== 'web') this._followLockScreen(status);
-    if (status.didJustFinish) this._onItemFinished(status.duration);
+    if (status.didJustFinish) this._take(this._practice.finished(status.duration));
   }
 
   // The phone's lock screen plays and pauses the player itself, past the app: a change of the
@@ -442,7 +443,7 @@ export class AudioPlayerService {
     this._nativePlaying = status.playing;
     if (!this._onLockScreen || this._pending !== null || status.playing === was) return;
     if (!status.isLoaded || status.isBuffering || status.didJustFinish) return;
-    if (this._practice.wait !== null) {
+    if (this._practice.waiting) {
       // Nothing plays during the learner's turn: play there goes on with the turn.
       if (status.playing) {
         this._nativePlaying = false;
@@ -456,65 +457,21 @@ export class AudioPlayerService {
     else void this.pause();
   }
 
-  // At the end of an item the sequence goes on with the next (or the same again, on repeat);
-  // after the last it stops there.
-  private _onItemFinished(seconds: number): void {
-    if (this._practice.options.yourTurn && this._tags[0] != null && this.isPlaying) {
-      this._startTurn(seconds);
-    } else {
-      this._afterItem();
-    }
-  }
-
-  private _afterItem(): void {
+  // What the practice decided: the sequence goes on with the next item, plays the current one
+  // (again), or stands completed after the last.
+  private _take(step: PracticeStep): void {
     const index = this._snapshot.index;
-    if (this._practice.options.repeat && this._tags[0] != null && index !== null) {
+    if (step === 'play') {
+      this._player.play();
+    } else if (step === 'replay') {
       this._replay();
-    } else if (index !== null && index < this._snapshot.items.length - 1) {
+    } else if (step === 'next' && index !== null) {
       void this._moveTo(index + 1).catch((error: unknown) =>
         this._error('play', this._snapshot.items[index + 1]!, error),
       );
-    } else {
+    } else if (step === 'end') {
       this._setState({ playing: false, processingState: 'completed' });
     }
-  }
-
-  // The learner's turn after an item of `seconds`: as long as it played at the chosen rate, and a
-  // second more.
-  private _startTurn(seconds: number): void {
-    const played = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-    const ms = Math.round((played * 1000) / this._practice.options.rate) + TURN_EXTRA_MS;
-    this._updatePractice({ wait: { ms, leftMs: ms, running: false } });
-    this._runTurn();
-  }
-
-  private _runTurn(): void {
-    const wait = this._practice.wait;
-    if (wait === null || wait.running) return;
-    this._turnSince = Date.now();
-    this._turnTimer = setTimeout(() => {
-      this._turnTimer = null;
-      if (this._dropTurn()) this._afterItem();
-    }, wait.leftMs);
-    this._updatePractice({ wait: { ...wait, running: true } });
-  }
-
-  private _holdTurn(): void {
-    const wait = this._practice.wait;
-    if (wait === null || !wait.running) return;
-    if (this._turnTimer !== null) clearTimeout(this._turnTimer);
-    this._turnTimer = null;
-    const leftMs = Math.max(0, wait.leftMs - (Date.now() - this._turnSince));
-    this._updatePractice({ wait: { ...wait, leftMs, running: false } });
-  }
-
-  // Ends the learner's turn without going on; tells whether there was one.
-  private _dropTurn(): boolean {
-    if (this._practice.wait === null) return false;
-    if (this._turnTimer !== null) clearTimeout(this._turnTimer);
-    this._turnTimer = null;
-    this._updatePractice({ wait: null });
-    return true;
   }
 
   // The current item again from its start, playing if the player plays.
@@ -523,7 +480,7 @@ export class AudioPlayerService {
     this._player
       .seekTo(0)
       .then(() => {
-        if (this.isPlaying) this._player.play();
+        if (this.isPlaying) this._playHere();
       })
       .catch((error: unknown) => this._error('play', path, error));
   }
@@ -541,11 +498,6 @@ export class AudioPlayerService {
   private _applyRate(): void {
     this._player.shouldCorrectPitch = true;
     this._player.setPlaybackRate(this._practice.options.rate, 'high');
-  }
-
-  private _updatePractice(change: Partial<PracticeSnapshot>): void {
-    this._practice = { ...this._practice, ...change };
-    for (const listener of [...this._practiceListeners]) listener();
   }
 
   private _setPlaying(playing: boolean): void {

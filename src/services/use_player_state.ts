@@ -18,3 +18,10 @@ export function usePracticeState(): PracticeSnapshot {
     service.getPracticeSnapshot,
   );
 }
+
+/** The speed of every recording alone: drawn again only when it changes. */
+export function usePlaybackRate(): number {
+  const service = AudioPlayerService.instance;
+  const rate = () => service.getPracticeSnapshot().options.rate;
+  return useSyncExternalStore(service.subscribePractice, rate, rate);
+}

@@ -49,8 +49,15 @@ const easeOut = Easing.out(Easing.cubic);
 type Slide = 'waiting' | 'fromEdge' | 'fromEdgeLater' | 'stepped';
 
 // A Material 3 modal bottom sheet: sized to its content, scrolling when taller, inside the safe
-// area, dismissed by a tap outside, a drag down and the system back.
-export function BottomSheet({
+// area, dismissed by a tap outside, a drag down and the system back. A sheet never opened costs
+// one hook: a deck of cards, each with a chip and its sheet, draws quickly.
+export function BottomSheet(props: BottomSheetProps) {
+  const [opened, setOpened] = useState(props.visible);
+  if (props.visible && !opened) setOpened(true);
+  return opened ? <SheetBody {...props} /> : null;
+}
+
+function SheetBody({
   visible,
   onDismiss,
   heading,

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { courseOf, makeLesson, makeLine } from '../../../test/fixtures/course_builders';
 import { readingCourseText } from '../../../test/fixtures/reading_course';
 import {
   animatedUser,
@@ -8,6 +9,7 @@ import {
   renderWithProviders,
 } from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
+import { getPartsShown, setPartsShown } from '../../services/parts_shown';
 import { ComprehendView } from './comprehend_view';
 
 const lessons = fakeLessons(readingCourseText);
@@ -98,5 +100,115 @@ describe('ComprehendView', () => {
       'assets/aac/L01_w02.aac',
       'assets/aac/L01_02.aac',
     ]);
+  });
+});
+
+const partsCourse = courseOf(
+  makeLesson({
+    id: 'parts',
+    dialog: [
+      makeLine({ n: 0, image: true, content: '![p](pics/greetings.png)' }),
+      makeLine({
+        n: 1,
+        content: '**Rami:** [🔊](L01_01) مَرْحَبا يا لينا!\n\n*marḥaba ya Līna!*\n\nHello, Lina!',
+      }),
+      makeLine({
+        n: 2,
+        content: '**Lina:** [🔊](L01_02) أَهْلَين يا رامي!\n\n*ahlēn ya Rāmi!*\n\nHi, Rami!',
+        line_notes: ['A note'],
+      }),
+      // A note written into the line: the line cannot be cut, and is drawn whole.
+      makeLine({
+        n: 3,
+        content: '**Rami:** [🔊](L01_03) كيفِك؟\n\n*kīfik?*\n\nHow are you?\n\nSaid to a woman.',
+      }),
+    ],
+  }),
+  makeLesson({
+    id: 'other',
+    dialog: [makeLine({ n: 1, content: '[🔊](L02_01) شُكْراً\n\nThanks' })],
+  }),
+);
+
+describe('ComprehendView, parts of the lines hidden', () => {
+  const partsLessons = fakeLessons(partsCourse);
+  const showParts = async (id = 'parts') => {
+    const view = await renderWithProviders(<ComprehendView lessonId={id} />, {
+      lessons: partsLessons,
+    });
+    await settle();
+    return view;
+  };
+  const choose = async (...parts: string[]) => {
+    await user.press(screen.getByRole('button', { name: 'Parts shown' }));
+    await settle();
+    for (const part of parts) await user.press(screen.getByRole('checkbox', { name: part }));
+    await user.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    await settle();
+  };
+
+  it("leaves a Show English button on each line that can be cut, which shows that line's English", async () => {
+    await showParts();
+    await choose('English');
+    const buttons = screen.getAllByRole('button', { name: 'Show English' });
+    expect(buttons).toHaveLength(2);
+    expect(screen.getByHintText('Line 1')).toBe(buttons[0]);
+    expect(screen.queryByText('Hello, Lina!')).toBeNull();
+    expect(screen.queryByText('Hi, Rami!')).toBeNull();
+    // The rest of the line stays.
+    expect(screen.getByText('marḥaba ya Līna!')).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'Play line 1' })).toBeOnTheScreen();
+    await user.press(buttons[0]!);
+    expect(screen.getByText('Hello, Lina!')).toBeOnTheScreen();
+    expect(screen.queryByText('Hi, Rami!')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Show English' })).toHaveLength(1);
+  });
+
+  it('keeps the recordings of a line whose Arabic is hidden, and draws a line it cannot cut whole', async () => {
+    await showParts();
+    await choose('Arabic', 'English');
+    expect(screen.getAllByRole('button', { name: 'Show Arabic' })).toHaveLength(2);
+    expect(screen.queryByText(/مَرْحَبا/)).toBeNull();
+    expect(screen.getByRole('link', { name: 'Play line 1' })).toBeOnTheScreen();
+    expect(screen.getByText('Lina:')).toBeOnTheScreen();
+    // The line with a note in it shows every part.
+    expect(screen.getByText(/كيفِك/)).toBeOnTheScreen();
+    expect(screen.getByText('How are you?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Line notes' })).toBeOnTheScreen();
+  });
+
+  it('shares the choice: one made elsewhere shows on the lines and in the sheet', async () => {
+    await showParts();
+    act(() => setPartsShown({ transliteration: false }));
+    expect(screen.getAllByRole('button', { name: 'Show transliteration' })).toHaveLength(2);
+    expect(screen.queryByText('marḥaba ya Līna!')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'Parts shown' }));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: 'Transliteration' })).not.toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Arabic' })).toBeChecked();
+    await user.press(screen.getByRole('checkbox', { name: 'Transliteration' }));
+    expect(screen.getByRole('checkbox', { name: 'Transliteration' })).toBeChecked();
+    expect(getPartsShown()).toEqual({ arabic: true, transliteration: true, english: true });
+  });
+
+  it.each([
+    ['another choice', async () => act(() => setPartsShown({ transliteration: false }))],
+    [
+      'another lesson',
+      async (rerender: (ui: React.ReactElement) => Promise<void>) => {
+        await rerender(<ComprehendView lessonId="other" />);
+        await settle();
+        await rerender(<ComprehendView lessonId="parts" />);
+        await settle();
+      },
+    ],
+  ])('hides a part shown on one line again for %s', async (_name, change) => {
+    const view = await showParts();
+    act(() => setPartsShown({ english: false }));
+    await user.press(screen.getAllByRole('button', { name: 'Show English' })[0]!);
+    expect(screen.getByText('Hello, Lina!')).toBeOnTheScreen();
+    await change(async (ui) => view.rerender(ui));
+    expect(screen.queryByText('Hello, Lina!')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Show English' })).toHaveLength(2);
   });
 });

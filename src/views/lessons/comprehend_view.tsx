@@ -1,17 +1,21 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Lesson, Line, VocabItem } from '../../models/course';
+import { lineParts } from '../../models/line_parts';
+import { setPartsShown, usePartsShown } from '../../services/parts_shown';
 import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
-import { BottomSheet } from '../../widgets/bottom_sheet';
+import { DialogueLine } from '../../widgets/dialogue_line';
+import { LineNotesSheet } from '../../widgets/line_notes_sheet';
 import { isolatedText } from '../../widgets/isolated_text';
 import { LessonMarkdown } from '../../widgets/markdown/lesson_markdown';
+import { PartsShownChip } from '../../widgets/parts_shown_chip';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
-import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { useLineNotes } from '../../widgets/use_line_notes';
 import { heldLesson, useLesson } from './use_lesson';
 import { vocabularyPlayLabel } from './vocabulary_label';
 
@@ -26,14 +30,9 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
   const lessonState = useLesson(lessonId);
   const lesson = heldLesson(lessonState);
-  // The line whose notes the sheet shows; kept while the sheet slides away.
-  const [notesLine, setNotesLine] = useState<Line | null>(null);
-  const [notesOpen, setNotesOpen] = useState(false);
-  const showNotes = useCallback((line: Line) => {
-    setNotesLine(line);
-    setNotesOpen(true);
-  }, []);
-  const closeNotes = useCallback(() => setNotesOpen(false), []);
+  const shown = usePartsShown();
+  const notes = useLineNotes();
+  const showNotes = notes.show;
 
   const rows = useMemo(() => (lesson === null ? [] : readingRows(lesson)), [lesson]);
   const renderRow = useCallback(
@@ -52,11 +51,16 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
           );
         case 'gap':
           return <View style={{ height: row.height }} />;
+        case 'parts':
+          return (
+            <PartsShownChip shown={shown} onChange={setPartsShown} headingLevel={PART_LEVEL} />
+          );
         case 'line':
           return (
-            <_LineContainer
+            <DialogueLine
               line={row.line}
-              theme={theme}
+              shown={shown}
+              headingLevel={TEXT_LEVEL}
               onNotes={row.line.hasLineNotes ? showNotes : undefined}
             />
           );
@@ -66,7 +70,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
           return <_VocabTile item={row.item} theme={theme} />;
       }
     },
-    [theme, showNotes],
+    [theme, shown, showNotes],
   );
 
   return (
@@ -80,36 +84,10 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
         renderItem={renderRow}
         keyExtractor={(row) => row.key}
         contentContainerStyle={styles.list}
-        initialNumToRender={12}
+        // The lines that filled the first screen before the chip row came, and the row.
+        initialNumToRender={13}
       />
-      <BottomSheet
-        visible={notesOpen}
-        onDismiss={closeNotes}
-        scrollControlled
-        accessibilityLabel={notesLine === null ? undefined : `Line ${notesLine.n}`}
-        heading={
-          notesLine === null ? null : (
-            <View style={styles.sheetHeading}>
-              <Text
-                variant="headlineSmall"
-                role="heading"
-                {...headingLevelProps(PART_LEVEL)}
-              >{`Line ${notesLine.n}`}</Text>
-              <View style={styles.gap12} />
-            </View>
-          )
-        }
-      >
-        <View style={styles.notes}>
-          {notesLine?.lineNotes.map((note, i) =>
-            note === '' ? null : (
-              <View key={i} style={styles.note}>
-                <LessonMarkdown data={note} headingLevel={TEXT_LEVEL} />
-              </View>
-            ),
-          )}
-        </View>
-      </BottomSheet>
+      <LineNotesSheet notes={notes} headingLevel={PART_LEVEL} />
     </SectionBody>
   );
 }
@@ -117,17 +95,22 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
 type Row =
   | { kind: 'heading'; key: string; text: string; gapBefore: number }
   | { kind: 'gap'; key: string; height: number }
+  | { kind: 'parts'; key: string }
   | { kind: 'line'; key: string; line: Line }
   | { kind: 'comment'; key: string; text: string }
   | { kind: 'vocab'; key: string; item: VocabItem };
 
-// The list, top to bottom: "Dialog", 8, a box per line that is not a picture, 24, "Vocabulary",
+// The list, top to bottom: "Dialog", 8, the "Parts shown" chip when a line has parts to hide, a
+// box per line that is not a picture, 24, "Vocabulary",
 // the comment (with its 8) when there is one, 8, a row per vocabulary item.
 function readingRows(lesson: Lesson): Row[] {
   const rows: Row[] = [
     { kind: 'heading', key: 'dialog', text: 'Dialog', gapBefore: 0 },
     { kind: 'gap', key: 'after dialog', height: 8 },
   ];
+  if (lesson.dialog.some((line) => !line.isImage && lineParts(line.content) !== null)) {
+    rows.push({ kind: 'parts', key: 'parts shown' });
+  }
   lesson.dialog.forEach((line, i) => {
     if (!line.isImage) rows.push({ kind: 'line', key: `line ${i}`, line });
   });
@@ -141,38 +124,6 @@ function readingRows(lesson: Lesson): Row[] {
   items.forEach((item, i) => rows.push({ kind: 'vocab', key: `item ${i}`, item }));
   return rows;
 }
-
-type LineContainerProps = {
-  line: Line;
-  theme: AppTheme;
-  // Given only for a line with notes.
-  onNotes?: (line: Line) => void;
-};
-
-// One dialogue line in its box, with the button that opens its notes when it has any.
-const _LineContainer = memo(({ line, theme, onNotes }: LineContainerProps) => (
-  <View style={[styles.line, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-    <View style={styles.lineText}>
-      <LessonMarkdown
-        data={line.content}
-        headingLevel={TEXT_LEVEL}
-        recordingName={`Play line ${line.n}`}
-      />
-    </View>
-    {onNotes !== undefined ? (
-      <TooltipIconButton
-        icon="info_outline_rounded"
-        tooltip="Line notes"
-        description={`Line ${line.n}`}
-        size={20}
-        compact
-        color={theme.colors.primary}
-        onPress={() => onNotes(line)}
-      />
-    ) : null}
-  </View>
-));
-_LineContainer.displayName = '_LineContainer';
 
 // One vocabulary item: its recording's button (or a blank of the same width), the term and the
 // gloss side by side. The row keeps to a glossary's measure, so that on a wide window a term (set
@@ -206,22 +157,9 @@ _VocabTile.displayName = '_VocabTile';
 
 const styles = StyleSheet.create({
   list: { padding: 16 },
-  gap12: { height: 12 },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    marginVertical: 4,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
-  },
-  lineText: { flex: 1 },
   vocab: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, maxWidth: 480 },
   noAudio: { width: 48 },
   columns: { flex: 1, flexDirection: 'row', gap: 8, paddingTop: 12 },
   column: { flex: 1 },
   gloss: { letterSpacing: 0 },
-  sheetHeading: { paddingHorizontal: 24 },
-  notes: { paddingHorizontal: 24 },
-  note: { paddingBottom: 12 },
 });

@@ -12,7 +12,6 @@ import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from
 import { Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../theme/app_theme';
-import { headingLevelProps } from '../../widgets/accessibility_props';
 import { RadioMark } from '../../widgets/radio_mark';
 import { StateLayer } from '../../widgets/state_layer';
 import { BottomSheet } from '../../widgets/bottom_sheet';
@@ -22,6 +21,7 @@ import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { pickerItemHeight, pickerKey, pickerWindow } from './picker_window';
 import { heldLesson, useLesson } from './use_lesson';
+import { SheetTitle } from '../../widgets/sheet_title';
 
 type LessonPickerProps = {
   visible: boolean;
@@ -70,16 +70,7 @@ export function LessonPicker({
       onDismiss={onDismiss}
       scrollsItself
       accessibilityLabel="Choose a lesson"
-      heading={
-        <Text
-          variant="titleMedium"
-          style={styles.sheetHeading}
-          role="heading"
-          {...headingLevelProps(2)}
-        >
-          Choose a lesson
-        </Text>
-      }
+      heading={<SheetTitle text="Choose a lesson" />}
     >
       {list}
     </BottomSheet>
@@ -258,7 +249,6 @@ const _PickerItem = memo(
 _PickerItem.displayName = '_PickerItem';
 
 const styles = StyleSheet.create({
-  sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
   list: { flexGrow: 0 },
   item: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 24 },
   pickerTitle: { flex: 1, marginLeft: 16, letterSpacing: 0 },

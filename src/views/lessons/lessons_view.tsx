@@ -22,11 +22,11 @@ import { HiddenDescription } from '../../widgets/hidden_description';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { IndexedStack } from '../../widgets/indexed_stack';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
-import { lazyModule } from '../../widgets/lazy_module';
 import { LazySection } from '../../widgets/lazy_section';
 import { SectionBody } from '../../widgets/section_body';
 import { SectionBoundary } from '../../widgets/section_boundary';
 import { StateLayer } from '../../widgets/state_layer';
+import { laterSections } from './later_sections';
 import { LessonPicker } from './lesson_picker';
 import { ListenView } from './listen_view';
 import {
@@ -44,10 +44,6 @@ import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 
 const NO_IDS: readonly string[] = [];
 const PICKER_HINT = 'Opens the list of lessons';
-
-// Listen is shown first; the other four sections and the Markdown they share come after the first
-// frame, in one piece.
-const hiddenSections = lazyModule(() => import('./hidden_sections'));
 
 // The lessons screen: the lesson being studied, the lesson picker, and the five sections.
 export function LessonsView() {
@@ -244,7 +240,7 @@ const _Section = memo(({ index, lessonId }: { index: number; lessonId: string })
       <ListenView lessonId={lessonId} />
     ) : (
       <LazySection
-        source={hiddenSections}
+        source={laterSections}
         render={(views) => {
           if (index === 1) return <views.PronounceView lessonId={lessonId} />;
           if (index === 2) return <views.ComprehendView lessonId={lessonId} />;

@@ -14,6 +14,7 @@ import { scaffoldMessengerKey } from '../../services/message_bar';
 import type { PlayerSnapshot } from '../../services/audio_player';
 import { assetSource } from '../../services/asset_store';
 import { lightTheme } from '../../theme/app_theme';
+import { partChoice, showTextChoice } from './listen_choices';
 import { ListenView } from './listen_view';
 
 const line = (n: number, name: string) =>
@@ -540,6 +541,61 @@ describe('ListenView', () => {
       expect(player.playing).toBe(false);
       expect(service.isPlaying).toBe(false);
       expect(service.getPracticeSnapshot().wait).toBeNull();
+    });
+  });
+
+  describe('with the text shown, and a part taken', () => {
+    afterEach(() => {
+      showTextChoice.set(false);
+      partChoice.set(null);
+    });
+
+    it('shows the dialogue in place of the picture, marks the line played and plays a pressed line', async () => {
+      await show('five');
+      await user.press(toggle('Show text', false));
+      // The text comes with the later sections' code.
+      await act(async () => {
+        await import('./hidden_sections');
+      });
+      await settle();
+      expect(screen.queryByTestId('lesson picture')).toBeNull();
+      expect(screen.getByText(/Line 4/)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Play from line 1', selected: true })).toBeTruthy();
+      await user.press(button('Play from line 3'));
+      await settle();
+      expect(lastReplace()).toBe(source('L01_03'));
+      expect(service.isPlaying).toBe(true);
+      expect(screen.getByRole('button', { name: 'Play from line 3', selected: true })).toBeTruthy();
+      await user.press(toggle('Show text', true));
+      expect(screen.getByTestId('lesson picture')).toBeOnTheScreen();
+    });
+
+    it("offers the dialogue's speakers, waits at the part's lines, and lets the part go with a lesson without that speaker", async () => {
+      const view = await show('five');
+      await user.press(button('Take a part'));
+      expect(screen.getByRole('radio', { name: 'Nobody', checked: true })).toBeTruthy();
+      await user.press(screen.getByRole('radio', { name: 'A' }));
+      await settle();
+      expect(service.getPracticeSnapshot().part).toEqual([0, 1, 2, 3, 4]);
+      expect(screen.getByRole('button', { name: 'Take a part: A' })).toBeOnTheScreen();
+      await user.press(button('Play'));
+      await settle();
+      // The learner's own line: loaded, waited for, not played.
+      expect(service.getPracticeSnapshot().wait).not.toBeNull();
+      expect(player.playing).toBe(false);
+
+      // Another lesson with A keeps the part; one without any speaker lets it go.
+      await view.rerender(<ListenView lessonId="three" />);
+      await settle();
+      await settle();
+      expect(service.getPracticeSnapshot().part).toEqual([0, 1, 2]);
+      expect(service.getPracticeSnapshot().wait).toBeNull();
+      await view.rerender(<ListenView lessonId="silent" />);
+      await settle();
+      await settle();
+      expect(partChoice.value).toBeNull();
+      expect(service.getPracticeSnapshot().part).toBeNull();
+      expect(jest.getTimerCount()).toBe(0);
     });
   });
 });

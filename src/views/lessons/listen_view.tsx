@@ -1,7 +1,7 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { ListItem, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { assetSource, hasAsset } from '../../services/asset_store';
 import { AudioPlayerService } from '../../services/audio_player';
@@ -10,15 +10,17 @@ import { usePracticeState } from '../../services/use_player_state';
 import { useAppTheme, withAlpha } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
-import { BottomSheet } from '../../widgets/bottom_sheet';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
-import { useRovingFocus } from '../../widgets/roving_focus';
-import type { RovingGroup } from '../../widgets/roving_focus';
-import { RadioMark } from '../../widgets/radio_mark';
 import { SectionBody } from '../../widgets/section_body';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { laterSections } from './later_sections';
+import { partChoice, showTextChoice } from './listen_choices';
+import type { ListenText as ListenTextView } from './listen_text';
+import { ListenTools } from './listen_tools';
 import { heldLesson, useLesson } from './use_lesson';
+import { useListenPart } from './use_listen_part';
+import type { ListenPart } from './use_listen_part';
 import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
 import type { PlaylistControls, ShownPlaylist } from './use_playlist';
 
@@ -38,6 +40,13 @@ export function ListenView({ lessonId }: { lessonId: string }) {
     { currentIndex, playing: service.isPlaying },
     controls,
   );
+  const showText = useSyncExternalStore(showTextChoice.subscribe, () => showTextChoice.value);
+  const dialogue = useListenPart(shown?.lesson ?? null);
+  // The text needs the Markdown, which comes with the later sections: the picture until then.
+  const later = useSyncExternalStore(laterSections.subscribe, laterSections.getSnapshot);
+  useEffect(() => {
+    if (showText) laterSections.request();
+  }, [showText]);
 
   if (lessonState.status === 'error') return <SectionBody loading={false} failed />;
   if (lessonState.status === 'missing') {
@@ -55,6 +64,9 @@ export function ListenView({ lessonId }: { lessonId: string }) {
       options={practice.options}
       buttons={controls}
       theme={theme}
+      showText={showText}
+      text={showText && later.status === 'ready' ? later.module.ListenText : null}
+      dialogue={dialogue}
     />
   );
 }
@@ -67,66 +79,111 @@ type LessonProps = {
   options: PlaybackOptions;
   buttons: PlaylistControls;
   theme: AppTheme;
+  showText: boolean;
+  // The component that draws the dialogue's text, once its code is there and it is asked for.
+  text: typeof ListenTextView | null;
+  dialogue: ListenPart;
 };
 
 // The lesson shown, with its controls: drawn again only when one of them changes, not when the
 // section takes a new lesson it does not show yet or the player reports what changes none.
 const _Lesson = memo(
-  ({ shown, playing, currentIndex, wait, options, buttons, theme }: LessonProps) => {
+  ({
+    shown,
+    playing,
+    currentIndex,
+    wait,
+    options,
+    buttons,
+    theme,
+    showText,
+    text: TextView,
+    dialogue,
+  }: LessonProps) => {
     const { lesson, playlist } = shown;
+    const title = (
+      <Text
+        variant="titleLarge"
+        role="heading"
+        {...headingLevelProps(2)}
+        accessibilityLabel={isolatedTextLabel(lesson.title)}
+        style={styles.title}
+      >
+        {isolatedText(lesson.title)}
+      </Text>
+    );
+    const player =
+      playlist.length > 0 ? (
+        <>
+          <_Controls
+            playing={playing}
+            onFirst={buttons.onFirst}
+            onPrevious={buttons.onPrevious}
+            onTogglePlay={buttons.onTogglePlay}
+            onNext={buttons.onNext}
+            theme={theme}
+          />
+          <View style={styles.seekArea}>
+            <_ProgressBar
+              count={playlist.length}
+              currentIndex={currentIndex}
+              color={theme.colors.primary}
+              wait={wait}
+              theme={theme}
+            />
+            <_SeekSlider
+              count={playlist.length}
+              currentIndex={currentIndex}
+              onGoTo={buttons.onGoTo}
+            />
+          </View>
+          <ListenTools
+            options={options}
+            showText={showText}
+            onShowText={setShowText}
+            speakers={dialogue.speakers}
+            part={dialogue.part}
+            onPart={setPart}
+          />
+        </>
+      ) : (
+        <Text
+          variant="bodyMedium"
+          style={[styles.noRecordings, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
+        >
+          No recordings for this lesson.
+        </Text>
+      );
+    if (TextView !== null) {
+      // The text in place of the picture, the controls under it within reach.
+      return (
+        <View style={styles.withText}>
+          {title}
+          <TextView
+            lesson={lesson}
+            lines={dialogue.lines}
+            currentIndex={currentIndex}
+            onGoTo={buttons.onGoTo}
+          />
+          <View style={styles.controlsUnderText}>{player}</View>
+        </View>
+      );
+    }
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
         <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
         <View style={styles.gap32} />
-        <Text
-          variant="titleLarge"
-          role="heading"
-          {...headingLevelProps(2)}
-          accessibilityLabel={isolatedTextLabel(lesson.title)}
-          style={styles.title}
-        >
-          {isolatedText(lesson.title)}
-        </Text>
+        {title}
         <View style={styles.gap24} />
-        {playlist.length > 0 ? (
-          <>
-            <_Controls
-              playing={playing}
-              onFirst={buttons.onFirst}
-              onPrevious={buttons.onPrevious}
-              onTogglePlay={buttons.onTogglePlay}
-              onNext={buttons.onNext}
-              theme={theme}
-            />
-            <View style={styles.seekArea}>
-              <_ProgressBar
-                count={playlist.length}
-                currentIndex={currentIndex}
-                color={theme.colors.primary}
-                wait={wait}
-                theme={theme}
-              />
-              <_SeekSlider
-                count={playlist.length}
-                currentIndex={currentIndex}
-                onGoTo={buttons.onGoTo}
-              />
-            </View>
-            <_Tools options={options} theme={theme} />
-          </>
-        ) : (
-          <Text
-            variant="bodyMedium"
-            style={[styles.noRecordings, { color: withAlpha(theme.colors.onSurface, 0.6) }]}
-          >
-            No recordings for this lesson.
-          </Text>
-        )}
+        {player}
       </ScrollView>
     );
   },
 );
 _Lesson.displayName = '_Lesson';
+
+const setShowText = (show: boolean) => showTextChoice.set(show);
+const setPart = (speaker: string | null) => partChoice.set(speaker);
 
 const NO_PLAYLIST: readonly string[] = [];
 
@@ -338,127 +395,6 @@ const _SeekSlider = memo(({ count, currentIndex, onGoTo }: SeekSliderProps) => {
 });
 _SeekSlider.displayName = '_SeekSlider';
 
-const RATES = [0.5, 0.75, 1, 1.25] as const;
-
-const rateText = (rate: number) => `${rate}×`;
-
-// The practice tools under the progress bar. Each choice lasts for the run; the speed is that of
-// every recording the shared player plays, wherever it was started.
-const _Tools = memo(({ options, theme }: { options: PlaybackOptions; theme: AppTheme }) => {
-  const [choosing, setChoosing] = useState(false);
-  const set = (change: Partial<PlaybackOptions>) => AudioPlayerService.instance.setOptions(change);
-  return (
-    <View style={styles.tools}>
-      <TooltipIconButton
-        icon="speed_rounded"
-        text={rateText(options.rate)}
-        tooltip={`Speed ${rateText(options.rate)}: applies to every recording`}
-        onPress={() => setChoosing(true)}
-      />
-      <TooltipIconButton
-        icon="repeat_one_rounded"
-        tooltip="Repeat line"
-        pressed={options.repeat}
-        onPress={() => set({ repeat: !options.repeat })}
-      />
-      <TooltipIconButton
-        icon="record_voice_over_rounded"
-        tooltip="Your turn"
-        pressed={options.yourTurn}
-        onPress={() => set({ yourTurn: !options.yourTurn })}
-      />
-      <_SpeedSheet
-        visible={choosing}
-        rate={options.rate}
-        theme={theme}
-        onPick={(rate) => {
-          setChoosing(false);
-          set({ rate });
-        }}
-        onDismiss={() => setChoosing(false)}
-      />
-    </View>
-  );
-});
-_Tools.displayName = '_Tools';
-
-type SpeedSheetProps = {
-  visible: boolean;
-  rate: number;
-  theme: AppTheme;
-  onPick: (rate: number) => void;
-  onDismiss: () => void;
-};
-
-const _SpeedSheet = memo(({ visible, rate, theme, onPick, onDismiss }: SpeedSheetProps) => {
-  const group = useRovingFocus('vertical');
-  return (
-    <BottomSheet
-      visible={visible}
-      onDismiss={onDismiss}
-      accessibilityLabel="Speed"
-      heading={
-        <Text variant="titleMedium" style={styles.sheetHeading} role="heading">
-          Speed of every recording
-        </Text>
-      }
-    >
-      <View role="radiogroup" aria-label="Speed">
-        {RATES.map((value, i) => (
-          <_SpeedItem
-            key={value}
-            rate={value}
-            index={i}
-            current={value === rate}
-            group={group}
-            theme={theme}
-            onPick={onPick}
-          />
-        ))}
-      </View>
-    </BottomSheet>
-  );
-});
-_SpeedSheet.displayName = '_SpeedSheet';
-
-type SpeedItemProps = {
-  rate: number;
-  index: number;
-  current: boolean;
-  group: RovingGroup;
-  theme: AppTheme;
-  onPick: (rate: number) => void;
-};
-
-// One speed; the current one takes the focus when the sheet opens.
-const _SpeedItem = memo(({ rate, index, current, group, theme, onPick }: SpeedItemProps) => {
-  const pickThis = () => onPick(rate);
-  const roving = group.item(index, current, pickThis);
-  const node = useRef<{ focus: () => void } | null>(null);
-  useEffect(() => {
-    if (current && Platform.OS === 'web') node.current?.focus();
-    // Only when the sheet opens: a pick closes it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <ListItem
-      {...roving}
-      ref={(item: { focus: () => void } | null) => {
-        node.current = item;
-        roving.ref(item);
-      }}
-      title={rateText(rate)}
-      onPress={pickThis}
-      role="radio"
-      aria-checked={current}
-      left={(props) => (
-        <RadioMark checked={current} color={theme.colors.primary} style={props.style} />
-      )}
-    />
-  );
-});
-_SpeedItem.displayName = '_SpeedItem';
-
 const BAR_INSET = 8;
 const PLAY_ICON = 32;
 const PLAY_PADDING = 20;
@@ -489,8 +425,8 @@ const styles = StyleSheet.create({
   seekSlider: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   segment: { flex: 1, height: 3, marginHorizontal: 1.5, borderRadius: 2, overflow: 'hidden' },
   turnFill: { height: '100%' },
-  tools: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  sheetHeading: { paddingHorizontal: 24, paddingBottom: 8 },
+  withText: { flex: 1, alignItems: 'center', paddingTop: 16 },
+  controlsUnderText: { alignSelf: 'stretch', alignItems: 'center', padding: 16, paddingTop: 8 },
   gap8: { width: 8 },
   gap24: { height: 24 },
   gap32: { height: 32 },

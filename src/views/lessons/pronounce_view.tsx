@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AudioPlayerService } from '../../services/audio_player';
+import { usePlaybackRate } from '../../services/use_player_state';
 import { useVoiceRecorder, VOICE_IDLE } from '../../services/use_voice_recorder';
 import type { VoicePhase } from '../../services/use_voice_recorder';
 import { boxShadow, useAppTheme } from '../../theme/app_theme';
@@ -16,6 +17,7 @@ import { PageController } from '../../widgets/deck/page_controller';
 import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
+import { SpeedChip } from '../../widgets/speed_chip';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
 import { useShownFlag } from '../../widgets/use_shown_in_stack';
 import { cardLabel, elapsedText, pronounceDeck } from './pronounce_deck';
@@ -38,6 +40,8 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   // The learner's own recording of the sentence of one card, until that card is left.
   const recorder = useVoiceRecorder();
   const { discard } = recorder;
+  // The speed of every recording, also set here beside the sentence.
+  const rate = usePlaybackRate();
   const stack = useShownFlag();
 
   // Another lesson: the deck on screen goes back to its first card at once, and the new deck
@@ -101,6 +105,7 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
               total={total}
               isCurrent={index === pageIndex}
               voice={recorder.voice?.owner === index ? recorder.voice.phase : VOICE_IDLE}
+              rate={rate}
               onRecord={recorder.start}
               onStop={recorder.stop}
             />
@@ -128,6 +133,8 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   );
 }
 
+const setRate = (rate: number) => AudioPlayerService.instance.setOptions({ rate });
+
 // The default sheet with paragraphs in headlineSmall.
 function headlineSheet(theme: AppTheme): MarkdownStyleSheet {
   const sheet = defaultMarkdownStyleSheet(theme);
@@ -143,6 +150,7 @@ type CardItemProps = {
   isCurrent: boolean;
   // The learner's recording of this card's sentence.
   voice: VoicePhase;
+  rate: number;
   onRecord: (index: number) => Promise<void>;
   onStop: () => Promise<void>;
 };
@@ -150,7 +158,18 @@ type CardItemProps = {
 // One card: its label, its text (scrolling when taller than the card) and, on a sentence card,
 // the button that plays the sentence beside those that record the learner and play that back.
 const _PronounceCardItem = memo(
-  ({ data, theme, sheet, index, total, isCurrent, voice, onRecord, onStop }: CardItemProps) => {
+  ({
+    data,
+    theme,
+    sheet,
+    index,
+    total,
+    isCurrent,
+    voice,
+    rate,
+    onRecord,
+    onStop,
+  }: CardItemProps) => {
     const { colors, fonts } = theme;
     return (
       <DeckCard
@@ -179,7 +198,10 @@ const _PronounceCardItem = memo(
               onRecord={() => void onRecord(index)}
               onStop={() => void onStop()}
             />
-            <RecordingButton recording={data.recording} tooltip="Play sentence" size={32} />
+            <View style={styles.voice}>
+              <SpeedChip rate={rate} onRate={setRate} />
+              <RecordingButton recording={data.recording} tooltip="Play sentence" size={32} />
+            </View>
           </CardColumn>
         ) : null}
       </DeckCard>
