@@ -360,18 +360,23 @@ describe('AudioPlayerService', () => {
       expect(shown).toEqual([]);
     });
 
-    it('reports a load replaced by a newer one before it finished', async () => {
-      const { service, fake, player, log } = setUp();
+    it.each([
+      ['a playlist', 'loadPlaylist("2 items")', (service: Service) => service.loadPlaylist([A, B])],
+      ['a recording', `play("${A}")`, (service: Service) => service.play(A)],
+    ])('logs %s whose load a newer one replaced, and shows nothing', async (_name, call, first) => {
+      const { service, fake, player, log, shown, attachHost, sourceOf } = setUp();
+      attachHost();
       fake.fakeAudio.holdLoads = true;
-      const first = service.loadPlaylist([A, B]);
-      const second = service.play(C);
+      const older = first(service);
+      const newer = service.play(C);
       player.finishLoading();
-      await Promise.all([first, second]);
+      await Promise.all([older, newer]);
       fake.fakeAudio.reset();
-      expect(log).toHaveBeenCalledWith(
-        'AudioPlayerService.loadPlaylist("2 items") failed: loading was interrupted by a newer load',
-      );
-      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls).toEqual([
+        [`AudioPlayerService.${call} failed: loading was interrupted by a newer load`],
+      ]);
+      expect(shown).toEqual([]);
+      expect(String(player.source)).toBe(sourceOf(C));
       expect(service.isPlaying).toBe(true);
     });
 

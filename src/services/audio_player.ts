@@ -558,6 +558,8 @@ export class AudioPlayerService {
   private _error(operation: string, argument: string, error: unknown): void {
     const text = messageOf(error);
     console.debug(`AudioPlayerService.${operation}("${argument}") failed: ${text}`);
+    // The newer load goes on: nothing failed that the learner needs to hear of.
+    if (error instanceof LoadInterruptedError) return;
     scaffoldMessengerKey.currentHost?.showMessageBar({
       text: 'Audio error: ' + text,
       durationMs: 2000,
