@@ -120,6 +120,21 @@ describe('AudioPlayerService', () => {
     expect(service.holdsPlaylist([A])).toBe(false);
   });
 
+  it('remembers where a playlist stood once a recording replaced it, until another loads', async () => {
+    const { service } = setUp();
+    await service.loadPlaylist([A, B, C]);
+    expect(service.placeIn([A, B, C])).toBe(0);
+    await service.seekToNext();
+    await service.seekToNext();
+    await service.play(A);
+    expect(service.getSnapshot().index).toBe(0);
+    expect(service.placeIn([A, B, C])).toBe(2);
+    expect(service.placeIn([A, B])).toBeNull();
+    await service.loadPlaylist([A, B]);
+    expect(service.placeIn([A, B, C])).toBeNull();
+    expect(service.placeIn([A, B])).toBe(0);
+  });
+
   it('does nothing on seekToFirst with nothing loaded', async () => {
     const { service, player } = setUp();
     await service.seekToFirst();

@@ -71,6 +71,9 @@ export const PLAY_REFUSED = 'the browser did not allow playback to start';
 
 const LOAD_TIMEOUT_MS = 20000;
 
+const samePaths = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -108,6 +111,8 @@ export class AudioPlayerService {
     }),
     take: (step) => this._take(step),
   });
+  // Where the player last stood in the newest playlist it loaded, kept once `play` replaces it.
+  private _place: { items: readonly string[]; index: number } | null = null;
   private _nowPlaying: NowPlaying | null = null;
   private _onLockScreen = false;
   // The player's own playing flag as its last status gave it.
@@ -151,12 +156,14 @@ export class AudioPlayerService {
   // Whether the player holds these paths as a playlist (not, say, one recording that `play`
   // loaded since).
   holdsPlaylist(paths: readonly string[]): boolean {
-    const items = this._snapshot.items;
-    return (
-      this._tags[0] != null &&
-      items.length === paths.length &&
-      items.every((item, i) => item === paths[i])
-    );
+    return this._tags[0] != null && samePaths(this._snapshot.items, paths);
+  }
+
+  // The item at which the player last stood in a playlist of these paths, also after `play` has
+  // replaced it; null when it never held them or has loaded another playlist since.
+  placeIn(paths: readonly string[]): number | null {
+    const place = this._place;
+    return place !== null && samePaths(place.items, paths) ? place.index : null;
   }
 
   get isPlaying(): boolean {
@@ -523,6 +530,7 @@ export class AudioPlayerService {
     const items = change.items ?? before.items;
     if (state === before.state && index === before.index && items === before.items) return;
     this._snapshot = { state, playing: state.playing, index, items };
+    if (this._tags[0] != null && index !== null) this._place = { items, index };
     for (const listener of [...this._listeners]) listener();
   }
 

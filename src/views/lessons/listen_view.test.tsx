@@ -330,8 +330,10 @@ describe('ListenView', () => {
   });
 
   describe('after another section played a single recording', () => {
-    async function afterWord(finished: boolean) {
+    // The dialogue stood at recording `from` when the word began.
+    async function afterWord(finished: boolean, from = 0) {
       const view = await show('five');
+      if (from > 0) await standAt(from, false);
       await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
       await settle();
       if (finished) {
@@ -342,16 +344,21 @@ describe('ListenView', () => {
     }
 
     it.each([
-      // control, whether the word had finished, the recording then loaded, playing, bar
-      ['Next', false, 'L01_02', true, 2],
-      ['Previous', true, 'L01_01', true, 1],
-      ['Back to first line', true, 'L01_01', true, 1],
-      ['Play', true, 'L01_01', true, 1],
-      ['Pause', false, 'L01_01', false, 1],
+      // control, whether the word had finished, where the dialogue stood, the recording then
+      // loaded, playing, bar
+      ['Next', false, 0, 'L01_02', true, 2],
+      ['Previous', true, 0, 'L01_01', true, 1],
+      ['Back to first line', true, 0, 'L01_01', true, 1],
+      ['Play', true, 0, 'L01_01', true, 1],
+      ['Pause', false, 0, 'L01_01', false, 1],
+      ['Play', true, 3, 'L01_04', true, 4],
+      ['Next', false, 3, 'L01_05', true, 5],
+      ['Previous', true, 3, 'L01_03', true, 3],
+      ['Pause', false, 3, 'L01_04', false, 4],
     ] as const)(
-      '%s (word finished: %s) acts on the dialogue again',
-      async (control, finished, loaded, playing, reached) => {
-        await afterWord(finished);
+      '%s (word finished: %s, dialogue at %p) acts on the dialogue again from there',
+      async (control, finished, from, loaded, playing, reached) => {
+        await afterWord(finished, from);
         await user.press(button(control));
         await act(() => jest.advanceTimersByTimeAsync(50));
         await settle();
@@ -459,9 +466,10 @@ describe('ListenView', () => {
       await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
       await settle();
       expect(player.lockScreen).toBeNull();
+      // Back in the dialogue at line 2, and on to line 3.
       await user.press(button('Next'));
       await settle();
-      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 2 of 5' });
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 3 of 5' });
       view.unmount();
       expect(player.lockScreen).toBeNull();
     });
