@@ -135,6 +135,45 @@ describe('AudioPlayerService', () => {
     expect(service.placeIn([A, B])).toBe(0);
   });
 
+  describe('once the last item of a playlist has played', () => {
+    async function atEnd() {
+      const set = setUp();
+      await set.service.loadPlaylist([A, B, C], 2);
+      await set.service.resume();
+      set.player.finish();
+      await settle();
+      expect(set.service.getSnapshot().state).toEqual({
+        playing: false,
+        processingState: 'completed',
+      });
+      return set;
+    }
+
+    it('starts again at its first item on resume, and a pause then holds it there', async () => {
+      const { service, player, sourceOf, replaced } = await atEnd();
+      await service.resume();
+      expect(player.calls.slice(-2)).toEqual([`replace ${sourceOf(A)}`, 'play']);
+      expect(service.getSnapshot()).toMatchObject({ playing: true, index: 0 });
+      await service.pause();
+      const loads = replaced();
+      await service.resume();
+      expect(replaced()).toBe(loads);
+      expect(player.calls.at(-1)).toBe('play');
+      expect(service.getSnapshot().index).toBe(0);
+    });
+
+    it.each([
+      ['seekToNext', 2, (service: Service) => service.seekToNext()],
+      ['seekToItem of the last', 2, (service: Service) => service.seekToItem(2)],
+    ])('plays where %s stood it', async (_name, index, move) => {
+      const { service, player } = await atEnd();
+      await move(service);
+      await service.resume();
+      expect(player.calls.at(-1)).toBe('play');
+      expect(service.getSnapshot()).toMatchObject({ playing: true, index });
+    });
+  });
+
   it('does nothing on seekToFirst with nothing loaded', async () => {
     const { service, player } = setUp();
     await service.seekToFirst();

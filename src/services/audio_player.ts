@@ -270,11 +270,19 @@ export class AudioPlayerService {
   }
 
   // An item that failed is loaded again first: the player would otherwise say it plays while
-  // nothing sounds. That load's failure is reported here, like a load of `play`.
+  // nothing sounds. That load's failure is reported here, like a load of `play`. A playlist that
+  // has played to its end starts again at its first item.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
+    const again = this._snapshot.state.processingState === 'completed' && this._tags[0] != null;
     this._setPlaying(true);
     if (this._practice.run()) return;
+    if (again) {
+      await this._moveTo(0).catch((error: unknown) =>
+        this._error('resume', this._snapshot.items[0]!, error),
+      );
+      return;
+    }
     const index = this._snapshot.index;
     if (this._failed && index !== null && index < this._snapshot.items.length) {
       const path = this._snapshot.items[index]!;
@@ -305,6 +313,7 @@ export class AudioPlayerService {
 
   // A move during the learner's turn cuts it short; one that cannot move ends it there.
   async seekToNext(): Promise<void> {
+    this._leaveEnd();
     const index = this._snapshot.index;
     if (index !== null && index >= this._snapshot.items.length - 1) {
       this._take(this._practice.skip());
@@ -314,6 +323,7 @@ export class AudioPlayerService {
   }
 
   async seekToPrevious(): Promise<void> {
+    this._leaveEnd();
     const index = this._snapshot.index;
     if (index === 0 && this._practice.cut()) this._replay();
     if (index === null || index <= 0) return;
@@ -322,6 +332,7 @@ export class AudioPlayerService {
 
   async seekToFirst(): Promise<void> {
     if (this._snapshot.items.length === 0) return;
+    this._leaveEnd();
     if (this._snapshot.index === 0 && this._practice.restart()) this._replay();
     else if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
@@ -332,6 +343,7 @@ export class AudioPlayerService {
   async seekToItem(index: number): Promise<void> {
     const count = this._snapshot.items.length;
     if (count === 0) return;
+    this._leaveEnd();
     const target = Math.min(Math.max(Math.trunc(index), 0), count - 1);
     if (target !== this._snapshot.index) await this._moveTo(target);
     else if (this._practice.restart()) this._replay();
@@ -507,8 +519,20 @@ export class AudioPlayerService {
     this._player.setPlaybackRate(this._practice.options.rate, 'high');
   }
 
+  // Completed tells of a player that stopped after the last item; playing, it stands at one again.
   private _setPlaying(playing: boolean): void {
-    this._setState({ ...this._snapshot.state, playing });
+    const { processingState } = this._snapshot.state;
+    this._setState({
+      playing,
+      processingState: playing && processingState === 'completed' ? 'ready' : processingState,
+    });
+  }
+
+  // A move stands the player at an item: a play goes on there, not from the first item.
+  private _leaveEnd(): void {
+    const state = this._snapshot.state;
+    if (state.processingState !== 'completed') return;
+    this._setState({ ...state, processingState: 'ready' });
   }
 
   private _setState(state: PlayerState): void {

@@ -225,6 +225,27 @@ describe('ListenView', () => {
     },
   );
 
+  it.each([
+    // control, the recording then loaded, bar
+    ['Play', 'L01_01', 1],
+    ['Next', 'L01_05', 5],
+  ])(
+    '%s after the last recording has finished plays recording %p',
+    async (control, loaded, reached) => {
+      await show('five');
+      await standAt(4, true);
+      act(() => player.finish());
+      await settle();
+      expect(button('Play')).toBeOnTheScreen();
+      await user.press(button(control));
+      await settle();
+      expect(lastReplace()).toBe(source(loaded));
+      expect(progress()).toHaveAccessibilityValue({ text: `recording ${reached} of 5` });
+      expect(button('Pause')).toBeOnTheScreen();
+      expect(player.playing).toBe(true);
+    },
+  );
+
   it('tells the learner of a recording that a move could not load, and shows Play', async () => {
     const messages: string[] = [];
     const detach = scaffoldMessengerKey.attach({
@@ -487,6 +508,21 @@ describe('ListenView', () => {
       await user.press(button('Pause'));
       expect(player.playing).toBe(false);
       expect(button('Play')).toBeOnTheScreen();
+    });
+
+    it("plays on at the last recording that the lock screen's play started again", async () => {
+      await show('five');
+      await standAt(4, true);
+      act(() => player.finish());
+      await settle();
+      act(() => player.pressOnLockScreen('play'));
+      expect(button('Pause')).toBeOnTheScreen();
+      await user.press(button('Pause'));
+      await user.press(button('Play'));
+      await settle();
+      expect(lastReplace()).toBe(source('L01_05'));
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 5 of 5' });
+      expect(player.playing).toBe(true);
     });
 
     // Your turn on, the first line played to its end: the learner's turn of 3 s runs.
