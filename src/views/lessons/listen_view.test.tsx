@@ -391,6 +391,14 @@ describe('ListenView', () => {
       },
     );
 
+    it.each([
+      ['playing', false],
+      ['finished', true],
+    ])('shows where the dialogue stood while the word is %s', async (_case, finished) => {
+      await afterWord(finished, 3);
+      expect(progress()).toHaveAccessibilityValue({ now: 4, max: 5 });
+    });
+
     it('stops the player when the section is removed', async () => {
       const view = await afterWord(false);
       expect(player.playing).toBe(true);

@@ -50,10 +50,15 @@ export function usePlaylist(lesson: Lesson | null): ListenPlayer {
 
   useEffect(() => () => void AudioPlayerService.instance.stop(), []);
 
+  // While another section's recording stands in the player, the bar shows where the dialogue
+  // stood: the controls go on from there.
+  const service = AudioPlayerService.instance;
+  const playlist = shown?.playlist ?? null;
+  const away = playlist !== null && playlist.length > 0 && !service.holdsPlaylist(playlist);
   return {
     shown,
     playing: player.playing && player.state !== loadedAt,
-    currentIndex: player.index,
+    currentIndex: (away ? service.placeIn(playlist) : null) ?? player.index,
   };
 }
 
