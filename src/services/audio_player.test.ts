@@ -120,6 +120,60 @@ describe('AudioPlayerService', () => {
     expect(service.holdsPlaylist([A])).toBe(false);
   });
 
+  it('remembers where a playlist stood once a recording replaced it, until another loads', async () => {
+    const { service } = setUp();
+    await service.loadPlaylist([A, B, C]);
+    expect(service.placeIn([A, B, C])).toBe(0);
+    await service.seekToNext();
+    await service.seekToNext();
+    await service.play(A);
+    expect(service.getSnapshot().index).toBe(0);
+    expect(service.placeIn([A, B, C])).toBe(2);
+    expect(service.placeIn([A, B])).toBeNull();
+    await service.loadPlaylist([A, B]);
+    expect(service.placeIn([A, B, C])).toBeNull();
+    expect(service.placeIn([A, B])).toBe(0);
+  });
+
+  describe('once the last item of a playlist has played', () => {
+    async function atEnd() {
+      const set = setUp();
+      await set.service.loadPlaylist([A, B, C], 2);
+      await set.service.resume();
+      set.player.finish();
+      await settle();
+      expect(set.service.getSnapshot().state).toEqual({
+        playing: false,
+        processingState: 'completed',
+      });
+      return set;
+    }
+
+    it('starts again at its first item on resume, and a pause then holds it there', async () => {
+      const { service, player, sourceOf, replaced } = await atEnd();
+      await service.resume();
+      expect(player.calls.slice(-2)).toEqual([`replace ${sourceOf(A)}`, 'play']);
+      expect(service.getSnapshot()).toMatchObject({ playing: true, index: 0 });
+      await service.pause();
+      const loads = replaced();
+      await service.resume();
+      expect(replaced()).toBe(loads);
+      expect(player.calls.at(-1)).toBe('play');
+      expect(service.getSnapshot().index).toBe(0);
+    });
+
+    it.each([
+      ['seekToNext', 2, (service: Service) => service.seekToNext()],
+      ['seekToItem of the last', 2, (service: Service) => service.seekToItem(2)],
+    ])('plays where %s stood it', async (_name, index, move) => {
+      const { service, player } = await atEnd();
+      await move(service);
+      await service.resume();
+      expect(player.calls.at(-1)).toBe('play');
+      expect(service.getSnapshot()).toMatchObject({ playing: true, index });
+    });
+  });
+
   it('does nothing on seekToFirst with nothing loaded', async () => {
     const { service, player } = setUp();
     await service.seekToFirst();
@@ -360,18 +414,23 @@ describe('AudioPlayerService', () => {
       expect(shown).toEqual([]);
     });
 
-    it('reports a load replaced by a newer one before it finished', async () => {
-      const { service, fake, player, log } = setUp();
+    it.each([
+      ['a playlist', 'loadPlaylist("2 items")', (service: Service) => service.loadPlaylist([A, B])],
+      ['a recording', `play("${A}")`, (service: Service) => service.play(A)],
+    ])('logs %s whose load a newer one replaced, and shows nothing', async (_name, call, first) => {
+      const { service, fake, player, log, shown, attachHost, sourceOf } = setUp();
+      attachHost();
       fake.fakeAudio.holdLoads = true;
-      const first = service.loadPlaylist([A, B]);
-      const second = service.play(C);
+      const older = first(service);
+      const newer = service.play(C);
       player.finishLoading();
-      await Promise.all([first, second]);
+      await Promise.all([older, newer]);
       fake.fakeAudio.reset();
-      expect(log).toHaveBeenCalledWith(
-        'AudioPlayerService.loadPlaylist("2 items") failed: loading was interrupted by a newer load',
-      );
-      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls).toEqual([
+        [`AudioPlayerService.${call} failed: loading was interrupted by a newer load`],
+      ]);
+      expect(shown).toEqual([]);
+      expect(String(player.source)).toBe(sourceOf(C));
       expect(service.isPlaying).toBe(true);
     });
 

@@ -71,6 +71,9 @@ export const PLAY_REFUSED = 'the browser did not allow playback to start';
 
 const LOAD_TIMEOUT_MS = 20000;
 
+const samePaths = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
@@ -108,6 +111,8 @@ export class AudioPlayerService {
     }),
     take: (step) => this._take(step),
   });
+  // Where the player last stood in the newest playlist it loaded, kept once `play` replaces it.
+  private _place: { items: readonly string[]; index: number } | null = null;
   private _nowPlaying: NowPlaying | null = null;
   private _onLockScreen = false;
   // The player's own playing flag as its last status gave it.
@@ -151,12 +156,14 @@ export class AudioPlayerService {
   // Whether the player holds these paths as a playlist (not, say, one recording that `play`
   // loaded since).
   holdsPlaylist(paths: readonly string[]): boolean {
-    const items = this._snapshot.items;
-    return (
-      this._tags[0] != null &&
-      items.length === paths.length &&
-      items.every((item, i) => item === paths[i])
-    );
+    return this._tags[0] != null && samePaths(this._snapshot.items, paths);
+  }
+
+  // The item at which the player last stood in a playlist of these paths, also after `play` has
+  // replaced it; null when it never held them or has loaded another playlist since.
+  placeIn(paths: readonly string[]): number | null {
+    const place = this._place;
+    return place !== null && samePaths(place.items, paths) ? place.index : null;
   }
 
   get isPlaying(): boolean {
@@ -263,11 +270,19 @@ export class AudioPlayerService {
   }
 
   // An item that failed is loaded again first: the player would otherwise say it plays while
-  // nothing sounds. That load's failure is reported here, like a load of `play`.
+  // nothing sounds. That load's failure is reported here, like a load of `play`. A playlist that
+  // has played to its end starts again at its first item.
   async resume(): Promise<void> {
     if (this.isPlaying) return;
+    const again = this._snapshot.state.processingState === 'completed' && this._tags[0] != null;
     this._setPlaying(true);
     if (this._practice.run()) return;
+    if (again) {
+      await this._moveTo(0).catch((error: unknown) =>
+        this._error('resume', this._snapshot.items[0]!, error),
+      );
+      return;
+    }
     const index = this._snapshot.index;
     if (this._failed && index !== null && index < this._snapshot.items.length) {
       const path = this._snapshot.items[index]!;
@@ -298,6 +313,7 @@ export class AudioPlayerService {
 
   // A move during the learner's turn cuts it short; one that cannot move ends it there.
   async seekToNext(): Promise<void> {
+    this._leaveEnd();
     const index = this._snapshot.index;
     if (index !== null && index >= this._snapshot.items.length - 1) {
       this._take(this._practice.skip());
@@ -307,6 +323,7 @@ export class AudioPlayerService {
   }
 
   async seekToPrevious(): Promise<void> {
+    this._leaveEnd();
     const index = this._snapshot.index;
     if (index === 0 && this._practice.cut()) this._replay();
     if (index === null || index <= 0) return;
@@ -315,6 +332,7 @@ export class AudioPlayerService {
 
   async seekToFirst(): Promise<void> {
     if (this._snapshot.items.length === 0) return;
+    this._leaveEnd();
     if (this._snapshot.index === 0 && this._practice.restart()) this._replay();
     else if (this._snapshot.index === 0) await this._player.seekTo(0);
     else await this._moveTo(0);
@@ -325,6 +343,7 @@ export class AudioPlayerService {
   async seekToItem(index: number): Promise<void> {
     const count = this._snapshot.items.length;
     if (count === 0) return;
+    this._leaveEnd();
     const target = Math.min(Math.max(Math.trunc(index), 0), count - 1);
     if (target !== this._snapshot.index) await this._moveTo(target);
     else if (this._practice.restart()) this._replay();
@@ -500,8 +519,20 @@ export class AudioPlayerService {
     this._player.setPlaybackRate(this._practice.options.rate, 'high');
   }
 
+  // Completed tells of a player that stopped after the last item; playing, it stands at one again.
   private _setPlaying(playing: boolean): void {
-    this._setState({ ...this._snapshot.state, playing });
+    const { processingState } = this._snapshot.state;
+    this._setState({
+      playing,
+      processingState: playing && processingState === 'completed' ? 'ready' : processingState,
+    });
+  }
+
+  // A move stands the player at an item: a play goes on there, not from the first item.
+  private _leaveEnd(): void {
+    const state = this._snapshot.state;
+    if (state.processingState !== 'completed') return;
+    this._setState({ ...state, processingState: 'ready' });
   }
 
   private _setState(state: PlayerState): void {
@@ -523,6 +554,7 @@ export class AudioPlayerService {
     const items = change.items ?? before.items;
     if (state === before.state && index === before.index && items === before.items) return;
     this._snapshot = { state, playing: state.playing, index, items };
+    if (this._tags[0] != null && index !== null) this._place = { items, index };
     for (const listener of [...this._listeners]) listener();
   }
 
@@ -558,6 +590,8 @@ export class AudioPlayerService {
   private _error(operation: string, argument: string, error: unknown): void {
     const text = messageOf(error);
     console.debug(`AudioPlayerService.${operation}("${argument}") failed: ${text}`);
+    // The newer load goes on: nothing failed that the learner needs to hear of.
+    if (error instanceof LoadInterruptedError) return;
     scaffoldMessengerKey.currentHost?.showMessageBar({
       text: 'Audio error: ' + text,
       durationMs: 2000,

@@ -434,8 +434,8 @@ describe("the learner's part", () => {
     },
   );
 
-  it('completes after the last line when it is the learner’s, and waits there again at Play', async () => {
-    const set = await dialogue([2], 2);
+  it('completes after the last line when it is the learner’s, and starts again at Play, waiting at the first line if it is theirs too', async () => {
+    const set = await dialogue([0, 2], 2);
     await take(set, ['play']);
     await jest.advanceTimersByTimeAsync(3000 + 10);
     expect(set.service.getSnapshot().state).toEqual({
@@ -444,7 +444,9 @@ describe("the learner's part", () => {
     });
     expect(waitOf(set)).toBeNull();
     await take(set, ['play']);
+    expect(index(set)).toBe(0);
     expect(waitOf(set)).toEqual(waiting());
+    expect(set.wasHeard(A)).toBe(false);
     expect(set.wasHeard(C)).toBe(false);
   });
 

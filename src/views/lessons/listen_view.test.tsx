@@ -225,6 +225,27 @@ describe('ListenView', () => {
     },
   );
 
+  it.each([
+    // control, the recording then loaded, bar
+    ['Play', 'L01_01', 1],
+    ['Next', 'L01_05', 5],
+  ])(
+    '%s after the last recording has finished plays recording %p',
+    async (control, loaded, reached) => {
+      await show('five');
+      await standAt(4, true);
+      act(() => player.finish());
+      await settle();
+      expect(button('Play')).toBeOnTheScreen();
+      await user.press(button(control));
+      await settle();
+      expect(lastReplace()).toBe(source(loaded));
+      expect(progress()).toHaveAccessibilityValue({ text: `recording ${reached} of 5` });
+      expect(button('Pause')).toBeOnTheScreen();
+      expect(player.playing).toBe(true);
+    },
+  );
+
   it('tells the learner of a recording that a move could not load, and shows Play', async () => {
     const messages: string[] = [];
     const detach = scaffoldMessengerKey.attach({
@@ -330,8 +351,10 @@ describe('ListenView', () => {
   });
 
   describe('after another section played a single recording', () => {
-    async function afterWord(finished: boolean) {
+    // The dialogue stood at recording `from` when the word began.
+    async function afterWord(finished: boolean, from = 0) {
       const view = await show('five');
+      if (from > 0) await standAt(from, false);
       await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
       await settle();
       if (finished) {
@@ -342,16 +365,21 @@ describe('ListenView', () => {
     }
 
     it.each([
-      // control, whether the word had finished, the recording then loaded, playing, bar
-      ['Next', false, 'L01_02', true, 2],
-      ['Previous', true, 'L01_01', true, 1],
-      ['Back to first line', true, 'L01_01', true, 1],
-      ['Play', true, 'L01_01', true, 1],
-      ['Pause', false, 'L01_01', false, 1],
+      // control, whether the word had finished, where the dialogue stood, the recording then
+      // loaded, playing, bar
+      ['Next', false, 0, 'L01_02', true, 2],
+      ['Previous', true, 0, 'L01_01', true, 1],
+      ['Back to first line', true, 0, 'L01_01', true, 1],
+      ['Play', true, 0, 'L01_01', true, 1],
+      ['Pause', false, 0, 'L01_01', false, 1],
+      ['Play', true, 3, 'L01_04', true, 4],
+      ['Next', false, 3, 'L01_05', true, 5],
+      ['Previous', true, 3, 'L01_03', true, 3],
+      ['Pause', false, 3, 'L01_04', false, 4],
     ] as const)(
-      '%s (word finished: %s) acts on the dialogue again',
-      async (control, finished, loaded, playing, reached) => {
-        await afterWord(finished);
+      '%s (word finished: %s, dialogue at %p) acts on the dialogue again from there',
+      async (control, finished, from, loaded, playing, reached) => {
+        await afterWord(finished, from);
         await user.press(button(control));
         await act(() => jest.advanceTimersByTimeAsync(50));
         await settle();
@@ -362,6 +390,14 @@ describe('ListenView', () => {
         expect(progress()).toHaveAccessibilityValue({ now: reached, max: 5 });
       },
     );
+
+    it.each([
+      ['playing', false],
+      ['finished', true],
+    ])('shows where the dialogue stood while the word is %s', async (_case, finished) => {
+      await afterWord(finished, 3);
+      expect(progress()).toHaveAccessibilityValue({ now: 4, max: 5 });
+    });
 
     it('stops the player when the section is removed', async () => {
       const view = await afterWord(false);
@@ -459,9 +495,10 @@ describe('ListenView', () => {
       await act(() => whileTimersRun(service.play('assets/aac/L05_01.aac')));
       await settle();
       expect(player.lockScreen).toBeNull();
+      // Back in the dialogue at line 2, and on to line 3.
       await user.press(button('Next'));
       await settle();
-      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 2 of 5' });
+      expect(player.lockScreen).toEqual({ title: 'Five', artist: 'Line 3 of 5' });
       view.unmount();
       expect(player.lockScreen).toBeNull();
     });
@@ -479,6 +516,21 @@ describe('ListenView', () => {
       await user.press(button('Pause'));
       expect(player.playing).toBe(false);
       expect(button('Play')).toBeOnTheScreen();
+    });
+
+    it("plays on at the last recording that the lock screen's play started again", async () => {
+      await show('five');
+      await standAt(4, true);
+      act(() => player.finish());
+      await settle();
+      act(() => player.pressOnLockScreen('play'));
+      expect(button('Pause')).toBeOnTheScreen();
+      await user.press(button('Pause'));
+      await user.press(button('Play'));
+      await settle();
+      expect(lastReplace()).toBe(source('L01_05'));
+      expect(progress()).toHaveAccessibilityValue({ text: 'recording 5 of 5' });
+      expect(player.playing).toBe(true);
     });
 
     // Your turn on, the first line played to its end: the learner's turn of 3 s runs.

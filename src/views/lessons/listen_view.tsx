@@ -33,7 +33,7 @@ export function ListenView({ lessonId }: { lessonId: string }) {
   // A missing lesson leaves the lesson and playlist held before, and the player, as they were.
   const { shown, playing, currentIndex } = usePlaylist(heldLesson(lessonState));
   const practice = usePracticeState();
-  const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST, currentIndex);
+  const controls = usePlaylistControls(shown?.playlist ?? NO_PLAYLIST);
   useNowPlaying(
     shown?.lesson.title ?? null,
     shown?.playlist ?? NO_PLAYLIST,

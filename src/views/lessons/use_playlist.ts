@@ -50,10 +50,15 @@ export function usePlaylist(lesson: Lesson | null): ListenPlayer {
 
   useEffect(() => () => void AudioPlayerService.instance.stop(), []);
 
+  // While another section's recording stands in the player, the bar shows where the dialogue
+  // stood: the controls go on from there.
+  const service = AudioPlayerService.instance;
+  const playlist = shown?.playlist ?? null;
+  const away = playlist !== null && playlist.length > 0 && !service.holdsPlaylist(playlist);
   return {
     shown,
     playing: player.playing && player.state !== loadedAt,
-    currentIndex: player.index,
+    currentIndex: (away ? service.placeIn(playlist) : null) ?? player.index,
   };
 }
 
@@ -66,27 +71,25 @@ export type PlaylistControls = {
   onGoTo: (index: number) => void;
 };
 
-// The transport controls over the shown playlist, standing where the progress bar shows. Each
-// control waits for its move before it plays, so it leaves the player playing even when nothing
-// moved. A failed command shows nothing to the learner.
-export function usePlaylistControls(
-  playlist: readonly string[],
-  currentIndex: number | null,
-): PlaylistControls {
-  // Read at the tap, so that the controls last for the section's life: a new lesson or line
-  // draws none of the buttons again.
-  const shown = useRef({ playlist, currentIndex });
+// The transport controls over the shown playlist. Each control waits for its move before it
+// plays, so it leaves the player playing even when nothing moved. A failed command shows nothing
+// to the learner.
+export function usePlaylistControls(playlist: readonly string[]): PlaylistControls {
+  // Read at the tap, so that the controls last for the section's life: a new lesson draws none of
+  // the buttons again.
+  const shown = useRef(playlist);
   useLayoutEffect(() => {
-    shown.current = { playlist, currentIndex };
-  }, [playlist, currentIndex]);
+    shown.current = playlist;
+  }, [playlist]);
 
   return useMemo(() => {
     // Another section may have played a single recording since: the controls act on the
-    // dialogue again, from the recording the progress bar shows. Tells whether it had to load.
+    // dialogue again, from the recording it last stood at (the progress bar meanwhile shows the
+    // other recording). Tells whether it had to load.
     const holdPlaylist = async (service: AudioPlayerService): Promise<boolean> => {
-      const { playlist, currentIndex } = shown.current;
+      const playlist = shown.current;
       if (playlist.length === 0 || service.holdsPlaylist(playlist)) return false;
-      await service.loadPlaylist(playlist, currentIndex ?? 0);
+      await service.loadPlaylist(playlist, service.placeIn(playlist) ?? 0);
       return true;
     };
 
