@@ -134,10 +134,14 @@ export function useVoiceRecorder() {
       }
       mine.recording = true;
       setVoice({ owner, phase: { phase: 'recording', elapsedMs: 0 } });
+      // Lost only once it has been seen recording: a recorder slow to say it records is not cut.
+      let seen = false;
       const ticker = setInterval(() => {
         const status = recorder.getStatus();
-        if (!status.isRecording) lost(mine);
-        else setVoice({ owner, phase: { phase: 'recording', elapsedMs: status.durationMillis } });
+        if (status.isRecording) {
+          seen = true;
+          setVoice({ owner, phase: { phase: 'recording', elapsedMs: status.durationMillis } });
+        } else if (seen) lost(mine);
       }, TICK_MS);
       const limit = setTimeout(() => void stop(), MAX_RECORDING_MS);
       mine.timers.push(
