@@ -191,17 +191,25 @@ export const fakeAudio = {
 };
 
 // The recorder, as on a phone: the permission is asked first, a preparation opens the microphone
-// (or fails when there is none), and each stop leaves a new file whose address is `uri`.
+// (or fails when there is none), and each stop leaves a new file whose address is `uri`. A
+// microphone that goes away stops the recording by itself; the web recorder's stop then never
+// answers.
 let recordings = 0;
 export class FakeAudioRecorder {
   uri: string | null = null;
   isRecording = false;
   private prepared = false;
+  private lost = false;
   private startedAt = 0;
+  // What the recorder was asked, in order; a preparation while a player plays says so, since
+  // the microphone would hear it.
   readonly calls: string[] = [];
 
   async prepareToRecordAsync(): Promise<void> {
-    this.calls.push('prepare');
+    this.calls.push(
+      fakeAudio.players.some((player) => player.playing) ? 'prepare over sound' : 'prepare',
+    );
+    this.lost = false;
     if (fakeAudio.microphone === 'missing') {
       throw Object.assign(new Error('no audio input device'), { name: 'NotFoundError' });
     }
@@ -217,9 +225,18 @@ export class FakeAudioRecorder {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    if (this.lost && fakeAudio.platform === 'web') return new Promise(() => {});
     this.isRecording = false;
     this.prepared = false;
     this.uri = `file:///cache/recording-${++recordings}.m4a`;
+  }
+
+  // Test control: the microphone is unplugged, or taken by another app, while it records.
+  loseMicrophone(): void {
+    if (!this.isRecording) throw new Error('not recording');
+    this.isRecording = false;
+    this.prepared = false;
+    this.lost = true;
   }
 
   getStatus() {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { fakeMicrophone, screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
-import { openTracked } from './support/media';
+import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
 import { pageSettled } from './support/settle';
 
 // A second of a steady tone, what the fake microphone hears over and over.
@@ -72,8 +72,116 @@ const lastStarted = (page: Page) =>
     return started.at(-1)?.src ?? '';
   });
 
+type Microphones = { microphones: MediaStream[] };
+
+// Keeps every stream the page opens on the microphone, to end its tracks as an unplugged
+// microphone would.
+function keepMicrophones() {
+  const streams: MediaStream[] = [];
+  (window as unknown as Microphones).microphones = streams;
+  const devices = navigator.mediaDevices;
+  const open = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = async (constraints) => {
+    const stream = await open(constraints);
+    streams.push(stream);
+    return stream;
+  };
+}
+
+// The accessible name of the element that has the keyboard focus.
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+// The rate of the media element that played a source whose address holds `part`.
+const rateOf = (page: Page, part: string) =>
+  page.evaluate(
+    (part) =>
+      (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.find((media) =>
+        media.src.includes(part),
+      )?.playbackRate,
+    part,
+  );
+
 describe('Recording yourself', () => {
   const app = suiteApp(fakeMicrophone(TONE));
+
+  it('keeps the keyboard focus on the record button as it starts and stops', async () => {
+    const page = await app().open();
+    await openFirstSentence(page);
+    await first(page, 'Record yourself').focus();
+    for (const key of ['Enter', 'Space']) {
+      await page.keyboard.press(key);
+      await page.getByText('0:01', { exact: true }).waitFor();
+      assert.equal(await focused(page), 'Stop recording');
+      await page.keyboard.press(key);
+      await first(page, 'Play yours').waitFor();
+      assert.equal(await focused(page), 'Record yourself');
+    }
+    await page.context().close();
+  });
+
+  it('stops when the microphone goes away, says so, and records again', async () => {
+    const context = await app().browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(keepMicrophones);
+    const page = await context.newPage();
+    await page.goto(app().server.url);
+    await openFirstSentence(page);
+    await first(page, 'Record yourself').click();
+    await page.getByText('0:01', { exact: true }).waitFor();
+    // Unplugged: the track ends, and says so.
+    await page.evaluate(() => {
+      for (const stream of (window as unknown as Microphones).microphones) {
+        for (const track of stream.getAudioTracks()) {
+          track.stop();
+          track.dispatchEvent(new Event('ended'));
+        }
+      }
+    });
+    await page.getByText('The microphone went away: the recording stopped.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Stop recording' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Play yours' }).count(), 0);
+    await first(page, 'Record yourself').click();
+    await page.getByText('0:01', { exact: true }).waitFor();
+    await first(page, 'Stop recording').click();
+    await first(page, 'Play yours').waitFor();
+    await context.close();
+  });
+
+  it("pauses Listen's playlist as the recording starts", async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForPlayback(page, 'L01_01');
+    await openFirstSentence(page);
+    await first(page, 'Record yourself').click();
+    await first(page, 'Stop recording').waitFor();
+    assert.equal(await anythingPlaying(page), false);
+    await page.getByRole('tab', { name: 'Listen' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Pause', exact: true }).count(), 0);
+    await page.context().close();
+  });
+
+  it('plays the learner back at 1×, and the model at the speed chosen', async () => {
+    const page = await openTracked(app().browser, app().server.url);
+    await openFirstSentence(page);
+    await first(page, 'Speed 1×: applies to every recording').click();
+    await page.getByRole('radio', { name: '0.75×' }).click();
+    await first(page, 'Speed 0.75×: applies to every recording').waitFor();
+    await first(page, 'Record yourself').click();
+    await page.getByText('0:01', { exact: true }).waitFor();
+    await first(page, 'Stop recording').click();
+    await first(page, 'Play yours').click();
+    await page.waitForFunction(() =>
+      (window as unknown as { startedMedia: HTMLMediaElement[] }).startedMedia.some(
+        (media) => media.src.startsWith('blob:') && media.currentTime > 0.2,
+      ),
+    );
+    assert.equal(await rateOf(page, 'blob:'), 1);
+    await first(page, 'Play sentence').click();
+    await waitForPlayback(page, 'L01_01');
+    assert.equal(await rateOf(page, 'L01_01'), 0.75);
+    await page.context().close();
+  });
 
   it('records about as long as the learner speaks, and plays it back beside the model', async () => {
     const page = await openTracked(app().browser, app().server.url);

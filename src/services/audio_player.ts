@@ -514,9 +514,11 @@ export class AudioPlayerService {
     this._error('play', path, new Error(`${PLAY_REFUSED} (${error.message})`));
   }
 
+  // The learner hears their own recording at its own pace, whatever the speed of the others.
   private _applyRate(): void {
+    const own = this._snapshot.items[this._snapshot.index ?? -1] === this._recorded;
     this._player.shouldCorrectPitch = true;
-    this._player.setPlaybackRate(this._practice.options.rate, 'high');
+    this._player.setPlaybackRate(own ? 1 : this._practice.options.rate, 'high');
   }
 
   // Completed tells of a player that stopped after the last item; playing, it stands at one again.

@@ -15,6 +15,7 @@ const MESSAGE_MS = 4000;
 export const MICROPHONE_REFUSED =
   "Recording needs the microphone: allow it in the browser's or phone's settings.";
 export const NO_MICROPHONE = 'No microphone found.';
+export const MICROPHONE_LOST = 'The microphone went away: the recording stopped.';
 
 export type VoicePhase =
   | { readonly phase: 'idle' }
@@ -79,9 +80,29 @@ export function useVoiceRecorder() {
     }
   }, [recorder]);
 
+  // The recorder stopped by itself (its microphone was unplugged, or taken): what it had is
+  // dropped, and the learner may record again at once.
+  const lost = useCallback(
+    (mine: Attempt) => {
+      if (attempt.current !== mine || !mine.recording) return;
+      mine.recording = false;
+      clearTimers(mine);
+      attempt.current = null;
+      setVoice(null);
+      scaffoldMessengerKey.currentHost?.showMessageBar({
+        text: MICROPHONE_LOST,
+        durationMs: MESSAGE_MS,
+      });
+      letGo(recorder);
+    },
+    [recorder],
+  );
+
   const start = useCallback(
     async (owner: number) => {
       discard();
+      // The microphone would hear whatever the app plays.
+      void AudioPlayerService.instance.pause();
       const mine: Attempt = { owner, recording: false, uri: null, timers: [] };
       attempt.current = mine;
       setVoice({ owner, phase: { phase: 'busy' } });
@@ -113,9 +134,14 @@ export function useVoiceRecorder() {
       }
       mine.recording = true;
       setVoice({ owner, phase: { phase: 'recording', elapsedMs: 0 } });
+      // Lost only once it has been seen recording: a recorder slow to say it records is not cut.
+      let seen = false;
       const ticker = setInterval(() => {
-        const elapsedMs = recorder.getStatus().durationMillis;
-        setVoice({ owner, phase: { phase: 'recording', elapsedMs } });
+        const status = recorder.getStatus();
+        if (status.isRecording) {
+          seen = true;
+          setVoice({ owner, phase: { phase: 'recording', elapsedMs: status.durationMillis } });
+        } else if (seen) lost(mine);
       }, TICK_MS);
       const limit = setTimeout(() => void stop(), MAX_RECORDING_MS);
       mine.timers.push(
@@ -123,7 +149,7 @@ export function useVoiceRecorder() {
         () => clearTimeout(limit),
       );
     },
-    [recorder, discard, stop],
+    [recorder, discard, stop, lost],
   );
 
   // Leaving the screen lets go of the recording.
@@ -175,6 +201,17 @@ async function closeUnused(recorder: AudioRecorder): Promise<void> {
   }
   const uri = await finish(recorder);
   if (uri !== null) releaseRecording(uri);
+}
+
+// A recorder that stopped by itself is stopped once more to be reset, without waiting: the web
+// recorder has let go of what it had and would never answer; a phone's leaves a file to delete.
+function letGo(recorder: AudioRecorder): void {
+  recorder.stop().then(
+    () => {
+      if (recorder.uri !== null) releaseRecording(recorder.uri);
+    },
+    () => {},
+  );
 }
 
 export function refusalText(error: unknown): string {

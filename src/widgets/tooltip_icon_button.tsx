@@ -31,6 +31,9 @@ type TooltipIconButtonProps = {
   // still reaches 48 square around it.
   compact?: boolean;
   disabled?: boolean;
+  // At work for a moment: presses do nothing and it is drawn as disabled, yet it keeps the
+  // keyboard focus, which a disabled button on the web hands to the page.
+  busy?: boolean;
   // A toggle: whether it is on, told to screen readers and drawn as a tonal button while on.
   pressed?: boolean;
   // A short text after the icon (a chip): the button then grows to fit it.
@@ -54,6 +57,7 @@ export function TooltipIconButton({
   color,
   compact = false,
   disabled = false,
+  busy = false,
   pressed,
   text,
   style,
@@ -63,7 +67,8 @@ export function TooltipIconButton({
   const { anchorRef, shown, anchor, hide, events } = useTooltip(showTooltip);
   const descriptionId = useId();
 
-  const iconColor = disabled
+  const unavailable = disabled || busy;
+  const iconColor = unavailable
     ? withAlpha(colors.onSurface, 0.38)
     : pressed
       ? colors.onSecondaryContainer
@@ -83,6 +88,7 @@ export function TooltipIconButton({
       <TouchableRipple
         borderless
         onPress={() => {
+          if (busy) return;
           hide();
           onPress();
         }}
@@ -94,9 +100,11 @@ export function TooltipIconButton({
         // A toggle is a pressed button on the web; a phone's screen reader calls it selected.
         accessibilityState={{
           disabled,
+          ...(busy ? { busy } : null),
           ...(pressed === undefined || web ? null : { selected: pressed }),
         }}
         aria-disabled={disabled}
+        aria-busy={busy || undefined}
         aria-pressed={web ? pressed : undefined}
         testID={testID}
         style={[

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { memo, Profiler, useState } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 // eslint-disable-next-line jest/no-mocks-import
@@ -18,10 +19,15 @@ import type { LessonSource } from '../../providers/lesson_provider';
 import { AudioPlayerService } from '../../services/audio_player';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import type { MessageBar } from '../../services/message_bar';
-import { MICROPHONE_REFUSED, NO_MICROPHONE } from '../../services/use_voice_recorder';
+import {
+  MICROPHONE_LOST,
+  MICROPHONE_REFUSED,
+  NO_MICROPHONE,
+} from '../../services/use_voice_recorder';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import { cardLabel, pronounceDeck } from './pronounce_deck';
 import { IndexedStack } from '../../widgets/indexed_stack';
+import { ListenView } from './listen_view';
 import { PronounceView } from './pronounce_view';
 
 const user = animatedUser();
@@ -127,6 +133,70 @@ describe('PronounceView', () => {
     expect(screen.getByText('Pronunciation')).toBeOnTheScreen();
   });
 
+  // The course read already, as in the app once it has started: a lesson comes in the very render
+  // that asks for it.
+  const readAlready: LessonSource = {
+    ...fakeLessons(course),
+    lessonIfRead: (id) => course.lessons.find((l) => l.id === id) ?? null,
+  };
+  const arrivals: [string, LessonSource][] = [
+    ['as it arrives', fakeLessons(course)],
+    ['read already', readAlready],
+  ];
+
+  // A deck of five at its fourth card; `wrap` puts the view in what the test needs around it.
+  async function atFourthCard(lessons: LessonSource, wrap = (view: ReactElement) => view) {
+    const view = await renderWithProviders(wrap(<PronounceView lessonId="five" />), { lessons });
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      await user.press(chevron('Next card'));
+      await settle();
+    }
+    expect(row('4 / 5')).toBeOnTheScreen();
+    return (id: string) => view.rerender(wrap(<PronounceView lessonId={id} />));
+  }
+
+  it.each(arrivals)(
+    'starts the deck after a lesson without cards at its first card (lesson %s)',
+    async (_, lessons) => {
+      const showLesson = await atFourthCard(lessons);
+      showLesson('none');
+      await settle();
+      expect(screen.getByText('No pronunciation cards.')).toBeOnTheScreen();
+      showLesson('intro3');
+      await settle();
+      expect(screen.getByText('Pronunciation')).toBeOnTheScreen();
+      expect(row('1 / 4')).toBeOnTheScreen();
+      expect(screen.getByRole('slider')).toHaveAccessibilityValue({ now: 1, max: 4 });
+      expect(chevron('Previous card')).toBeDisabled();
+      expect(chevron('Next card')).toBeEnabled();
+    },
+  );
+
+  it.each(arrivals)(
+    'never draws the next deck at the card the learner was on, in no commit (lesson %s)',
+    async (_, lessons) => {
+      // What the row and the deck say of the new deck of four in each commit, once watched.
+      const seen = new Set<string>();
+      let watching = false;
+      const note = () => {
+        if (!watching) return;
+        const position = [1, 2, 3, 4].find((n) => screen.queryByText(`${n} / 4`, { exact: true }));
+        const card = [1, 2, 3, 4].find((now) => screen.queryByRole('slider', { value: { now } }));
+        if (position !== undefined) seen.add(`${position} / 4 at card ${card}`);
+      };
+      const showLesson = await atFourthCard(lessons, (view) => (
+        <Profiler id="pronounce" onRender={note}>
+          {view}
+        </Profiler>
+      ));
+      watching = true;
+      showLesson('intro3');
+      await settle();
+      expect([...seen]).toEqual(['1 / 4 at card 1']);
+    },
+  );
+
   it('says the course could not be read in place of an endless loading indicator', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('not valid JSON: line 1, column 1: expected a value');
@@ -184,6 +254,8 @@ describe('PronounceView, recording yourself', () => {
     detach();
     fakeAudio.reset();
   });
+  const speed = (rate: number) => act(() => service.setOptions({ rate }));
+  afterEach(() => speed(1));
 
   // The first card's record button, pressed once the deck is there.
   async function record(id = 'plain3') {
@@ -327,6 +399,70 @@ describe('PronounceView, recording yourself', () => {
     expect(commits).toEqual([]);
     expect(row('1 / 3')).toBeVisible();
   });
+
+  it.each([
+    ["Listen's playlist", () => user.press(screen.getByRole('button', { name: 'Play' }))],
+    ['the model sentence', () => user.press(button('Play sentence'))],
+  ])('silences %s before it opens the microphone', async (_, play) => {
+    await renderWithProviders(
+      <>
+        <ListenView lessonId="plain3" />
+        <PronounceView lessonId="plain3" />
+      </>,
+      { lessons: fakeLessons(course) },
+    );
+    await settle();
+    await wait(50);
+    await play();
+    await wait(50);
+    expect(service.isPlaying).toBe(true);
+    await user.press(button('Record yourself'));
+    await wait(0);
+    expect(recorder().calls).toEqual(['prepare', 'record']);
+    expect(service.isPlaying).toBe(false);
+    // Listen's own button offers to play again.
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+  });
+
+  it('plays the learner back at 1× whatever the speed, and the model at the speed chosen', async () => {
+    await speed(0.75);
+    await record();
+    await wait(1000);
+    await user.press(button('Stop recording'));
+    await wait(0);
+    await user.press(button('Play yours'));
+    await wait(50);
+    expect(player.playbackRate).toBe(1);
+    // A change of speed while it plays leaves it as it is.
+    await speed(1.25);
+    expect(player.playbackRate).toBe(1);
+    await user.press(button('Play sentence'));
+    await wait(50);
+    expect(player.playbackRate).toBe(1.25);
+    await user.press(button('Play yours'));
+    await wait(50);
+    expect(player.playbackRate).toBe(1);
+  });
+
+  it.each(['android', 'web'] as const)(
+    'stops when the microphone goes away, says so, and records again (%s)',
+    async (platform) => {
+      fakeAudio.platform = platform;
+      await record();
+      await wait(1000);
+      recorder().loseMicrophone();
+      await wait(500);
+      expect(bars).toEqual([expect.objectContaining({ text: MICROPHONE_LOST })]);
+      expect(button('Record yourself', { selected: false })).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Play yours' })).toBeNull();
+      await user.press(button('Record yourself'));
+      await wait(2000);
+      expect(screen.getByText('0:02')).toBeOnTheScreen();
+      await user.press(button('Stop recording'));
+      await wait(0);
+      expect(button('Play yours')).toBeOnTheScreen();
+    },
+  );
 
   it.each(leaves)(
     'stops and deletes a recording under way when the learner leaves %s',

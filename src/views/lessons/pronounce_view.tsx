@@ -37,6 +37,13 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   const lesson = heldLesson(lessonState);
   const [controller] = useState(() => new PageController(0));
   const [pageIndex, setPageIndex] = useState(0);
+  // A new deck starts at its first card in the very render that first draws it, also where no
+  // deck was on screen to jump (after a lesson without cards).
+  const [deckLesson, setDeckLesson] = useState(lesson);
+  if (deckLesson !== lesson) {
+    setDeckLesson(lesson);
+    setPageIndex(0);
+  }
   // The learner's own recording of the sentence of one card, until that card is left.
   const recorder = useVoiceRecorder();
   const { discard } = recorder;
@@ -91,6 +98,8 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
     >
       <View style={styles.column}>
         <PagedView
+          // Its own pager for each lesson's deck, which starts at the first card.
+          key={lesson?.id}
           controller={controller}
           viewportFraction={VIEWPORT_FRACTION}
           pageCount={total}
@@ -230,7 +239,8 @@ function _VoiceControls({ theme, voice, onRecord, onStop }: VoiceControlsProps) 
         // Filled while on, as a toggle button of Material 3 is.
         style={recording ? [styles.on, { backgroundColor: colors.errorContainer }] : null}
         pressed={recording}
-        disabled={voice.phase === 'busy'}
+        // Not disabled: the focus stays on it while the microphone opens or closes.
+        busy={voice.phase === 'busy'}
         onPress={recording ? onStop : onRecord}
       />
       {recording ? (
