@@ -104,7 +104,7 @@ describe('the keyboard on the web', () => {
     // Once the sheet has slid in.
     const [box, sheet] = (await settledBoxes([
       current,
-      page.getByRole('dialog', { name: 'Choose a lesson' }),
+      page.getByRole('dialog', { name: 'Choose a lesson' }).getByTestId('bottom-sheet'),
     ])) as [Box, Box];
     assert.ok(box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height + 1);
     await page.keyboard.press('ArrowDown');

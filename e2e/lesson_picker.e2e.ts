@@ -94,7 +94,7 @@ describe('the lesson picker', () => {
     // Once the sheet has slid in.
     const [box, sheet] = (await settledBoxes([
       radio(700),
-      page.getByRole('dialog', { name: 'Choose a lesson' }),
+      page.getByRole('dialog', { name: 'Choose a lesson' }).getByTestId('bottom-sheet'),
     ])) as [Box, Box];
     assert.ok(box.y >= sheet.y && box.y + box.height <= sheet.y + sheet.height + 1);
 

@@ -43,6 +43,7 @@ const DISMISS_VELOCITY = 0.6;
 const FRAME_MS = 1000 / 60;
 const LATE_MS = 2 * FRAME_MS;
 const easeOut = Easing.out(Easing.cubic);
+const WEB = Platform.OS === 'web';
 
 // Where the slide stands: waiting for the sheet's size; to start right below the window's edge
 // at once, or two frames on; or drawn one frame in, going on at the next frame.
@@ -192,7 +193,16 @@ function SheetBody({
   });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      // The web's modal is a dialog of its own, around the scrim and the sheet: the one dialog,
+      // named as the sheet is. On phones the sheet is the dialog.
+      {...(WEB ? { 'aria-label': accessibilityLabel } : null)}
+    >
       <View style={styles.frame}>
         <Animated.View
           style={[
@@ -223,9 +233,8 @@ function SheetBody({
         </Animated.View>
         <Animated.View
           ref={sheet}
-          role="dialog"
-          aria-modal
-          accessibilityLabel={accessibilityLabel}
+          {...(WEB ? null : { role: 'dialog', 'aria-modal': true, accessibilityLabel })}
+          testID="bottom-sheet"
           onLayout={(event) => {
             const { height } = event.nativeEvent.layout;
             if (laidOut) setSheetHeight(height);

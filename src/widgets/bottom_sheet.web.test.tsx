@@ -54,7 +54,7 @@ describe('BottomSheet on the web', () => {
         <Text>Content</Text>
       </BottomSheet>,
     );
-    const sheet = getByRole('dialog', 'Sheet');
+    const sheet = document.querySelector<HTMLElement>('[data-testid="bottom-sheet"]')!;
     expect(sheet.textContent).toContain('Content');
     expect(sheet.style.opacity).not.toBe('0');
     for (const [frame, top] of before.entries()) {
@@ -64,5 +64,15 @@ describe('BottomSheet on the web', () => {
     // Then the slide goes on.
     nextFrame();
     expect(sheetTop(sheet)).toBe(0);
+  });
+
+  it('is one dialog, named as the sheet, around its content', async () => {
+    await renderOnWeb(
+      <BottomSheet visible onDismiss={() => {}} accessibilityLabel="Sheet">
+        <Text>Content</Text>
+      </BottomSheet>,
+    );
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+    expect(getByRole('dialog', 'Sheet').textContent).toContain('Content');
   });
 });

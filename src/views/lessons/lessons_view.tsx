@@ -23,6 +23,7 @@ import { AppIcon } from '../../widgets/icons/app_icon';
 import { IndexedStack } from '../../widgets/indexed_stack';
 import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { LazySection } from '../../widgets/lazy_section';
+import { ScreenTitle } from '../../widgets/screen_title';
 import { SectionBody } from '../../widgets/section_body';
 import { SectionBoundary } from '../../widgets/section_boundary';
 import { StateLayer } from '../../widgets/state_layer';
@@ -133,7 +134,7 @@ export function LessonsView() {
   const header = useMemo(
     () => (
       <AppbarHeader>
-        <AppbarContent title={sectionTitle} />
+        <AppbarContent title={<ScreenTitle text={sectionTitle} />} />
         <_LessonButton onPress={openPicker} buttonRef={lessonButton} theme={theme} />
         <HiddenDescription id={pickerHintId} text={PICKER_HINT} />
       </AppbarHeader>

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AudioPlayerService } from '../../services/audio_player';
@@ -16,6 +16,7 @@ import type { MarkdownStyleSheet } from '../../widgets/markdown/markdown_style';
 import { PageController } from '../../widgets/deck/page_controller';
 import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
+import { ScrollRegion } from '../../widgets/scroll_region';
 import { SectionBody } from '../../widgets/section_body';
 import { SpeedChip } from '../../widgets/speed_chip';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
@@ -194,11 +195,11 @@ const _PronounceCardItem = memo(
           </Text>
         </CardColumn>
         <View style={styles.gap12} />
-        <ScrollView style={styles.text}>
+        <ScrollRegion style={styles.text} label={cardLabel(data, index, total)}>
           <CardColumn>
             <LessonMarkdown data={data.text} styleSheet={sheet} />
           </CardColumn>
-        </ScrollView>
+        </ScrollRegion>
         {data.recording !== null ? (
           <CardColumn style={styles.actions}>
             <_VoiceControls

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
+import { ScreenTitle } from '../../widgets/screen_title';
 import { useTiming } from '../../widgets/use_timing';
 import { appendices } from './appendices';
 
@@ -19,7 +20,7 @@ export function MoreView() {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <AppbarHeader>
-        <AppbarContent title="More" />
+        <AppbarContent title={<ScreenTitle text="More" />} />
       </AppbarHeader>
       <ScrollView style={styles.list}>
         <Text variant="bodyMedium" style={styles.header} role="heading" {...headingLevelProps(2)}>

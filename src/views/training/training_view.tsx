@@ -4,6 +4,7 @@ import { AppbarContent, AppbarHeader, Text } from 'react-native-paper';
 import { useAppTheme } from '../../theme/app_theme';
 import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
+import { ScreenTitle } from '../../widgets/screen_title';
 
 // A placeholder for the flashcard practice that is still to come.
 export function TrainingView() {
@@ -11,7 +12,7 @@ export function TrainingView() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.surface }]}>
       <AppbarHeader>
-        <AppbarContent title="Training" />
+        <AppbarContent title={<ScreenTitle text="Training" />} />
       </AppbarHeader>
       <View style={styles.body}>
         <AppIcon name="style_outlined" size={80} color={colors.primary} />

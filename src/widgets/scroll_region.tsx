@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { Platform, ScrollView } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+type ScrollRegionProps = {
+  // What the region holds, for a screen reader that lands on it.
+  label: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+const WEB = Platform.OS === 'web';
+
+// A vertical scroll view that a keyboard can scroll on the web: while its content is taller than
+// it, it is a named region that Tab reaches, whose arrow keys and Page Down then scroll it. One
+// that has nothing to scroll is no stop for Tab. Phones scroll it with a finger or a screen
+// reader's own gestures.
+export function ScrollRegion({ label, style, children }: ScrollRegionProps) {
+  const [height, setHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  // Layouts come in fractions of a pixel.
+  const scrolls = contentHeight > height + 1;
+  return (
+    <ScrollView
+      style={style}
+      onLayout={WEB ? (event) => setHeight(event.nativeEvent.layout.height) : undefined}
+      onContentSizeChange={WEB ? (_width, content) => setContentHeight(content) : undefined}
+      {...(WEB && scrolls ? { role: 'region', 'aria-label': label, tabIndex: 0 } : null)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
