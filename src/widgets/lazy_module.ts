@@ -34,6 +34,8 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
         },
         (error: unknown) => {
           pending = false;
+          // Those who show it say only that it failed: the reason goes to the log, once.
+          console.error('Code fetched on demand did not arrive:', error);
           publish({ status: 'failed', error });
         },
       );

@@ -232,8 +232,8 @@ const LESSON_BUTTON_SLOP = { top: 4, bottom: 4 };
 
 const SECTION_KEYS = ['listen', 'pronounce', 'comprehend', 'grammar', 'quiz'] as const;
 
-// One section of the stack for one lesson. A section that fails shows so in its own place, and
-// tries again with another lesson.
+// One section of the stack for one lesson. A section that fails, or whose code did not arrive,
+// shows so in its own place, and tries again with another lesson.
 const _Section = memo(({ index, lessonId }: { index: number; lessonId: string }) => (
   <SectionBoundary resetKey={lessonId}>
     {index === 0 ? (
@@ -241,6 +241,7 @@ const _Section = memo(({ index, lessonId }: { index: number; lessonId: string })
     ) : (
       <LazySection
         source={laterSections}
+        retryKey={lessonId}
         render={(views) => {
           if (index === 1) return <views.PronounceView lessonId={lessonId} />;
           if (index === 2) return <views.ComprehendView lessonId={lessonId} />;
