@@ -256,10 +256,12 @@ _Section.displayName = '_Section';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  lessonButton: { minWidth: 64, borderRadius: 20, marginRight: 4, flexShrink: 1, maxWidth: '60%' },
+  // The bar's own padding is the 4 at its end.
+  lessonButton: { minWidth: 64, borderRadius: 20, flexShrink: 1, maxWidth: '60%' },
   lessonPressable: { borderRadius: 20, overflow: 'hidden' },
   lessonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lessonIcon: { marginLeft: 12, marginRight: -8 },
-  lessonLabel: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16, letterSpacing: 0 },
+  // Material's text button: 40 high with its 20-high label.
+  lessonLabel: { textAlign: 'center', marginVertical: 10, marginHorizontal: 16, letterSpacing: 0 },
   body: { flex: 1 },
 });
