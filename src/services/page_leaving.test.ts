@@ -2,16 +2,23 @@ import { reportCourseFailure } from '../views/lessons/use_lesson';
 import { lazyModule } from '../widgets/lazy_module';
 import { watchPageLeaving } from './page_leaving';
 
-// A failed fetch as each reporter of one meets it.
-const failures: [string, (error: Error) => Promise<void>][] = [
-  ['the course', async (error) => reportCourseFailure(error)],
+// A failed fetch as each reporter of one meets it; the answer is whether it failed as asked.
+const failures: [string, (error: Error) => Promise<boolean>][] = [
+  [
+    'the course',
+    async (error) => {
+      reportCourseFailure(error);
+      return true;
+    },
+  ],
   [
     'code fetched on demand',
     async (error) => {
       const source = lazyModule(() => Promise.reject(error));
       source.request();
       await new Promise((resolve) => setImmediate(resolve));
-      expect(source.getSnapshot()).toEqual({ status: 'failed', error });
+      const state = source.getSnapshot();
+      return state.status === 'failed' && state.error === error;
     },
   ],
 ];
@@ -30,7 +37,7 @@ describe('a failed fetch', () => {
   it.each(failures)('of %s is logged while the page stays', async (_name, fail) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const error = new TypeError('Failed to fetch');
-    await fail(error);
+    expect(await fail(error)).toBe(true);
     expect(logged).toHaveBeenCalledTimes(1);
     expect(logged.mock.calls[0]).toContain(error);
   });
@@ -38,7 +45,8 @@ describe('a failed fetch', () => {
   it.each(failures)('of %s is not logged once the page leaves', async (_name, fail) => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     page.dispatchEvent(new Event('pagehide'));
-    await fail(new TypeError('Failed to fetch'));
+    // Still shown as failed, in case the page stays after all.
+    expect(await fail(new TypeError('Failed to fetch'))).toBe(true);
     expect(logged).not.toHaveBeenCalled();
   });
 
@@ -46,7 +54,7 @@ describe('a failed fetch', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     page.dispatchEvent(new Event('pagehide'));
     page.dispatchEvent(new Event('pageshow'));
-    await fail(new TypeError('Failed to fetch'));
+    expect(await fail(new TypeError('Failed to fetch'))).toBe(true);
     expect(logged).toHaveBeenCalledTimes(1);
   });
 });
