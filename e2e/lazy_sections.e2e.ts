@@ -78,6 +78,65 @@ describe('the sections behind Listen', () => {
     await context.close();
   });
 
+  it('say so when their script fails, and draw all four once a try succeeds', async () => {
+    const context = await app().browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let arrives = false;
+    let asked = 0;
+    await page.route(CHUNK, (route) => {
+      asked++;
+      return arrives ? route.continue() : route.abort('internetdisconnected');
+    });
+    await page.goto(app().server.url);
+    const dive = panel(page, 'Dive in');
+    const failed = dive.getByRole('alert').filter({ hasText: 'This section could not be shown.' });
+    const again = dive.getByRole('button', { name: 'Try again', exact: true });
+
+    // Shown after its script failed, the section tries again, and says so when that fails too.
+    await page.getByRole('button', { name: 'Greetings' }).waitFor();
+    await page.waitForFunction(() =>
+      document.body.textContent?.includes('This section could not be shown.'),
+    );
+    const before = asked;
+    await page.getByRole('tab', { name: 'Dive in' }).click();
+    await failed.waitFor();
+    await again.waitFor();
+    assert.ok(asked > before, 'showing the section asked again');
+    // Nothing moves here (and the Arabic face, which the later script brings, never comes).
+    const box = await again.boundingBox();
+    assert.ok(
+      box !== null && box.width >= 48 && box.height >= 48,
+      `a finger's target: ${JSON.stringify(box)}`,
+    );
+    await screenshot(page, 'lazy_section_failed');
+
+    // The button is next after the tab for the keyboard, and Enter tries again.
+    await page.keyboard.press('Tab');
+    assert.ok(await again.evaluate((node) => node === document.activeElement));
+    arrives = true;
+    await page.keyboard.press('Enter');
+    await dive.getByRole('heading', { name: 'Vocabulary' }).waitFor();
+    // The hidden sections drew from the same script, before they were shown.
+    await page.waitForFunction(
+      () => !document.body.textContent?.includes('This section could not be shown.'),
+    );
+    for (const [tab, role, name] of [
+      ['Pronounce', 'slider', 'Sentence cards'],
+      ['Grammar', 'heading', 'Talking to a man or to a woman'],
+      ['Quiz', 'slider', 'Quiz cards'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await panel(page, tab).getByRole(role, { name }).first().waitFor();
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('work offline from the installed copy', async () => {
     const context = await app().browser.newContext({
       viewport: { width: 390, height: 844 },

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { syntheticCourse } from '../scripts/synthetic_course';
 import { screenshot, suiteApp } from './support/browser';
-import { COURSE_FILE } from './support/course';
+import { COURSE_FILE, serveEditedCourse } from './support/course';
 import { assertFitsWindow } from './support/fits_window';
 import { pageSettled, settledBoxes } from './support/settle';
 import type { Box } from './support/settle';
@@ -14,6 +14,20 @@ async function openPicker(page: Page, current: string) {
   await page.getByRole('button', { name: current }).click();
   await page.getByRole('radio', { name: 'Family' }).waitFor();
 }
+
+const LONG_TITLE =
+  'In the market at the weekend: asking what things cost, bargaining, and paying in coins and notes';
+
+// The text of a lesson's item in the picker: how much of it shows, and its lines' height.
+const titleText = (page: Page, title: string) =>
+  page
+    .getByRole('radio', { name: title, exact: true })
+    .getByText(title)
+    .evaluate((node) => ({
+      cut: node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      height: node.getBoundingClientRect().height,
+      lineHeight: parseFloat(getComputedStyle(node).lineHeight),
+    }));
 
 describe('the lesson picker', () => {
   const app = suiteApp();
@@ -124,6 +138,70 @@ describe('the lesson picker', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: titles[998] }).waitFor();
     await lessons.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('draws the lesson button 40 high, 4 from the end of the bar', async () => {
+    for (const width of [390, 1280]) {
+      const page = await app().open({ viewport: { width, height: 844 } });
+      const button = page.getByRole('button', { name: 'Greetings' });
+      await button.waitFor();
+      const [box] = (await settledBoxes([button])) as [Box];
+      assert.ok(Math.abs(box.height - 40) <= 1, `${width}: ${box.height} high`);
+      const end = width - (box.x + box.width);
+      assert.ok(Math.abs(end - 4) <= 1, `${width}: ${end} from the end`);
+      await page.context().close();
+    }
+  });
+
+  it('shows a long title in full', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 844 } });
+    await serveEditedCourse<{ lessons: { title: string }[] }>(page, (course) => {
+      course.lessons[3]!.title = LONG_TITLE;
+    });
+    await openPicker(page, 'Greetings');
+    const text = await titleText(page, LONG_TITLE);
+    assert.ok(!text.cut, 'nothing of the title is cut');
+    assert.ok(text.height >= 2 * text.lineHeight - 1, `wraps: ${JSON.stringify(text)}`);
+    // Its item holds it, and the next item starts below it.
+    const [item, next] = await settledBoxes([
+      page.getByRole('radio', { name: LONG_TITLE, exact: true }),
+      page.getByRole('radio', { name: 'Asking the way' }),
+    ]);
+    assert.ok(item!.height >= text.height, `item ${item!.height}, text ${text.height}`);
+    assert.ok(Math.abs(next!.y - (item!.y + item!.height)) <= 1);
+    await screenshot(page, 'picker-long-title');
+    await page.context().close();
+  });
+
+  it('keeps the focus on the keys through many long titles', async () => {
+    const page = await app().open({ viewport: { width: 390, height: 844 } });
+    const course = JSON.parse(syntheticCourse(300)) as { lessons: { title: string }[] };
+    const titles = course.lessons.map((lesson, i) => (lesson.title = `${i + 1}. ${LONG_TITLE}`));
+    const body = JSON.stringify(course);
+    await page.route(COURSE_FILE, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+    );
+    await page.reload();
+    await page.getByRole('button', { name: titles[0] }).click();
+    const lessons = page.getByRole('radiogroup', { name: 'Lessons' });
+    await lessons.waitFor();
+    const focusedOn = (n: number) =>
+      page.waitForFunction(
+        (name) => (document.activeElement?.textContent ?? '').endsWith(name),
+        titles[n - 1]!,
+      );
+    await focusedOn(1);
+    // Each step draws the items ahead: placed as if one line high, they would drift from where
+    // the list draws them until the focus fell off the list.
+    for (let n = 2; n <= 80; n++) {
+      await page.keyboard.press('ArrowDown');
+      await focusedOn(n);
+    }
+    const radio = page.getByRole('radio', { name: titles[79], exact: true });
+    const [box, list] = (await settledBoxes([radio, lessons])) as [Box, Box];
+    assert.ok(box.y >= list.y - 1 && box.y + box.height <= list.y + list.height + 1);
+    assert.equal((await titleText(page, titles[79]!)).cut, false);
     await page.context().close();
   });
 

@@ -15,6 +15,7 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { scaffoldMessengerKey } from './services/message_bar';
 import type { MessageBar, MessageBarAction, MessageBarHostKey } from './services/message_bar';
 import { OfflineApp } from './services/offline_app';
+import { watchPageLeaving } from './services/page_leaving';
 import {
   ARABIC_FONT,
   boxShadow,
@@ -49,6 +50,8 @@ export function ZirozaZiv() {
   const [metrics] = useState(startMetrics);
   // After the first frame: the installed web app's worker, its offline copy and its updates.
   useEffect(() => OfflineApp.instance.start(), []);
+  // A reload aborts the fetches under way; their failures then are not reported.
+  useEffect(() => watchPageLeaving(), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>

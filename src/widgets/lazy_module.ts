@@ -2,6 +2,8 @@
 // phone), read by components as an external store. Made at import, it fetches nothing until a
 // component asks.
 
+import { pageLeaving } from '../services/page_leaving';
+
 export type LazyState<T> =
   { status: 'waiting' } | { status: 'ready'; module: T } | { status: 'failed'; error: unknown };
 
@@ -34,6 +36,9 @@ export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
         },
         (error: unknown) => {
           pending = false;
+          // Those who show it say only that it failed: the reason goes to the log, once. A fetch
+          // that the page's own leaving aborted is no fault.
+          if (!pageLeaving()) console.error('Code fetched on demand did not arrive:', error);
           publish({ status: 'failed', error });
         },
       );

@@ -1,9 +1,7 @@
-import { Component, memo } from 'react';
+import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../theme/app_theme';
+import { SectionFailure } from './section_failure';
 
 type SectionBoundaryProps = {
   // A new value gives the content a fresh try (another lesson may well be shown).
@@ -12,8 +10,6 @@ type SectionBoundaryProps = {
 };
 
 type SectionBoundaryState = { failed: boolean; resetKey: unknown };
-
-const FAILED_TEXT = 'This section could not be shown.';
 
 // A failure while drawing one place (a lesson section, a destination) shows a short message in
 // that place alone; the rest of the app goes on working. React can catch a render's failure only
@@ -35,29 +31,6 @@ export class SectionBoundary extends Component<SectionBoundaryProps, SectionBoun
   }
 
   render() {
-    return this.state.failed ? <_SectionFailure /> : this.props.children;
+    return this.state.failed ? <SectionFailure /> : this.props.children;
   }
 }
-
-const _SectionFailure = memo(() => {
-  const { colors } = useAppTheme();
-  return (
-    <View style={[styles.centre, { backgroundColor: colors.surface }]}>
-      <Text
-        variant="bodyLarge"
-        role="alert"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[styles.text, { color: colors.onSurface }]}
-      >
-        {FAILED_TEXT}
-      </Text>
-    </View>
-  );
-});
-_SectionFailure.displayName = '_SectionFailure';
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { textAlign: 'center' },
-});

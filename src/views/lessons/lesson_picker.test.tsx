@@ -15,7 +15,7 @@ import { lightTheme } from '../../theme/app_theme';
 import { LessonPicker } from './lesson_picker';
 import { LessonsView } from './lessons_view';
 import * as windowing from './picker_window';
-import { pickerItemHeight, pickerWindow } from './picker_window';
+import { pickerItemHeight, pickerOffsets, pickerWindow } from './picker_window';
 import * as lessonHooks from './use_lesson';
 
 const courseOfSize = (count: number) => {
@@ -175,5 +175,24 @@ describe('pickerWindow', () => {
     [2, 80],
   ])('makes items %f times the font size %i high', (scale, height) => {
     expect(pickerItemHeight(scale)).toBe(height);
+  });
+});
+
+describe('pickerOffsets', () => {
+  it.each<[string, number, [number, number][], number[]]>([
+    ['no items', 0, [], [0]],
+    ['one line each', 3, [], [0, 56, 112, 168]],
+    ['the first one taller', 3, [[0, 80]], [0, 80, 136, 192]],
+    [
+      'two taller ones',
+      4,
+      [
+        [1, 104],
+        [3, 80],
+      ],
+      [0, 56, 160, 216, 296],
+    ],
+  ])('places %s', (_name, count, taller, offsets) => {
+    expect(pickerOffsets(count, 56, new Map(taller))).toEqual(offsets);
   });
 });

@@ -8,7 +8,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppTheme } from '../../theme/app_theme';
@@ -19,7 +24,7 @@ import { isolatedText, isolatedTextLabel } from '../../widgets/isolated_text';
 import { ListenedValue } from '../../widgets/listened_value';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
-import { pickerItemHeight, pickerKey, pickerWindow } from './picker_window';
+import { pickerItemHeight, pickerKey, pickerOffsets, pickerWindow } from './picker_window';
 import { heldLesson, useLesson } from './use_lesson';
 import { SheetTitle } from '../../widgets/sheet_title';
 
@@ -36,6 +41,7 @@ type LessonPickerProps = {
 const SHEET_SHARE = 9 / 16;
 // Longer than the sheet's slide.
 const AHEAD_AFTER_MS = 300;
+const NONE_TALLER: ReadonlyMap<number, number> = new Map();
 
 // The lesson picker: a bottom sheet that lists the lessons by title, the current one checked.
 export function LessonPicker({
@@ -130,6 +136,28 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
     // Only as the sheet opens: a later change of the current lesson closes it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // The items drawn taller than one line (a long title wraps), at their measured heights: the
+  // list places every item by these, and what it has not drawn by one line each. Reckoned one
+  // line, such items would put the list out by more with each one drawn, until it drew the wrong
+  // ones and lost the focus on its way.
+  const [taller, setTaller] = useState(NONE_TALLER);
+  const measured = useCallback(
+    (index: number, height: number) =>
+      setTaller((known) => {
+        // A fraction of a pixel over one line is no wrap.
+        const grown = height > itemHeight + 0.5 ? height : undefined;
+        if (known.get(index) === grown) return known;
+        const next = new Map(known);
+        if (grown === undefined) next.delete(index);
+        else next.set(index, grown);
+        return next;
+      }),
+    [itemHeight],
+  );
+  const offsets = useMemo(
+    () => pickerOffsets(lessonIds.length, itemHeight, taller),
+    [lessonIds.length, itemHeight, taller],
+  );
   const renderItem = useCallback(
     ({ item: id, index }: ListRenderItemInfo<string>) => (
       <_PickerItem
@@ -141,18 +169,19 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
         group={group}
         theme={theme}
         height={itemHeight}
+        onMeasured={measured}
         onPick={onPick}
       />
     ),
-    [lessonIds.length, currentId, tabStop, group, theme, itemHeight, onPick],
+    [lessonIds.length, currentId, tabStop, group, theme, itemHeight, measured, onPick],
   );
   const itemLayout = useCallback(
     (_data: ArrayLike<string> | null | undefined, index: number) => ({
-      length: itemHeight,
-      offset: itemHeight * index,
+      length: offsets[index + 1]! - offsets[index]!,
+      offset: offsets[index]!,
       index,
     }),
-    [itemHeight],
+    [offsets],
   );
   return (
     <FlatList
@@ -189,7 +218,9 @@ type PickerItemProps = {
   tabStop: ListenedValue<number>;
   group: RovingGroup;
   theme: AppTheme;
+  // At least this high: more where the title wraps.
   height: number;
+  onMeasured: (index: number, height: number) => void;
   onPick: (id: string) => void;
 };
 
@@ -198,13 +229,28 @@ type PickerItemProps = {
 // The arrow keys move the focus, Space and Enter pick. (Arrows only move: picking closes the
 // sheet, so an arrow that picked would close it on the first step.)
 const _PickerItem = memo(
-  ({ id, index, count, current, tabStop, group, theme, height, onPick }: PickerItemProps) => {
+  ({
+    id,
+    index,
+    count,
+    current,
+    tabStop,
+    group,
+    theme,
+    height,
+    onMeasured,
+    onPick,
+  }: PickerItemProps) => {
     // With the course read (as it is once the lesson button shows a title), the title comes with
     // the item: asked for, it would arrive just after and draw the list again as it slides.
     const title = heldLesson(useLesson(id))?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
     const isTabStop = useSyncExternalStore(tabStop.subscribe, () => tabStop.value === index);
     const focused = useCallback(() => tabStop.set(index), [index, tabStop]);
+    const laidOut = useCallback(
+      (event: LayoutChangeEvent) => onMeasured(index, event.nativeEvent.layout.height),
+      [index, onMeasured],
+    );
     const roving = group.item(index, isTabStop, pickThis);
     const { colors, fonts } = theme;
     // Only the shade follows a press or the pointer: the rest stays drawn.
@@ -212,10 +258,8 @@ const _PickerItem = memo(
       () => (
         <>
           <RadioMark checked={current} color={colors.primary} />
-          <Text
-            numberOfLines={1}
-            style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}
-          >
+          {/* A long title wraps: it is read in full. */}
+          <Text style={[fonts.bodyLarge, styles.pickerTitle, { color: colors.onSurface }]}>
             {isolatedText(title)}
           </Text>
         </>
@@ -227,8 +271,9 @@ const _PickerItem = memo(
       <Pressable
         {...roving}
         onFocus={focused}
+        onLayout={laidOut}
         onPress={pickThis}
-        style={[styles.item, { height }]}
+        style={[styles.item, { minHeight: height }]}
         accessibilityLabel={isolatedTextLabel(title)}
         role="radio"
         aria-checked={current}
@@ -250,6 +295,12 @@ _PickerItem.displayName = '_PickerItem';
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 24 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 24,
+    paddingVertical: 8,
+  },
   pickerTitle: { flex: 1, marginLeft: 16, letterSpacing: 0 },
 });

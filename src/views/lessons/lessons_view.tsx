@@ -233,8 +233,8 @@ const LESSON_BUTTON_SLOP = { top: 4, bottom: 4 };
 
 const SECTION_KEYS = ['listen', 'pronounce', 'comprehend', 'grammar', 'quiz'] as const;
 
-// One section of the stack for one lesson. A section that fails shows so in its own place, and
-// tries again with another lesson.
+// One section of the stack for one lesson. A section that fails, or whose code did not arrive,
+// shows so in its own place, and tries again with another lesson.
 const _Section = memo(({ index, lessonId }: { index: number; lessonId: string }) => (
   <SectionBoundary resetKey={lessonId}>
     {index === 0 ? (
@@ -242,6 +242,7 @@ const _Section = memo(({ index, lessonId }: { index: number; lessonId: string })
     ) : (
       <LazySection
         source={laterSections}
+        retryKey={lessonId}
         render={(views) => {
           if (index === 1) return <views.PronounceView lessonId={lessonId} />;
           if (index === 2) return <views.ComprehendView lessonId={lessonId} />;
@@ -256,10 +257,12 @@ _Section.displayName = '_Section';
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  lessonButton: { minWidth: 64, borderRadius: 20, marginRight: 4, flexShrink: 1, maxWidth: '60%' },
+  // The bar's own padding is the 4 at its end.
+  lessonButton: { minWidth: 64, borderRadius: 20, flexShrink: 1, maxWidth: '60%' },
   lessonPressable: { borderRadius: 20, overflow: 'hidden' },
   lessonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   lessonIcon: { marginLeft: 12, marginRight: -8 },
-  lessonLabel: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16, letterSpacing: 0 },
+  // Material's text button: 40 high with its 20-high label.
+  lessonLabel: { textAlign: 'center', marginVertical: 10, marginHorizontal: 16, letterSpacing: 0 },
   body: { flex: 1 },
 });

@@ -1,5 +1,6 @@
-// Where the lesson picker's list opens and how much of it is drawn at first: every item has one
-// height, so the list can open anywhere without measuring what lies above.
+// Where the lesson picker's list opens and how much of it is drawn at first: every item is
+// reckoned one line high until it is drawn, so the list can open anywhere without measuring what
+// lies above. A long title wraps; its item, once measured, is reckoned at its height.
 
 // A one-line list item: 56 high, more when the learner's font scale makes its line taller.
 export function pickerItemHeight(fontScale: number): number {
@@ -29,3 +30,15 @@ export function pickerWindow(
 
 // The key of the picker's item for lesson `id` at `index`.
 export const pickerKey = (id: string, index: number): string => `${index}:${id}`;
+
+// Where each item starts, and at the end where the last one ends: `itemHeight` for every item
+// but those measured taller, by index in `taller`.
+export function pickerOffsets(
+  count: number,
+  itemHeight: number,
+  taller: ReadonlyMap<number, number>,
+): number[] {
+  const offsets = [0];
+  for (let i = 0; i < count; i++) offsets.push(offsets[i]! + (taller.get(i) ?? itemHeight));
+  return offsets;
+}

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { courseOf, makeLesson } from '../../../test/fixtures/course_builders';
 import { deckCourseText } from '../../../test/fixtures/deck_course';
 import {
   animatedUser,
@@ -13,6 +14,20 @@ import { AudioPlayerService } from '../../services/audio_player';
 import { QuizView } from './quiz_view';
 
 const lessons = fakeLessons(deckCourseText);
+// Two lessons of two questions each: at the first card both cards are built.
+const quizOf = (id: string) =>
+  makeLesson({
+    id,
+    'Q & A': {
+      entries: [1, 2].map((n) => ({
+        prompt: `${id} prompt ${n}`,
+        hint: null,
+        question: `${id} question ${n}`,
+        answer: `${id} answer ${n}`,
+      })),
+    },
+  });
+const pairs = fakeLessons(courseOf(quizOf('a'), quizOf('b')));
 const user = animatedUser();
 const settle = () => settleAnimations();
 
@@ -124,15 +139,29 @@ describe('QuizView', () => {
     expect(first('Reveal question')).toBeOnTheScreen();
   });
 
-  it("keeps the first card's stage for the new lesson's first entry", async () => {
-    const view = await show('intro3');
+  it('starts every built card of a new lesson at stage 0', async () => {
+    const view = await renderWithProviders(<QuizView lessonId="a" />, { lessons: pairs });
+    await settle();
     await user.press(first('Reveal question'));
     await user.press(first('Reveal answer'));
-    view.rerender(<QuizView lessonId="plain3" />);
+    await swipe('increment');
+    await user.press(first('Reveal question'));
+    await swipe('decrement');
+    // Both cards stay built at the first page (the neighbour hidden from screen readers), each at
+    // its stage.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByText(/a answer 1/, all)).toBeOnTheScreen();
+    expect(screen.getByText(/a question 2/, all)).toBeOnTheScreen();
+
+    view.rerender(<QuizView lessonId="b" />);
     await settle();
-    expect(screen.getByText('Other prompt')).toBeOnTheScreen();
-    expect(screen.getByText('Other answer')).toBeOnTheScreen();
-    expect(first('Done')).toBeDisabled();
+    expect(screen.getByText('b prompt 1', all)).toBeOnTheScreen();
+    expect(screen.getByText('b prompt 2', all)).toBeOnTheScreen();
+    for (const text of [/b question 1/, /b answer 1/, /b question 2/]) {
+      expect(screen.queryByText(text, all)).toBeNull();
+    }
+    expect(screen.queryByText('Reset', all)).toBeNull();
+    expect(screen.getAllByText('Reveal question', all)).toHaveLength(2);
   });
 
   it('starts again at the first card, at stage 0, after a lesson change on card 4', async () => {

@@ -36,7 +36,7 @@ export function QuizView({ lessonId }: { lessonId: string }) {
   const lesson = heldLesson(lessonState);
   const [controller] = useState(() => new PageController(0));
 
-  // Another lesson starts at the first card; a card that stays in view keeps its stage.
+  // Another lesson starts at the first card.
   useEffect(() => {
     if (controller.hasClients) controller.jumpToPage(0);
   }, [controller, lessonId]);
@@ -53,7 +53,11 @@ export function QuizView({ lessonId }: { lessonId: string }) {
         viewportFraction={VIEWPORT_FRACTION}
         pageCount={entries.length}
         accessibilityLabel="Quiz cards"
-        renderPage={(index) => <_QuizCard entry={entries[index]!} theme={theme} index={index} />}
+        // Keyed by the lesson shown, so that its cards start at stage 0 even where a page stays in
+        // view: a kept stage would show the new lesson's answer before its question was asked.
+        renderPage={(index) => (
+          <_QuizCard key={lesson?.id} entry={entries[index]!} theme={theme} index={index} />
+        )}
       />
     </SectionBody>
   );
@@ -70,8 +74,7 @@ const REVEAL = [
 type QuizCardProps = { entry: QaEntry; theme: AppTheme; index: number };
 
 // One question, revealed in stages: the prompt and hint, then the question, then the answer. The
-// stage belongs to the card's position, so a card that stays in view keeps it for whatever entry
-// it shows. The header and the stage button stay in place; the rows between them scroll when they
+// header and the stage button stay in place; the rows between them scroll when they
 // are taller than the card, and otherwise the whole stays centred and still.
 const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
   const [stage, setStage] = useState<Stage>(0);

@@ -3,6 +3,7 @@ import { startTransition, useContext, useEffect, useMemo, useState } from 'react
 import type { Lesson } from '../../models/course';
 import { LessonProviderContext } from '../../providers/lesson_context';
 import type { LessonSource } from '../../providers/lesson_provider';
+import { pageLeaving } from '../../services/page_leaving';
 import { useShownFlag } from '../../widgets/use_shown_in_stack';
 
 export type LessonState =
@@ -100,8 +101,9 @@ export const heldLesson = (state: LessonState): Lesson | null =>
 const reported = new WeakSet<object>();
 
 // A course that does not read shows the learner a short message; the author sees why in the
-// log, once, however many screens asked.
+// log, once, however many screens asked. A read that the page's own leaving aborted is no fault.
 export function reportCourseFailure(error: unknown): void {
+  if (pageLeaving()) return;
   if (typeof error === 'object' && error !== null) {
     if (reported.has(error)) return;
     reported.add(error);
