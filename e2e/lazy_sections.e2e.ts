@@ -121,6 +121,9 @@ describe('the sections behind Listen', () => {
     arrives = true;
     await page.keyboard.press('Enter');
     await dive.getByRole('heading', { name: 'Vocabulary' }).waitFor();
+    // The button went away: the focus is on the section's tab, not on the page.
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'tab');
+    assert.ok(await page.evaluate(() => document.activeElement?.textContent?.includes('Dive in')));
     // The hidden sections drew from the same script, before they were shown.
     await page.waitForFunction(
       () => !document.body.textContent?.includes('This section could not be shown.'),

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/app_theme';
@@ -13,8 +14,13 @@ const FAILED_TEXT = 'This section could not be shown.';
 // What a place that could not be shown says, in that place alone.
 export function SectionFailure({ onRetry }: SectionFailureProps) {
   const { colors } = useAppTheme();
+  const place = useRef<View>(null);
+  const retry = () => {
+    if (Platform.OS === 'web') focusSectionTab(place.current as unknown as HTMLElement | null);
+    onRetry?.();
+  };
   return (
-    <View style={[styles.centre, { backgroundColor: colors.surface }]}>
+    <View ref={place} style={[styles.centre, { backgroundColor: colors.surface }]}>
       <Text
         variant="bodyLarge"
         role="alert"
@@ -27,7 +33,7 @@ export function SectionFailure({ onRetry }: SectionFailureProps) {
       {onRetry === undefined ? null : (
         <Button
           mode="contained-tonal"
-          onPress={onRetry}
+          onPress={retry}
           style={styles.retry}
           contentStyle={styles.retryContent}
         >
@@ -36,6 +42,14 @@ export function SectionFailure({ onRetry }: SectionFailureProps) {
       )}
     </View>
   );
+}
+
+// The button goes away as the code is asked for again: the focus goes to the tab of the section
+// (its panel is labelled by it), from which Tab leads into what arrives.
+function focusSectionTab(node: HTMLElement | null): void {
+  const tabId = node?.closest('[role="tabpanel"]')?.getAttribute('aria-labelledby');
+  const tab = tabId ? document.getElementById(tabId) : null;
+  tab?.focus();
 }
 
 const styles = StyleSheet.create({
