@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { COURSE_PRELOAD_SHARE, withCoursePreload } from './finish_web_export';
+import { COURSE_MAX_BYTES, courseTooLarge } from '../src/models/course_size';
+import { COURSE_PRELOAD_SHARE, finishWebExport, withCoursePreload } from './finish_web_export';
 
 const COURSE = '/assets/generated/assets/course_grouped.json.54a13a3fa8e94963.txt';
 const SCRIPT = '/_expo/static/js/web/main-e88612b6fb66e616.js';
@@ -68,5 +69,26 @@ describe('the course preload in the exported page', () => {
     ['a script that names another file', { courseBytes: 10, namesCourse: false }, /do not name/],
   ])('refuses an export with %s', (_, shape, message) => {
     expect(() => withCoursePreload(exportOf(shape), PAGE)).toThrow(message);
+  });
+});
+
+describe('the offline copy of an export', () => {
+  // The page of an export: finishing it reads and rewrites it.
+  const withPage = (dir: string) => {
+    writeFileSync(join(dir, 'index.html'), PAGE);
+    return dir;
+  };
+
+  it('keeps a course of the largest size a course may have', async () => {
+    const dir = withPage(exportOf({ courseBytes: COURSE_MAX_BYTES }));
+    const { size } = await finishWebExport(dir);
+    expect(size).toBeGreaterThan(COURSE_MAX_BYTES);
+  });
+
+  it('refuses a larger course as the course checker does', async () => {
+    const dir = withPage(exportOf({ courseBytes: COURSE_MAX_BYTES + 1 }));
+    await expect(finishWebExport(dir)).rejects.toThrow(
+      courseTooLarge('the course', COURSE_MAX_BYTES + 1),
+    );
   });
 });

@@ -17,6 +17,7 @@ import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { COURSE_MAX_BYTES, courseTooLarge } from '../src/models/course_size';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 
 const ROOT = join(__dirname, '..');
@@ -90,15 +91,20 @@ function filesUnder(dir: string): string[] {
 // The page's address of a file of the export.
 const pathOf = (dir: string, file: string) => `/${relative(dir, file).split(sep).join('/')}`;
 
-// The hint that lets the course's bytes arrive while the script loads, or null for a course too
-// large for one. It asks for what the app's own fetch asks (a same-origin request in CORS mode),
-// so that the fetch takes the preloaded response instead of asking again.
-export function coursePreload(dir: string, index: string): string | null {
+// The one course file of the export.
+function courseFile(dir: string): string {
   const courses = filesUnder(join(dir, 'assets')).filter((file) =>
     COURSE_FILE.test(file.split(sep).pop()!),
   );
   if (courses.length !== 1) throw new Error(`${courses.length} course files in ${dir}`);
-  const course = courses[0]!;
+  return courses[0]!;
+}
+
+// The hint that lets the course's bytes arrive while the script loads, or null for a course too
+// large for one. It asks for what the app's own fetch asks (a same-origin request in CORS mode),
+// so that the fetch takes the preloaded response instead of asking again.
+export function coursePreload(dir: string, index: string): string | null {
+  const course = courseFile(dir);
   const scripts = [...index.matchAll(/<script src="([^"]+)"/g)].map((found) =>
     join(dir, found[1]!),
   );
@@ -126,6 +132,9 @@ export function precacheCheck(entries: readonly PrecacheEntry[]): string {
 }
 
 export async function finishWebExport(dir: string): Promise<{ count: number; size: number }> {
+  // Said as the checker says it, not as a file the worker leaves out.
+  const courseBytes = statSync(courseFile(dir)).size;
+  if (courseBytes > COURSE_MAX_BYTES) throw new Error(courseTooLarge('the course', courseBytes));
   for (const size of ICONS) {
     copyFileSync(join(ROOT, 'assets', `web-icon-${size}.png`), join(dir, `web-icon-${size}.png`));
   }
@@ -151,8 +160,9 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
         return { manifest };
       },
     ],
-    // The course and the fonts are larger than the default limit of 2 MB would allow for long.
-    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    // The course and the fonts are larger than the default limit of 2 MB would allow for long;
+    // no packaged file may be larger than the course.
+    maximumFileSizeToCacheInBytes: COURSE_MAX_BYTES,
     // Names with a content hash change whenever their content does. Such a file is kept under
     // its own URL: only then does the browser compile a script as the worker saves it and keep
     // the compiled code beside it, so that a start from the offline copy skips that work.
