@@ -1,7 +1,8 @@
 // Runs after `expo export -p web`: makes the export an installable web app that works offline. It
 // adds the manifest and its icons, gives the page the app's background from the first paint (in
 // the system's light or dark setting, before any JavaScript runs), names the course file in the
-// page so that its bytes arrive while the script loads, and writes a service worker
+// page so that its bytes arrive while the script loads, sets the page's content security policy,
+// and writes a service worker
 // that precaches the whole export — code, fonts, the course, every recording and picture — so
 // that after one visit the app starts and plays without a network. Only exports get the worker;
 // the development server never does.
@@ -68,6 +69,43 @@ export function headAdditions(): string {
   ]
     .map((line) => `    ${line}`)
     .join('\n');
+}
+
+// What the page may load and run: only what the app itself needs, all of it from the site.
+const POLICY: [string, string][] = [
+  // Anything not named below.
+  ['default-src', "'none'"],
+  // The export's own scripts; no inline script and no eval.
+  ['script-src', "'self'"],
+  // react-native-web and expo-font write style elements while the app runs; style attributes
+  // are never needed (styles are set through the style object).
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['style-src-attr', "'none'"],
+  ['img-src', "'self'"],
+  // The packaged recordings, and the learner's own, played from a blob: URL.
+  ['media-src', "'self' blob:"],
+  ['font-src', "'self'"],
+  // The course file; nothing else is fetched.
+  ['connect-src', "'self'"],
+  // The offline worker.
+  ['worker-src', "'self'"],
+  ['manifest-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  ['form-action', "'none'"],
+];
+export const CONTENT_SECURITY_POLICY = POLICY.map((directive) => directive.join(' ')).join('; ');
+const POLICY_ID = 'content-security-policy';
+
+// The page with the policy as the first element of its head after the character set, so that
+// it covers every script, style and link; in place of any earlier one.
+export function withSecurityPolicy(index: string): string {
+  const without = index.replace(new RegExp(`\\n *<meta id="${POLICY_ID}"[^>]*>`), '');
+  const meta = `<meta id="${POLICY_ID}" http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+  const after = /<meta charset="[^"]*" *\/?>/i.exec(without) ?? /<head>/i.exec(without);
+  if (after === null) throw new Error('the page has no head');
+  const at = after.index + after[0].length;
+  return `${without.slice(0, at)}\n    ${meta}${without.slice(at)}`;
 }
 
 // The course file as the export names it, beside the scripts the page loads.
@@ -145,7 +183,7 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
   const finished = index.includes('id="app-background"')
     ? index
     : index.replace('</head>', `\n${headAdditions()}\n  </head>`);
-  writeFileSync(indexFile, withCoursePreload(dir, finished));
+  writeFileSync(indexFile, withSecurityPolicy(withCoursePreload(dir, finished)));
   let entries: PrecacheEntry[] = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
