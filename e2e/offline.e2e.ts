@@ -20,6 +20,40 @@ async function offlineLine(page: Page, said: string | RegExp, shot?: string): Pr
   await page.getByRole('tab', { name: 'Lessons' }).click();
 }
 
+// The browser clears the offline copy (as it may when space runs short) under the open page.
+async function clearCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+}
+
+// The learner turns to another app and back: the page is hidden, then shown again. Headless
+// Chromium never hides a page, so the page is told so as the browser would tell it.
+async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+// The site's storage holds at most `bytes` from now on, until the returned function gives it
+// room again. (The limit lasts only as long as the session that set it.)
+async function limitStorage(page: Page, url: string, bytes: number): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(url).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: bytes });
+  return async () => {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await cdp.detach();
+  };
+}
+
+const NOT_SAVED = 'Not available offline: some files could not be downloaded';
+const FULL =
+  "Not available offline: the browser's storage is full. Free some space on this device, then reload the page.";
+
 // With the network off, the app starts again, picks a lesson and plays one of its recordings.
 async function worksOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
@@ -48,12 +82,79 @@ describe('the installed web app', () => {
     await page.context().close();
   });
 
+  it('says so soon after the browser clears the copy under the page, and repairs it online', async () => {
+    const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
+    await offlineLine(page, 'Available offline');
+    app().server.failPaths((path) => /\/aac\/L01_03\./.test(path));
+    try {
+      await clearCopy(page);
+      await hideAndShow(page);
+      await offlineLine(page, NOT_SAVED);
+      app().server.failPaths(null);
+      await hideAndShow(page);
+      await offlineLine(page, 'Available offline');
+    } finally {
+      app().server.failPaths(null);
+    }
+    await worksOffline(page);
+    await page.context().close();
+  });
+
+  it('says so when a packaged file fails to load from a cleared copy, and repairs it online', async () => {
+    const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
+    await offlineLine(page, 'Available offline');
+    app().server.failPaths((path) => path.endsWith('.aac'));
+    try {
+      await clearCopy(page);
+      // Nothing else looks at the copy: the page is not hidden, the network never goes.
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await offlineLine(page, NOT_SAVED);
+      app().server.failPaths(null);
+      // The network comes back.
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await offlineLine(page, 'Available offline');
+    } finally {
+      app().server.failPaths(null);
+    }
+    await worksOffline(page);
+    await page.context().close();
+  });
+
+  it('says the storage is full when the first copy does not fit, and saves it once it does', async () => {
+    const page = await openTracked(app().browser, 'about:blank', undefined, 'allow');
+    const makeRoom = await limitStorage(page, app().server.url, 200_000);
+    await page.goto(app().server.url);
+    // Once in a message bar, and on the More screen.
+    await page.getByRole('alert').filter({ hasText: FULL }).waitFor({ timeout: 60000 });
+    await offlineLine(page, FULL, 'more_storage_full');
+    await makeRoom();
+    await page.reload();
+    await offlineLine(page, 'Available offline');
+    await worksOffline(page);
+    await page.context().close();
+  });
+
+  it('says the storage is full when a cleared copy no longer fits, and saves it once it does', async () => {
+    const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
+    await offlineLine(page, 'Available offline');
+    const makeRoom = await limitStorage(page, app().server.url, 200_000);
+    await clearCopy(page);
+    await hideAndShow(page);
+    await offlineLine(page, FULL);
+    await makeRoom();
+    await hideAndShow(page);
+    await offlineLine(page, 'Available offline');
+    await worksOffline(page);
+    await page.context().close();
+  });
+
   it('says it is not available offline while a file cannot be downloaded, and repairs', async () => {
     const failing = (path: string) => /\/aac\/L01_03\./.test(path);
     app().server.failPaths(failing);
     try {
       const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
-      const said = 'Not available offline: some files could not be downloaded';
+      const said = NOT_SAVED;
       // Once in a message bar, and on the More screen.
       await page.getByRole('alert').filter({ hasText: said }).waitFor({ timeout: 60000 });
       await offlineLine(page, said, 'more_not_available_offline');

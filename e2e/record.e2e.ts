@@ -184,7 +184,13 @@ describe('Recording yourself', () => {
   });
 
   it('records about as long as the learner speaks, and plays it back beside the model', async () => {
-    const page = await openTracked(app().browser, app().server.url);
+    // The test reads the recording back through the page; the app's own policy lets it play
+    // blob: URLs, never fetch them.
+    const browser = app().browser;
+    const page = await openTracked(
+      { newContext: (options: object) => browser.newContext({ ...options, bypassCSP: true }) },
+      app().server.url,
+    );
     await openFirstSentence(page);
     await first(page, 'Record yourself').click();
     const stop = first(page, 'Stop recording');

@@ -13,6 +13,8 @@ import {
 } from '../test/fixtures/course_builders';
 import type { JsonDoc } from '../test/fixtures/course_builders';
 import { adtsFrame, concat, twoFrames } from '../test/fixtures/adts_frames';
+import { readCourse } from '../src/models/course';
+import { COURSE_MAX_BYTES, courseTooLarge } from '../src/models/course_size';
 import { main } from './check_course';
 
 // A project folder with a few packaged assets, and course files beside them.
@@ -363,7 +365,7 @@ describe('the files the checker is given', () => {
         return join(root, 'big.json');
       },
       (path) =>
-        `${path} is 629,145,600 bytes (600 MiB), over the 268,435,456 bytes (256 MiB) the app can read: no longer text fits in Hermes, its JavaScript engine on Android`,
+        `${path} is 629,145,600 bytes (600.0 MiB), over the 67,108,864 bytes (64 MiB) a course may have: the web app keeps no larger file offline, and a phone may not have the memory to read it`,
     ],
     ...pipeRows<[string, (root: string) => string, (path: string) => string]>([
       PIPE,
@@ -478,6 +480,78 @@ describe("the checker's warnings", () => {
         '  warning: lesson_count is 2, but the course has 0 lessons',
       ].join('\n'),
     );
+  });
+});
+
+describe('the size of a course the checker passes', () => {
+  // A clean course padded with white space to `bytes` bytes.
+  function paddedCourse(root: string, bytes: number): string {
+    const course = Buffer.from(
+      courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](a1) x' })] })),
+    );
+    const path = join(root, `padded_${bytes}.json`);
+    writeFileSync(path, Buffer.concat([course, Buffer.alloc(bytes - course.length, ' ')]));
+    oddFiles.push(path);
+    return path;
+  }
+
+  // 71 MB: what the web export's worker once refused while the checker passed it.
+  it.each<[string, number, string[], string, number]>([
+    ['of exactly the limit', COURSE_MAX_BYTES, [], 'OK, 1 lesson', 0],
+    ['of exactly the limit, strictly', COURSE_MAX_BYTES, ['--strict'], 'OK, 1 lesson', 0],
+    ['one byte over it', COURSE_MAX_BYTES + 1, [], 'cannot read the file', 1],
+    ['of 71 MB', 71_000_000, [], 'cannot read the file', 1],
+    ['of 71 MB, strictly', 71_000_000, ['--strict'], 'cannot read the file', 1],
+  ])(
+    'takes the limit the app and the web export have, for a course %s',
+    (_name, bytes, args, said, status) => {
+      const root = project();
+      const path = paddedCourse(root, bytes);
+      const result = run([...args, path], root);
+      expect([result.lines[0]!.split('\n')[0], result.status]).toEqual([
+        `${path}: ${bytes > COURSE_MAX_BYTES ? `${said}: ${courseTooLarge(path, bytes)}` : said}`,
+        status,
+      ]);
+    },
+  );
+});
+
+describe('a course nested deep', () => {
+  // The course text with arrays nested `depth` deep, one value at the bottom, in place of the
+  // string "DEEP".
+  const withDeep = (document: JsonDoc, depth: number, bottom = '1') =>
+    courseText(document).replace('"DEEP"', '['.repeat(depth) + bottom + ']'.repeat(depth));
+
+  it.each<[string, JsonDoc, number]>([
+    ['in a key the app ignores', makeCourse([makeLesson()], { notes: 'DEEP' }), 3000],
+    [
+      'in missing_audio, whose elements it never looks at',
+      makeCourse([makeLesson()], { missing_audio: 'DEEP' }),
+      3000,
+    ],
+    ['in a lesson key it ignores', makeCourse([makeLesson({ drafts: 'DEEP' })]), 100_000],
+  ])('reads as the app reads it when the nesting is %s', (_name, document, depth) => {
+    const root = project();
+    const text = withDeep(document, depth);
+    writeFileSync(join(root, 'deep.json'), text);
+    const { status, lines } = run(['--json', '--strict', 'deep.json'], root);
+    expect([status, JSON.parse(lines[0]!)]).toEqual([
+      0,
+      expect.objectContaining({
+        ok: true,
+        lessonIds: readCourse(text).lessons.map((lesson) => lesson.id),
+        warnings: [],
+      }),
+    ]);
+  });
+
+  it('still warns of a direction control at the bottom of it, saying where', () => {
+    const root = project();
+    const document = makeCourse([makeLesson()], { notes: 'DEEP' });
+    writeFileSync(join(root, 'deep.json'), withDeep(document, 3000, '"a\\u202eb"'));
+    expect(JSON.parse(run(['--json', 'deep.json'], root).lines[0]!).warnings).toEqual([
+      `notes${'[0]'.repeat(3000)}: holds the invisible direction control U+202E, which can show the text in another order than it is written`,
+    ]);
   });
 });
 

@@ -8,7 +8,8 @@ import { checkAdts } from '../src/models/adts';
 import { CourseFormatError, readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
 import { courseWarnings, referencedAssets } from '../src/models/course_check';
-import { decodeUtf8, LONGEST_TEXT } from '../src/models/utf8';
+import { courseTooLarge, COURSE_MAX_BYTES } from '../src/models/course_size';
+import { decodeUtf8 } from '../src/models/utf8';
 import { assetEntries, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
 import { readRegularFile, RefusedFileError } from './regular_file';
@@ -79,22 +80,12 @@ export function checkFile(file: string, cwd = process.cwd(), root = ROOT): Check
   return { file, ok: true, course, missingAssets, outsideAssets, badRecordings, warnings };
 }
 
-// ---- Reading files: only regular files, only of a size the app can read -------------------
-
-const MiB = 2 ** 20;
+// ---- Reading files: only regular files, only of a size the app reads ------------------------
 
 // The text of a course file, refused before it is opened when it is no regular file or when it is
-// larger than any text the app can hold.
+// larger than the app reads.
 export function readCourseText(path: string): string {
-  const bytes = readRegularFile(
-    path,
-    path,
-    LONGEST_TEXT,
-    (size) =>
-      `${path} is ${size.toLocaleString('en')} bytes (${Math.round(size / MiB)} MiB), over the ` +
-      `${LONGEST_TEXT.toLocaleString('en')} bytes (${LONGEST_TEXT / MiB} MiB) the app can read: ` +
-      'no longer text fits in Hermes, its JavaScript engine on Android',
-  );
+  const bytes = readRegularFile(path, path, COURSE_MAX_BYTES, (size) => courseTooLarge(path, size));
   return decodeUtf8(bytes, 'the file');
 }
 

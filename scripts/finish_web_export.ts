@@ -1,7 +1,8 @@
 // Runs after `expo export -p web`: makes the export an installable web app that works offline. It
 // adds the manifest and its icons, gives the page the app's background from the first paint (in
 // the system's light or dark setting, before any JavaScript runs), names the course file in the
-// page so that its bytes arrive while the script loads, and writes a service worker
+// page so that its bytes arrive while the script loads, sets the page's content security policy,
+// and writes a service worker
 // that precaches the whole export — code, fonts, the course, every recording and picture — so
 // that after one visit the app starts and plays without a network. Only exports get the worker;
 // the development server never does.
@@ -17,6 +18,7 @@ import { join, relative, sep } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { COURSE_MAX_BYTES, courseTooLarge } from '../src/models/course_size';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 
 const ROOT = join(__dirname, '..');
@@ -69,6 +71,43 @@ export function headAdditions(): string {
     .join('\n');
 }
 
+// What the page may load and run: only what the app itself needs, all of it from the site.
+const POLICY: [string, string][] = [
+  // Anything not named below.
+  ['default-src', "'none'"],
+  // The export's own scripts; no inline script and no eval.
+  ['script-src', "'self'"],
+  // react-native-web and expo-font write style elements while the app runs; style attributes
+  // are never needed (styles are set through the style object).
+  ['style-src', "'self' 'unsafe-inline'"],
+  ['style-src-attr', "'none'"],
+  ['img-src', "'self'"],
+  // The packaged recordings, and the learner's own, played from a blob: URL.
+  ['media-src', "'self' blob:"],
+  ['font-src', "'self'"],
+  // The course file; nothing else is fetched.
+  ['connect-src', "'self'"],
+  // The offline worker.
+  ['worker-src', "'self'"],
+  ['manifest-src', "'self'"],
+  ['object-src', "'none'"],
+  ['base-uri', "'none'"],
+  ['form-action', "'none'"],
+];
+export const CONTENT_SECURITY_POLICY = POLICY.map((directive) => directive.join(' ')).join('; ');
+const POLICY_ID = 'content-security-policy';
+
+// The page with the policy as the first element of its head after the character set, so that
+// it covers every script, style and link; in place of any earlier one.
+export function withSecurityPolicy(index: string): string {
+  const without = index.replace(new RegExp(`\\n *<meta id="${POLICY_ID}"[^>]*>`), '');
+  const meta = `<meta id="${POLICY_ID}" http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`;
+  const after = /<meta charset="[^"]*" *\/?>/i.exec(without) ?? /<head>/i.exec(without);
+  if (after === null) throw new Error('the page has no head');
+  const at = after.index + after[0].length;
+  return `${without.slice(0, at)}\n    ${meta}${without.slice(at)}`;
+}
+
 // The course file as the export names it, beside the scripts the page loads.
 const COURSE_FILE = /^course_grouped\.json\.[0-9a-f]+\.txt$/;
 // A course at most this share of the page's scripts gets a preload. It is asked for at low
@@ -90,15 +129,20 @@ function filesUnder(dir: string): string[] {
 // The page's address of a file of the export.
 const pathOf = (dir: string, file: string) => `/${relative(dir, file).split(sep).join('/')}`;
 
-// The hint that lets the course's bytes arrive while the script loads, or null for a course too
-// large for one. It asks for what the app's own fetch asks (a same-origin request in CORS mode),
-// so that the fetch takes the preloaded response instead of asking again.
-export function coursePreload(dir: string, index: string): string | null {
+// The one course file of the export.
+function courseFile(dir: string): string {
   const courses = filesUnder(join(dir, 'assets')).filter((file) =>
     COURSE_FILE.test(file.split(sep).pop()!),
   );
   if (courses.length !== 1) throw new Error(`${courses.length} course files in ${dir}`);
-  const course = courses[0]!;
+  return courses[0]!;
+}
+
+// The hint that lets the course's bytes arrive while the script loads, or null for a course too
+// large for one. It asks for what the app's own fetch asks (a same-origin request in CORS mode),
+// so that the fetch takes the preloaded response instead of asking again.
+export function coursePreload(dir: string, index: string): string | null {
+  const course = courseFile(dir);
   const scripts = [...index.matchAll(/<script src="([^"]+)"/g)].map((found) =>
     join(dir, found[1]!),
   );
@@ -126,6 +170,9 @@ export function precacheCheck(entries: readonly PrecacheEntry[]): string {
 }
 
 export async function finishWebExport(dir: string): Promise<{ count: number; size: number }> {
+  // Said as the checker says it, not as a file the worker leaves out.
+  const courseBytes = statSync(courseFile(dir)).size;
+  if (courseBytes > COURSE_MAX_BYTES) throw new Error(courseTooLarge('the course', courseBytes));
   for (const size of ICONS) {
     copyFileSync(join(ROOT, 'assets', `web-icon-${size}.png`), join(dir, `web-icon-${size}.png`));
   }
@@ -136,7 +183,7 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
   const finished = index.includes('id="app-background"')
     ? index
     : index.replace('</head>', `\n${headAdditions()}\n  </head>`);
-  writeFileSync(indexFile, withCoursePreload(dir, finished));
+  writeFileSync(indexFile, withSecurityPolicy(withCoursePreload(dir, finished)));
   let entries: PrecacheEntry[] = [];
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -151,8 +198,9 @@ export async function finishWebExport(dir: string): Promise<{ count: number; siz
         return { manifest };
       },
     ],
-    // The course and the fonts are larger than the default limit of 2 MB would allow for long.
-    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    // The course and the fonts are larger than the default limit of 2 MB would allow for long;
+    // no packaged file may be larger than the course.
+    maximumFileSizeToCacheInBytes: COURSE_MAX_BYTES,
     // Names with a content hash change whenever their content does. Such a file is kept under
     // its own URL: only then does the browser compile a script as the worker saves it and keep
     // the compiled code beside it, so that a start from the offline copy skips that work.

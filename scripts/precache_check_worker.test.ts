@@ -5,11 +5,18 @@ import { precacheCheck } from './finish_web_export';
 const SCOPE = 'https://app.test/';
 const CACHE = `workbox-precache-v2-${SCOPE}`;
 
-type Answer = { type: string; id: number; total: number; missing: number; failed: string[] };
+type Answer = {
+  type: string;
+  id: number;
+  total: number;
+  missing: number;
+  failed: string[];
+  full: boolean;
+};
 
 // A service worker's global scope holding a precache, and a server that answers with a status
-// per path.
-function workerScope(statusOf: (path: string) => number) {
+// per path; `fits` says whether the browser's storage has room for a file.
+function workerScope(statusOf: (path: string) => number, fits = (_path: string) => true) {
   const caches = new Map<string, Map<string, unknown>>();
   const fetched: string[] = [];
   let onMessage: ((event: unknown) => void) | undefined;
@@ -26,7 +33,12 @@ function workerScope(statusOf: (path: string) => number) {
         const cache = caches.get(name)!;
         return {
           match: async (key: string) => cache.get(key),
-          put: async (key: string, response: unknown) => void cache.set(key, response),
+          put: async (key: string, response: unknown) => {
+            if (!fits(new URL(key).pathname)) {
+              throw Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+            }
+            cache.set(key, response);
+          },
         };
       },
     },
@@ -42,17 +54,20 @@ function workerScope(statusOf: (path: string) => number) {
     run(code: string) {
       runInNewContext(code, { ...scope, self: scope });
     },
+    // What the page's client was told since the last check.
+    told: [] as { type: string }[],
     // A page's check, answered through the page's client.
     async ask(id = 1): Promise<Answer> {
-      const answers: Answer[] = [];
+      const told: { type: string }[] = [];
       let work: Promise<unknown> = Promise.resolve();
       onMessage!({
         data: { type: 'CHECK_PRECACHE', id },
-        source: { postMessage: (answer: Answer) => answers.push(answer) },
+        source: { postMessage: (message: { type: string }) => told.push(message) },
         waitUntil: (promise: Promise<unknown>) => (work = promise),
       });
       await work;
-      return answers[0]!;
+      this.told = told;
+      return told.at(-1) as Answer;
     },
   };
 }
@@ -79,7 +94,9 @@ describe("the worker's check of its offline copy", () => {
       total: 3,
       missing: 0,
       failed: [],
+      full: false,
     });
+    expect(worker.told).toHaveLength(1);
     expect(worker.fetched).toEqual([]);
   });
 
@@ -98,5 +115,25 @@ describe("the worker's check of its offline copy", () => {
     expect(await worker.ask()).toMatchObject({ missing: 3, failed: [ENTRIES[2]!.url] });
     expect(worker.caches.get(CACHE)!.has(KEYS[2]!)).toBe(false);
     expect(worker.caches.get(CACHE)!.has(KEYS[1]!)).toBe(true);
+  });
+
+  it('tells the page how many files are missing before it fetches them again', async () => {
+    const worker = workerScope(() => 200);
+    worker.run(precacheCheck(ENTRIES));
+    worker.caches.set(CACHE, new Map([[KEYS[0]!, 'cached']]));
+    await worker.ask(4);
+    expect(worker.told).toEqual([
+      { type: 'PRECACHE_REPAIRING', id: 4, missing: 2 },
+      expect.objectContaining({ type: 'PRECACHE_STATUS', id: 4, missing: 2, failed: [] }),
+    ]);
+  });
+
+  it.each([
+    ['a file the storage has no room for', (path: string) => !path.includes('L01_02'), true],
+    ['a file the server will not give', () => true, false],
+  ])('says whether the storage was full, given %s', async (_case, fits, full) => {
+    const worker = workerScope((path) => (full || !path.includes('L01_02') ? 200 : 500), fits);
+    worker.run(precacheCheck(ENTRIES));
+    expect(await worker.ask()).toMatchObject({ missing: 3, failed: [ENTRIES[2]!.url], full });
   });
 });

@@ -3,9 +3,10 @@ import type {
   RegistrationLike,
   WorkerContainerLike,
   WorkerLike,
+  WorkerMessage,
 } from '../src/services/offline_app';
 
-type Listener = (event: { data?: unknown }) => void;
+type Listener = (event: WorkerMessage) => void;
 
 class Events {
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -19,7 +20,7 @@ class Events {
     this.listeners.get(type)?.delete(listener);
   }
 
-  emit(type: string, event: { data?: unknown } = {}): void {
+  emit(type: string, event: WorkerMessage = {}): void {
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener(event);
   }
 }
@@ -59,19 +60,27 @@ class FakeRegistration extends Events implements RegistrationLike {
 }
 
 // The browser's service-worker container as the app sees it: one registration, workers that
-// install, wait and take over, and a precache check each active worker answers as told.
+// install, wait and take over, and a precache check each active worker answers as told: it tells
+// of the files it found missing before it fetches them again, and of a storage too full.
 export class FakeServiceWorkerContainer extends Events implements WorkerContainerLike {
   controller: FakeWorker | null = null;
   readonly registration = new FakeRegistration();
   readonly registered: string[] = [];
-  // What the worker answers to a check: the files it could not save.
+  // What the worker answers to a check: the files it found missing, those it could not save,
+  // and whether the browser's storage had no room for them.
+  missingFiles = 0;
   failedFiles: string[] = [];
+  storageFull = false;
+  // Checks whose answer the test gives by hand (answerHeld), after their files were found
+  // missing.
+  holdAnswers = false;
+  private held: (() => void)[] = [];
   // Whether the worker answers checks at all, and whether register() works.
   answers = true;
   refuseRegistration = false;
   blocked = false;
-  // What a register() starts when there is no worker yet.
-  firstInstall: 'activated' | 'redundant' | 'pending' = 'activated';
+  // What a register() starts when there is no worker yet; 'full' fails for want of storage.
+  firstInstall: 'activated' | 'redundant' | 'full' | 'pending' = 'activated';
   private versions = 0;
 
   async register(url: string): Promise<RegistrationLike | undefined> {
@@ -96,6 +105,12 @@ export class FakeServiceWorkerContainer extends Events implements WorkerContaine
     registration.installing = null;
     if (outcome === 'redundant') {
       worker.moveTo('redundant');
+      return;
+    }
+    if (outcome === 'full') {
+      // As the real worker does: it fails only once the page has taken the reason.
+      const ports = [{ postMessage: () => worker.moveTo('redundant') }];
+      this.emit('message', { data: { type: 'PRECACHE_INSTALL_FAILED', full: true }, ports });
       return;
     }
     worker.moveTo('installed');
@@ -131,11 +146,29 @@ export class FakeServiceWorkerContainer extends Events implements WorkerContaine
     if (data.type === 'SKIP_WAITING' && this.registration.waiting === worker) {
       queueMicrotask(() => this.activate(worker));
     } else if (data.type === 'CHECK_PRECACHE' && this.answers && worker.state !== 'redundant') {
+      const { id } = data;
       const failed = [...this.failedFiles];
-      queueMicrotask(() =>
-        this.emit('message', { data: { type: 'PRECACHE_STATUS', id: data.id, failed } }),
-      );
+      const full = this.storageFull;
+      const missing = Math.max(this.missingFiles, failed.length);
+      const answer = () =>
+        this.emit('message', { data: { type: 'PRECACHE_STATUS', id, missing, failed, full } });
+      queueMicrotask(() => {
+        if (missing > 0)
+          this.emit('message', { data: { type: 'PRECACHE_REPAIRING', id, missing } });
+        if (this.holdAnswers) this.held.push(answer);
+        else answer();
+      });
     }
+  }
+
+  // Gives the answers of the checks held so far.
+  answerHeld(): void {
+    for (const answer of this.held.splice(0)) answer();
+  }
+
+  // The active worker served a packaged file from outside the copy.
+  findMissing(url = 'assets/assets/aac/L01_01.aac'): void {
+    this.emit('message', { data: { type: 'PRECACHE_MISSING', url } });
   }
 
   private activate(worker: FakeWorker): void {

@@ -119,23 +119,31 @@ const childPath = (at: string, key: string | number): string =>
         : `${at}.${key}`
       : `${at}[${JSON.stringify(key)}]`;
 
-// Invisible controls that reorder the text after them, in every text of the file.
-function directionControlWarnings(value: JsonValue, at: string, warnings: string[]): void {
-  if (typeof value === 'string') {
-    const found = directionControls(value).map(
-      (char) => `U+${char.codePointAt(0)!.toString(16).toUpperCase()}`,
-    );
-    if (found.length > 0) {
-      warnings.push(
-        `${at}: holds the invisible direction control${found.length === 1 ? '' : 's'} ${found.join(', ')}, which can show the text in another order than it is written`,
+// Invisible controls that reorder the text after them, in every text of the file, in file order.
+// The enclosing arrays and objects wait on a stack of their own: any depth that the app reads
+// must not overflow the call stack here.
+function directionControlWarnings(document: JsonValue, warnings: string[]): void {
+  const pending: [JsonValue, string][] = [[document, '']];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, at] = next;
+    if (typeof value === 'string') {
+      const found = directionControls(value).map(
+        (char) => `U+${char.codePointAt(0)!.toString(16).toUpperCase()}`,
       );
+      if (found.length > 0) {
+        warnings.push(
+          `${at}: holds the invisible direction control${found.length === 1 ? '' : 's'} ${found.join(', ')}, which can show the text in another order than it is written`,
+        );
+      }
+      continue;
     }
-  } else if (Array.isArray(value)) {
-    value.forEach((item, i) => directionControlWarnings(item, childPath(at, i), warnings));
-  } else if (isObject(value)) {
-    for (const [key, item] of Object.entries(value)) {
-      directionControlWarnings(item, childPath(at, key), warnings);
-    }
+    const children: [JsonValue, string][] = Array.isArray(value)
+      ? value.map((item, i) => [item, childPath(at, i)])
+      : isObject(value)
+        ? Object.entries(value).map(([key, item]) => [item, childPath(at, key)])
+        : [];
+    // Reversed, so that the first child is taken next.
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
   }
 }
 
@@ -223,6 +231,6 @@ export function courseWarnings(course: Course, document: unknown): string[] {
       });
     }
   });
-  directionControlWarnings(document as JsonValue, '', warnings);
+  directionControlWarnings(document as JsonValue, warnings);
   return warnings;
 }

@@ -1,7 +1,3 @@
-// The longest text the app's JavaScript engines hold, in UTF-16 code units: 2^28 in Hermes, the
-// engine on Android, and 2^29 - 24 in V8 on the web. UTF-8 decodes to no more units than bytes.
-export const LONGEST_TEXT = 2 ** 28;
-
 // A text past the engine's longest string: a RangeError from the engine, an Error with this code
 // from Node's decoder. Read by its fields, as an error may come from another realm.
 const tooLong = (error: unknown): boolean =>

@@ -1,4 +1,5 @@
 import { courseOf, makeLesson, raw } from '../../test/fixtures/course_builders';
+import { COURSE_MAX_BYTES } from '../models/course_size';
 import type { LessonProvider as LessonProviderType } from './lesson_provider';
 
 type Deferred = { resolve: (text: string) => void; reject: (error: Error) => void };
@@ -208,5 +209,27 @@ describe('LessonProvider over a course file that arrives broken', () => {
     await expect(provider.getLesson('L1')).rejects.toBe(failure);
     await expect(provider.getAll()).rejects.toBe(failure);
     expect(readBytes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LessonProvider over a course file near the size limit', () => {
+  // The two lessons, padded with white space to `size` bytes.
+  const padded = async (size: number) => {
+    const text = new TextEncoder().encode(twoLessons);
+    const all = new Uint8Array(size).fill(0x20);
+    all.set(text);
+    return all.buffer;
+  };
+
+  it('reads a course of exactly the limit', async () => {
+    const { provider } = overBytes(() => padded(COURSE_MAX_BYTES));
+    expect(await provider.lessonIds).toEqual(['L1', 'L2']);
+  });
+
+  it('refuses a course one byte over it, as the checker does', async () => {
+    const { provider } = overBytes(() => padded(COURSE_MAX_BYTES + 1));
+    await expect(provider.lessonIds).rejects.toThrow(
+      'the packaged course is 67,108,865 bytes (64.1 MiB), over the 67,108,864 bytes (64 MiB) a course may have',
+    );
   });
 });

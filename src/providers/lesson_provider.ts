@@ -2,6 +2,7 @@
 // first request; every request, earlier or later, gets that read's outcome, failure included.
 import { readCourse } from '../models/course';
 import type { Course, Lesson } from '../models/course';
+import { COURSE_MAX_BYTES, courseTooLarge } from '../models/course_size';
 import { loadString } from '../services/asset_store';
 
 export const COURSE_ASSET = 'assets/course_grouped.json';
@@ -52,7 +53,9 @@ export class LessonProvider implements LessonSource {
   }
 
   private async _load(): Promise<Course> {
-    const text = await loadString(COURSE_ASSET);
+    const text = await loadString(COURSE_ASSET, COURSE_MAX_BYTES, (bytes) =>
+      courseTooLarge('the packaged course', bytes),
+    );
     const course = readCourse(text);
     this._byId = lessonsById(course.lessons);
     return course;

@@ -22,8 +22,15 @@ export function hasAsset(key: string): boolean {
   return assetModules.has(key);
 }
 
-// A packaged text asset, whole.
-export async function loadString(key: string): Promise<string> {
+// A packaged text asset, whole. `tooLarge` says why one of more than `maxBytes` bytes is refused.
+export async function loadString(
+  key: string,
+  maxBytes = Infinity,
+  tooLarge: (bytes: number) => string = (bytes) =>
+    `the packaged asset "${key}" is too large (${bytes} bytes)`,
+): Promise<string> {
   const module = assetSource(key);
-  return decodeUtf8(await readBytes(module), `the packaged asset "${key}"`);
+  const bytes = await readBytes(module);
+  if (bytes.byteLength > maxBytes) throw new Error(tooLarge(bytes.byteLength));
+  return decodeUtf8(bytes, `the packaged asset "${key}"`);
 }

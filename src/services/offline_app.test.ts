@@ -1,7 +1,7 @@
 import { FakeServiceWorkerContainer, fakeBrowser } from '../../test/fake_service_worker';
 import { scaffoldMessengerKey } from './message_bar';
 import type { MessageBar } from './message_bar';
-import { OfflineApp, offlineText, UPDATE_ACTION, UPDATE_READY } from './offline_app';
+import { OfflineApp, offlineText, STORAGE_FULL, UPDATE_ACTION, UPDATE_READY } from './offline_app';
 
 // Lets every queued step of the worker and the app run.
 const settle = async () => {
@@ -122,6 +122,96 @@ describe('the offline copy', () => {
     await settle();
     expect(offlineText(app.getSnapshot())).toBeNull();
     expect(bars).toEqual([]);
+  });
+});
+
+describe('a browser whose storage is full', () => {
+  const full = `Not available offline: ${STORAGE_FULL}`;
+
+  it.each([
+    [
+      'while the first worker installs',
+      (c: FakeServiceWorkerContainer) => (c.firstInstall = 'full'),
+    ],
+    [
+      'while the worker saves missing files again',
+      (c: FakeServiceWorkerContainer) => {
+        c.failedFiles = ['a.aac'];
+        c.storageFull = true;
+      },
+    ],
+  ])('is said to be full %s, and the copy is saved once there is room', async (_case, fill) => {
+    const container = new FakeServiceWorkerContainer();
+    fill(container);
+    const { browser, text } = await started(container);
+    expect(text()).toBe(full);
+    expect(bars).toEqual([{ text: full, durationMs: 6000 }]);
+
+    Object.assign(container, { firstInstall: 'activated', failedFiles: [], storageFull: false });
+    browser.becomeVisible();
+    await settle();
+    expect(text()).toBe('Available offline');
+  });
+});
+
+describe('an offline copy the browser clears under the open page', () => {
+  // A page served by the worker from a whole copy; the copy then loses `missing` files, of which
+  // `unsaved` cannot be fetched again.
+  async function cleared(missing: number, unsaved: string[] = []) {
+    const container = new FakeServiceWorkerContainer();
+    container.startControlled();
+    const page = await started(container);
+    expect(page.text()).toBe('Available offline');
+    Object.assign(container, { missingFiles: missing, failedFiles: unsaved, holdAnswers: true });
+    return { container, ...page };
+  }
+
+  it.each([
+    [
+      'the page is shown again',
+      ({ browser }: { browser: { becomeVisible(): void } }) => browser.becomeVisible(),
+    ],
+    [
+      'the worker serves a file the copy lacks',
+      ({ container }: { container: FakeServiceWorkerContainer }) => container.findMissing(),
+    ],
+  ])('is said to be saved again when %s, then available', async (_case, notice) => {
+    const page = await cleared(3);
+    notice(page);
+    await settle();
+    expect(page.text()).toBe('Saving for offline use…');
+    page.container.answerHeld();
+    await settle();
+    expect(page.text()).toBe('Available offline');
+    expect(bars).toEqual([]);
+  });
+
+  it('is said to be unavailable while offline, and is repaired when the network returns', async () => {
+    const { browser, container, text } = await cleared(3, ['a.aac', 'b.aac', 'c.aac']);
+    browser.becomeVisible();
+    await settle();
+    container.answerHeld();
+    await settle();
+    expect(text()).toBe('Not available offline: some files could not be downloaded');
+
+    Object.assign(container, { missingFiles: 0, failedFiles: [], holdAnswers: false });
+    browser.goOnline();
+    await settle();
+    expect(text()).toBe('Available offline');
+  });
+
+  it('is not said to be saving when it is found whole', async () => {
+    const { app, browser, container } = await cleared(0);
+    container.holdAnswers = false;
+    const said: (string | null)[] = [];
+    app.subscribe(() => said.push(offlineText(app.getSnapshot())));
+    browser.becomeVisible();
+    container.findMissing();
+    await settle();
+    expect(said).toEqual([]);
+    expect(container.registration.active!.received).toContainEqual(
+      expect.objectContaining({ type: 'CHECK_PRECACHE', id: 2 }),
+    );
   });
 });
 

@@ -4,7 +4,9 @@ import { scaffoldMessengerKey } from './message_bar';
 
 // The installed web app: registers the export's service worker, keeps its offline copy whole
 // and offers a new version once its worker is ready. On a phone everything is packaged, and the
-// development server has no worker: there it does nothing.
+// development server has no worker: there it does nothing. The browser may clear the copy under
+// an open page: it is checked again whenever the page is shown and whenever the worker finds a
+// file missing from it, and repaired while online.
 
 export type OfflineState =
   // Nothing to keep: a phone app, or a page without an offline worker.
@@ -27,9 +29,15 @@ export type RegistrationLike = {
   update(): Promise<unknown>;
 };
 
+// A message from a worker; a reply goes to its first port.
+export type WorkerMessage = {
+  data?: unknown;
+  ports?: readonly { postMessage(message: unknown): void }[];
+};
+
 type ContainerEvents = {
   controllerchange: () => void;
-  message: (event: { data?: unknown }) => void;
+  message: (event: WorkerMessage) => void;
 };
 
 export type WorkerContainerLike = {
@@ -62,18 +70,29 @@ const NO_WORKERS = 'this browser cannot keep web apps';
 const NOT_REGISTERED = 'the offline copy could not be set up';
 const NOT_SAVED = 'some files could not be downloaded';
 const NO_ANSWER = 'the offline copy could not be checked';
+export const STORAGE_FULL =
+  "the browser's storage is full. Free some space on this device, then reload the page.";
 
-type PrecacheStatus = { id: number; failed: readonly string[]; error?: string };
+type PrecacheStatus = { id: number; failed: readonly string[]; full: boolean; error?: string };
 
-function precacheStatus(data: unknown): PrecacheStatus | null {
+// What a worker tells the page: the answer to a check, that a check found files missing and
+// fetches them again, that the copy lacks a file the page asked for, or why an install failed.
+type News =
+  | { type: 'status'; status: PrecacheStatus }
+  | { type: 'repairing'; id: number }
+  | { type: 'missing' }
+  | { type: 'installFailed'; full: boolean };
+
+function workerNews(data: unknown): News | null {
   if (data === null || typeof data !== 'object') return null;
-  const { type, id, failed, error } = data as Record<string, unknown>;
-  if (type !== 'PRECACHE_STATUS' || typeof id !== 'number' || !Array.isArray(failed)) return null;
-  return {
-    id,
-    failed: failed.map(String),
-    ...(typeof error === 'string' ? { error } : null),
-  };
+  const { type, id, failed, full, error } = data as Record<string, unknown>;
+  if (type === 'PRECACHE_MISSING') return { type: 'missing' };
+  if (type === 'PRECACHE_INSTALL_FAILED') return { type: 'installFailed', full: full === true };
+  if (typeof id !== 'number') return null;
+  if (type === 'PRECACHE_REPAIRING') return { type: 'repairing', id };
+  if (type !== 'PRECACHE_STATUS' || !Array.isArray(failed)) return null;
+  const status = { id, failed: failed.map(String), full: full === true };
+  return { type: 'status', status: typeof error === 'string' ? { ...status, error } : status };
 }
 
 // Resolves once the worker has taken over its registration or failed to install.
@@ -104,6 +123,8 @@ export class OfflineApp {
   private _checking = false;
   private _checks = 0;
   private readonly _answers = new Map<number, (status: PrecacheStatus) => void>();
+  // Whether the worker said that its install failed for want of storage.
+  private _installFull = false;
   // Whether a worker served this page: once one did, a change of worker means a new version.
   private _controlled = false;
   private _updateOffered = false;
@@ -138,9 +159,26 @@ export class OfflineApp {
       if (this._controlled) env.reload();
       this._controlled = true;
     };
-    const onMessage = (event: { data?: unknown }) => {
-      const status = precacheStatus(event.data);
-      if (status !== null) this._answers.get(status.id)?.(status);
+    const onMessage = (event: WorkerMessage) => {
+      const news = workerNews(event.data);
+      if (news === null) return;
+      switch (news.type) {
+        case 'status':
+          this._answers.get(news.status.id)?.(news.status);
+          break;
+        case 'repairing':
+          if (this._answers.has(news.id)) this._set({ kind: 'saving' });
+          break;
+        case 'missing':
+          // A failed copy is tried again when the network returns.
+          if (this._state.kind !== 'failed') void this._refresh();
+          break;
+        case 'installFailed':
+          this._installFull = news.full;
+          // The worker fails its install once the page has the reason.
+          event.ports?.[0]?.postMessage('taken');
+          break;
+      }
     };
     container.addEventListener('controllerchange', onControllerChange);
     container.addEventListener('message', onMessage);
@@ -149,7 +187,10 @@ export class OfflineApp {
       if (this._state.kind === 'failed') void this._refresh();
       else void this._registration?.update().catch(() => {});
     });
-    const stopVisible = env.onVisible(() => void this._registration?.update().catch(() => {}));
+    const stopVisible = env.onVisible(() => {
+      void this._registration?.update().catch(() => {});
+      void this._refresh();
+    });
     if (!this._started) {
       this._started = true;
       this._controlled = container.controller !== null;
@@ -175,14 +216,16 @@ export class OfflineApp {
   }
 
   // Registers the worker, waits for it to hold the offline copy and has it checked and
-  // repaired.
+  // repaired. A copy said to be whole stays so until the worker finds files missing.
   private async _refresh(): Promise<void> {
     const env = this._env;
     const container = env?.serviceWorker;
     if (env == null || container == null || this._checking) return;
     this._checking = true;
     try {
-      this._set({ kind: 'saving' });
+      if (this._state.kind !== 'ready') this._set({ kind: 'saving' });
+      // Told by a worker that fails to install, before it fails.
+      this._installFull = false;
       let registration;
       try {
         registration = await container.register(env.workerUrl);
@@ -201,13 +244,14 @@ export class OfflineApp {
       if (active === null) {
         const first = registration.installing ?? registration.waiting;
         if (first === null || (await settled(first)) === 'redundant') {
-          this._fail(NOT_SAVED);
+          this._fail(this._installFull ? STORAGE_FULL : NOT_SAVED);
           return;
         }
         active = first;
       }
       const status = await this._check(active);
       if (status === null) this._fail(NO_ANSWER);
+      else if (status.full) this._fail(STORAGE_FULL);
       else if (status.error !== undefined || status.failed.length > 0) this._fail(NOT_SAVED);
       else this._set({ kind: 'ready' });
     } finally {
