@@ -20,7 +20,8 @@ const ALSO_BLOCKING = ['page-has-heading-one'];
 async function faults(page: Page): Promise<string[]> {
   await pageSettled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated through the browser's debugging protocol: the page's policy refuses inline scripts.
+    await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   }
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (options: object) => Promise<unknown> } }).axe.run({
