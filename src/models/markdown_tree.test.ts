@@ -200,6 +200,27 @@ describe('parseMarkdown', () => {
     },
   );
 
+  // Whole, and cut into pieces between its lines.
+  it.each([
+    ['a lone carriage return', 'four\rfive\r\r> quote\r> on\r\r```\ncode\rblock\n```\r`in\rline`'],
+    [
+      'carriage returns before line feeds',
+      'four\r\nfive\r\n\r\n| a |\r\n|---|\r\n| b |\r\n<b\r\n>',
+    ],
+  ])('ends a line at %s as at a line feed, keeping where each link is written', (_name, body) => {
+    const text = `${body}\r\n\r\nSay [🔊](L1)`;
+    const withFeeds = text.replace(/\r\n?/g, '\n');
+    const bare = (tree: Root): unknown =>
+      JSON.parse(JSON.stringify(tree, (key, value) => (key === 'position' ? undefined : value)));
+    for (const pieceLength of [MARKDOWN_PIECE_LENGTH, 8]) {
+      const tree = parseMarkdown(text, pieceLength);
+      expect(bare(tree)).toEqual(bare(parseMarkdown(withFeeds, pieceLength)));
+      expect(kept(tree)).not.toMatch(/\r/);
+    }
+    const [link] = markdownLinks(text);
+    expect(text.slice(link?.start, link?.end)).toBe('[🔊](L1)');
+  });
+
   it.each([
     ['quotes', '> ', 'blockquote'],
     ['list items', '- ', 'listItem'],

@@ -342,7 +342,24 @@ function withoutHead(piece: MarkdownPiece): MarkdownPiece {
   };
 }
 
+// A carriage return, alone or before a line feed, ends a line as a line feed does: the tree's
+// texts hold line feeds only, so that what draws them need know no other line ending. Where
+// each node stands in the text is left as it is.
+function withLineFeeds(parsed: Parsed): Parsed {
+  everyNode(parsed.tree, (node) => {
+    if ('value' in node && node.value.includes('\r')) {
+      node.value = node.value.replace(/\r\n?/g, '\n');
+    }
+  });
+  return parsed;
+}
+
 function parse(text: string, pieceLength: number): Parsed {
+  const parsed = parsePieces(text, pieceLength);
+  return text.includes('\r') ? withLineFeeds(parsed) : parsed;
+}
+
+function parsePieces(text: string, pieceLength: number): Parsed {
   const { pieces, depth } = scanMarkdown(text, pieceLength);
   if (pieces.length === 1 && pieces[0]!.source === text) {
     return { tree: parsePiece(text, 0), depth };

@@ -52,6 +52,16 @@ describe('LessonMarkdown', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
+  // Matched as drawn: the default matcher takes a carriage return for a space.
+  it.each([
+    ['a lone carriage return as a soft break', 'four\rfive', 'four five'],
+    ['a carriage return and line feed as a soft break', 'four \r\n  five', 'four five'],
+    ['a lone carriage return in a code block as a line end', '```\nfour\rfive\n```', 'four\nfive'],
+  ])('shows %s', async (_name, data, text) => {
+    await show(data);
+    expect(screen.getByText(text, { normalizer: (drawn) => drawn })).toBeOnTheScreen();
+  });
+
   it.each<[string, string, string | null]>([
     ['a recording link', 'Say [🔊](L01_01) hi', 'assets/aac/L01_01.aac'],
     ['a link with other text', 'Say [this word](L01_02) again', 'assets/aac/L01_02.aac'],
