@@ -133,6 +133,26 @@ describe('LessonMarkdown', () => {
     expect(screen.getByText('kīfak?')).toBeOnTheScreen();
   });
 
+  // An override would draw the letters after it backwards; an isolate keeps them as written.
+  it.each([
+    ['a paragraph', 'file \u202egnp.exe', 'file \u2067gnp.exe\u2069'],
+    ['a paragraph with emphasis', 'a \u202b*b*\u202c\u202c c', 'a \u2067b\u2069 c'],
+    ['a table cell', '| a |\n|---|\n| \u202dgnp.exe |', '\u2066gnp.exe\u2069'],
+    ['a code block', '```\n\u202egnp.exe\n```', '\u2067gnp.exe\u2069'],
+    ['HTML', '<div>\u202egnp.exe', '<div>\u2067gnp.exe\u2069'],
+  ])(
+    'draws the direction controls of %s as isolates, closed at its end',
+    async (_n, data, text) => {
+      await show(data);
+      expect(screen.getByText(text, { normalizer: (drawn) => drawn })).toBeOnTheScreen();
+    },
+  );
+
+  it('names a link without the direction controls of its text', async () => {
+    await show('[\u202egnp.exe\u202c](L01_01)');
+    expect(screen.getByRole('link', { name: 'gnp.exe' })).toBeOnTheScreen();
+  });
+
   it('takes no room for an empty text', async () => {
     const view = render(<LessonMarkdown data="" />);
     expect(view.toJSON()).toBeNull();

@@ -21,6 +21,7 @@ import type {
 } from 'react-native';
 
 import { audioAssetPath } from '../../models/course';
+import { DIRECTION_CONTROLS } from '../../models/direction_controls';
 import { AudioPlayerService } from '../../services/audio_player';
 import { ARABIC_FONT, useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
@@ -39,6 +40,8 @@ import { CELL_GAP, columnWidths, MIN_COLUMN, tableRowHeight } from './table_widt
 import {
   arabicRuns,
   containsArabic,
+  isolatedControls,
+  isolateDirectionControls,
   isolateLeftToRight,
   isRightToLeft,
   mostlyArabic,
@@ -145,7 +148,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
   if (nests && context.depth >= MARKDOWN_DEPTH_LIMIT) {
     return (
       <Text key={key} selectable={false} style={sheet.paragraph}>
-        {plainText([node])}
+        {isolatedControls(plainText([node]))}
       </Text>
     );
   }
@@ -186,7 +189,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
       return (
         <View key={key} style={sheet.codeBlock}>
           <Text selectable={false} style={[sheet.paragraph, sheet.code, styles.noBackground]}>
-            {node.value}
+            {isolatedControls(node.value)}
           </Text>
         </View>
       );
@@ -194,7 +197,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
       // Shown as written, never interpreted.
       return (
         <Text key={key} selectable={false} style={sheet.paragraph}>
-          {node.value}
+          {isolatedControls(node.value)}
         </Text>
       );
     case 'table':
@@ -230,6 +233,8 @@ function paragraph(
 ): ReactNode {
   const plain = plainText(children);
   const rtl = isRightToLeft(plain);
+  // Direction controls keep to the paragraph and never draw letters backwards.
+  const content = isolateDirectionControls(children);
   const fontSize = style.fontSize ?? 16;
   // Room for the marks above and below Arabic letters. On the web a line is as tall as its
   // tallest run, so the Arabic runs take the room and the lines of other text keep their own
@@ -254,7 +259,7 @@ function paragraph(
         rtl ? styles.rtl : styles.ltr,
       ]}
     >
-      {(rtl ? isolateLeftToRight(children) : children).map((child, i) =>
+      {(rtl ? isolateLeftToRight(content) : content).map((child, i) =>
         renderInline(child, inner, i),
       )}
     </Text>
@@ -437,7 +442,7 @@ function renderFootnote(note: FootnoteDefinition, context: RenderContext, key: n
 function renderInline(node: PhrasingContent, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
   if ('children' in node && context.inline >= MARKDOWN_DEPTH_LIMIT) {
-    return <Fragment key={key}>{softBreaks(plainText([node]))}</Fragment>;
+    return <Fragment key={key}>{isolatedControls(softBreaks(plainText([node])))}</Fragment>;
   }
   const inner: RenderContext = { ...context, inline: context.inline + 1 };
   const children = (nodes: readonly PhrasingContent[]) =>
@@ -605,10 +610,10 @@ _Link.displayName = '_Link';
 
 const PLAY_RECORDING = 'Play recording';
 
-// A link whose text is the loudspeaker (or nothing) is named by what it does. The marks that
-// isolate a run of the other direction are not part of the name.
+// A link whose text is the loudspeaker (or nothing) is named by what it does. Direction
+// controls, and the marks that isolate a run of the other direction, are not part of the name.
 function linkName(text: string, recordingName: string): string {
-  const name = text.replace(/[\u2066-\u2069]/g, '');
+  const name = text.replace(DIRECTION_CONTROLS, '');
   const shown = name.trim();
   return shown === '' || shown === '\u{1F50A}' ? recordingName : name;
 }
