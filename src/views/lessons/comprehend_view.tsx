@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Lesson, Line, VocabItem } from '../../models/course';
@@ -16,6 +17,7 @@ import { PartsShownChip } from '../../widgets/parts_shown_chip';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { useLineNotes } from '../../widgets/use_line_notes';
+import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
 import { heldLesson, useLesson } from './use_lesson';
 import { vocabularyPlayLabel } from './vocabulary_label';
 
@@ -86,11 +88,16 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
         contentContainerStyle={styles.list}
         // The lines that filled the first screen before the chip row came, and the row.
         initialNumToRender={13}
+        renderScrollComponent={viewportScroll}
       />
       <LineNotesSheet notes={notes} headingLevel={PART_LEVEL} />
     </SectionBody>
   );
 }
+
+// The list tells a long table or paragraph in a line what is in view, so that it draws only
+// that.
+const viewportScroll = (props: ScrollViewProps) => <ViewportScrollView {...props} />;
 
 type Row =
   | { kind: 'heading'; key: string; text: string; gapBefore: number }

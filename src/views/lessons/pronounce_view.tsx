@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AudioPlayerService } from '../../services/audio_player';
@@ -19,6 +19,7 @@ import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { SpeedChip } from '../../widgets/speed_chip';
 import { TooltipIconButton } from '../../widgets/tooltip_icon_button';
+import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
 import { useShownFlag } from '../../widgets/use_shown_in_stack';
 import { cardLabel, elapsedText, pronounceDeck } from './pronounce_deck';
 import type { PronounceCardData } from './pronounce_deck';
@@ -185,11 +186,12 @@ const _PronounceCardItem = memo(
           </Text>
         </CardColumn>
         <View style={styles.gap12} />
-        <ScrollView style={styles.text}>
+        {/* It tells a long table or paragraph what is in view, so that it draws only that. */}
+        <ViewportScrollView style={styles.text}>
           <CardColumn>
             <LessonMarkdown data={data.text} styleSheet={sheet} />
           </CardColumn>
-        </ScrollView>
+        </ViewportScrollView>
         {data.recording !== null ? (
           <CardColumn style={styles.actions}>
             <_VoiceControls

@@ -19,6 +19,8 @@ type WindowedRowsProps = {
   renderRow: (index: number) => ReactNode;
   // A row's height as guessed before any has been measured.
   rowHeight: number;
+  // How many rows a block holds: fewer where rows are tall.
+  rowsPerBlock?: number;
 };
 
 // The blocks drawn and the empty space above and below them.
@@ -28,9 +30,14 @@ type Drawn = BlockRange & { above: number; below: number };
 // drawn in blocks, only those near the view, with empty space of their height in place of the
 // others: a table of thousands of rows costs what a screenful does, however far it is scrolled.
 // Elsewhere every row is drawn.
-export function WindowedRows({ count, renderRow, rowHeight }: WindowedRowsProps) {
+export function WindowedRows({
+  count,
+  renderRow,
+  rowHeight,
+  rowsPerBlock = ROWS_PER_BLOCK,
+}: WindowedRowsProps) {
   const viewport = useScrollViewport();
-  const blocks = blockCount(count);
+  const blocks = blockCount(count, rowsPerBlock);
   const windowed = viewport !== null && blocks > FIRST_BLOCKS;
   const node = useRef<View>(null);
   // Where the rows start in the scroll view's content, once measured, and each block's height
@@ -39,12 +46,12 @@ export function WindowedRows({ count, renderRow, rowHeight }: WindowedRowsProps)
   const measured = useRef<(number | undefined)[]>([]);
   const [drawn, setDrawn] = useState<Drawn>(() => {
     const first = { first: 0, last: FIRST_BLOCKS - 1 };
-    return { ...first, ...spaceAround(blockHeights([], count, rowHeight), first) };
+    return { ...first, ...spaceAround(blockHeights([], count, rowHeight, rowsPerBlock), first) };
   });
 
   const follow = useCallback(() => {
     if (viewport === null || viewport.height() <= 0) return;
-    const heights = blockHeights(measured.current, count, rowHeight);
+    const heights = blockHeights(measured.current, count, rowHeight, rowsPerBlock);
     const visibleTop = viewport.top() - top.current;
     const visibleHeight = viewport.height();
     setDrawn((now) => {
@@ -53,7 +60,7 @@ export function WindowedRows({ count, renderRow, rowHeight }: WindowedRowsProps)
       const same = (Object.keys(next) as (keyof Drawn)[]).every((k) => next[k] === now[k]);
       return same ? now : next;
     });
-  }, [viewport, count, rowHeight]);
+  }, [viewport, count, rowHeight, rowsPerBlock]);
 
   useEffect(
     () => (windowed ? viewport.subscribe(follow) : undefined),
@@ -87,7 +94,14 @@ export function WindowedRows({ count, renderRow, rowHeight }: WindowedRowsProps)
   const shown: ReactNode[] = [];
   for (let b = Math.min(drawn.first, last); b <= last; b++) {
     shown.push(
-      <_Block key={b} block={b} count={count} renderRow={renderRow} onHeight={onBlockHeight} />,
+      <_Block
+        key={b}
+        block={b}
+        count={count}
+        perBlock={rowsPerBlock}
+        renderRow={renderRow}
+        onHeight={onBlockHeight}
+      />,
     );
   }
   return (
@@ -102,14 +116,15 @@ export function WindowedRows({ count, renderRow, rowHeight }: WindowedRowsProps)
 type BlockProps = {
   block: number;
   count: number;
+  perBlock: number;
   renderRow: (index: number) => ReactNode;
   onHeight: (block: number, height: number) => void;
 };
 
 // One block of rows, drawn again only when the rows change, not when the window moves.
-const _Block = memo(({ block, count, renderRow, onHeight }: BlockProps) => {
-  const start = block * ROWS_PER_BLOCK;
-  const end = Math.min(count, start + ROWS_PER_BLOCK);
+const _Block = memo(({ block, count, perBlock, renderRow, onHeight }: BlockProps) => {
+  const start = block * perBlock;
+  const end = Math.min(count, start + perBlock);
   const rows: ReactNode[] = [];
   for (let r = start; r < end; r++) rows.push(renderRow(r));
   const onLayout = (event: LayoutChangeEvent) => onHeight(block, event.nativeEvent.layout.height);
