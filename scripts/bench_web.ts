@@ -16,8 +16,8 @@
 // With --long-text, instead: a lesson with long text outside Grammar, on a CPU slowed 4×: a
 // 20,000-row table as the pronunciation introduction and as a dialogue line, a 1 MB paragraph in
 // a dialogue line, and eight 5 MB ones; each from the tab's press to its first frame and to the
-// end of its work, then scrolled to its end, with the longest task, the JS heap and the page's
-// peak memory (--cases a,b picks some).
+// end of its work, then scrolled to its end, with the longest task, the JS heap and how far the
+// page processes' memory rose over what it was before the press (--cases a,b picks some).
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
 // A benchmark, not a test:
@@ -482,6 +482,7 @@ async function longTextRound(
     route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
   );
   let peak = 0;
+  let before = 0;
   let sampling = true;
   const sampler = (async () => {
     while (sampling) {
@@ -512,7 +513,8 @@ async function longTextRound(
     await page.waitForTimeout(1000);
     await pressToSettled(page);
     await longest();
-    peak = 0;
+    before = await pagesMemory(browser);
+    peak = before;
     const press = () => page.getByRole('tab', { name: test.tab }).click({ timeout: 600_000 });
     result.frame = await pressToShown(page, press, test.first);
     result.settled = await pressToSettled(page);
@@ -522,24 +524,28 @@ async function longTextRound(
     const inView = async () => {
       if ((await last.count()) === 0) return false;
       const box = await last.boundingBox();
-      return box !== null && box.y >= 0 && box.y < 915;
+      return box !== null && box.y + box.height > 0 && box.y < 915;
     };
-    await page.getByText(test.first).first().hover();
+    // The scroll view that holds the text, marked, and the pointer over the text (a string: the
+    // runner's helpers are not there in the page).
+    const at = (await page.evaluate(`(() => {
+      const path = ${JSON.stringify(`//*[contains(text(), ${JSON.stringify(test.first)})]`)};
+      const node = document.evaluate(path, document.body, null, 9, null).singleNodeValue;
+      let box = node.parentElement;
+      while (box !== null && !(box.scrollHeight > box.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+        box = box.parentElement;
+      }
+      if (box !== null) box.setAttribute('data-bench-scroll', '');
+      const rect = node.getBoundingClientRect();
+      return { x: rect.x + Math.min(rect.width / 2, 20), y: rect.y + Math.min(rect.height / 2, 10) };
+    })()`)) as { x: number; y: number };
+    await page.mouse.move(at.x, at.y);
     for (let i = 0; i < 8; i++) {
       await page.mouse.wheel(0, 1500);
       await pressToSettled(page);
     }
     // The scroll view that holds the text, to its end, until its end holds the last words.
-    await page
-      .getByText(test.first)
-      .first()
-      .evaluate((node) => {
-        let box: HTMLElement | null = node.parentElement;
-        const scrolls = (b: HTMLElement) =>
-          b.scrollHeight > b.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(b).overflowY);
-        while (box !== null && !scrolls(box)) box = box.parentElement;
-        box?.setAttribute('data-bench-scroll', '');
-      });
     for (let i = 0; i < 40 && !(await inView()); i++) {
       await page.evaluate(`(() => {
         const box = document.querySelector('[data-bench-scroll]');
@@ -559,7 +565,7 @@ async function longTextRound(
   } finally {
     sampling = false;
     await sampler;
-    result.peak = peak;
+    result.peak = peak - before;
     result.crashed = crashed;
     await context.close();
   }
@@ -604,7 +610,7 @@ async function longTextBench(): Promise<void> {
           `  scrolled to its end:             ${ok.filter((r) => r.scrolledToEnd).length} of ${ok.length}`,
         );
         console.log(`  JS heap after, collected:        ${mb(of((r) => r.heap))}`);
-        console.log(`  page processes' peak memory:     ${mb(of((r) => r.peak))}`);
+        console.log(`  page memory, peak over before:   ${mb(of((r) => r.peak))}`);
       }
     }
   } finally {

@@ -1,7 +1,7 @@
 // Lesson texts far longer than any lesson needs, outside Grammar, for the browser test and the
 // benchmark: a table of many rows as the pronunciation introduction or as a dialogue line, and
 // paragraphs of a megabyte or more in dialogue lines.
-import { longTable } from './long_table';
+import { LAST_ROW_TEXT, longTable } from './long_table';
 
 export const LONG_TEXT_ROWS = 20000;
 export const LONG_TEXT_COLUMNS = 4;
@@ -15,7 +15,7 @@ type Course = {
 
 // A table whose last row says it is the last.
 export function longTextTable(rows = LONG_TEXT_ROWS): string {
-  return longTable(rows, LONG_TEXT_COLUMNS).replace(`Last row ${rows}`, LAST_CELL_TEXT);
+  return longTable(rows, LONG_TEXT_COLUMNS).replace(LAST_ROW_TEXT, LAST_CELL_TEXT);
 }
 
 // One paragraph of about `length` characters: Arabic words among transliterated and English

@@ -1,9 +1,9 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { Root, RootContent } from 'mdast';
 
 import { markdownShapes } from '../../../test/fixtures/markdown_shapes';
-import { renderWithProviders } from '../../../test/render';
+import { installFakeTimers, renderWithProviders } from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
 import { lightTheme } from '../../theme/app_theme';
 import { LessonMarkdown } from './lesson_markdown';
@@ -180,6 +180,19 @@ describe('LessonMarkdown', () => {
     await show('a text of any shape');
     expect(screen.getByText('deep')).toBeOnTheScreen();
     expect(screen.getByText('deeper')).toBeOnTheScreen();
+  });
+
+  it('draws a long text from its start at once, and the whole once it is parsed', async () => {
+    installFakeTimers();
+    try {
+      await show(`The start\n\n${'a few words '.repeat(2000)}\n\nThe end`);
+      expect(screen.getByText('The start')).toBeOnTheScreen();
+      expect(screen.queryByText('The end')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('The end')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('parses a text once, however often it is shown', () => {

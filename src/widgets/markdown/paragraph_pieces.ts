@@ -55,12 +55,14 @@ export function paragraphPieces(
     stack.length === 0 ? pieces[pieces.length - 1]! : stack[stack.length - 1]!.copy.children;
   // A new piece, with copies of the containers the cut stands in.
   const startPiece = () => {
-    pieces.push([]);
+    let parent: PhrasingContent[] = [];
+    pieces.push(parent);
     size = 0;
     for (const frame of stack) {
       const copy = { ...frame.node, children: [] } as Container;
-      into().push(copy);
+      parent.push(copy);
       frame.copy = copy;
+      parent = copy.children;
     }
   };
   const visit = (node: PhrasingContent) => {

@@ -62,10 +62,14 @@ export function WindowedRows({
     });
   }, [viewport, count, rowHeight, rowsPerBlock]);
 
-  useEffect(
-    () => (windowed ? viewport.subscribe(follow) : undefined),
-    [windowed, viewport, follow],
-  );
+  // Rows that come into a view already scrolled (a long text whose parse has just ended) follow
+  // it at once.
+  useEffect(() => {
+    if (!windowed) return undefined;
+    const unsubscribe = viewport.subscribe(follow);
+    follow();
+    return unsubscribe;
+  }, [windowed, viewport, follow]);
 
   // Whatever moved the rows within the content (text above them, a new window width), they are
   // measured again.
