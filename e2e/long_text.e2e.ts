@@ -34,16 +34,23 @@ async function inView(page: Page, node: Locator): Promise<boolean> {
   return box !== null && box.y + box.height > 0 && box.y < size.height && box.x < size.width;
 }
 
-// The wheel over `over`, down until `last` is in view.
-async function scrollDownTo(page: Page, over: Locator, last: Locator): Promise<void> {
-  const box = (await over.boundingBox())!;
-  await page.mouse.move(box.x + Math.min(box.width / 2, 20), box.y + Math.min(box.height / 2, 10));
+// The wheel over the middle of the window (the list, or the card's text), down until `last` is
+// drawn, and then to it.
+async function scrollDownTo(page: Page, last: Locator): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.mouse.move(size.width / 2, size.height / 2);
   for (let i = 0; i < 60 && !(await inView(page, last)); i++) {
-    await page.mouse.wheel(0, 100_000);
+    // Once drawn, it is scrolled to: the list may go on below it.
+    if ((await last.count()) > 0) await last.scrollIntoViewIfNeeded();
+    else await page.mouse.wheel(0, 100_000);
     await pageSettled(page);
   }
   assert.ok(await inView(page, last), 'the end is in view');
 }
+
+// A text shown in the section in view (a hidden section may hold the same).
+const shownText = (page: Page, text: string, exact = false) =>
+  page.getByText(text, { exact }).locator('visible=true').first();
 
 describe('long lesson text outside Grammar', () => {
   const app = suiteApp();
@@ -58,11 +65,10 @@ describe('long lesson text outside Grammar', () => {
       await serveEditedCourse(page, edit);
       await page.getByRole('button', { name: 'Greetings' }).waitFor();
       await page.getByRole('tab', { name: tab }).click();
-      const first = page.getByText('r1 c1', { exact: true });
+      const first = shownText(page, 'r1 c1', true);
       await first.waitFor();
       assert.ok((await cellsDrawn(page)) < all / 50, 'at first only the rows near the view');
-      const last = page.getByText(LAST_CELL_TEXT, { exact: true });
-      await scrollDownTo(page, first, last);
+      await scrollDownTo(page, shownText(page, LAST_CELL_TEXT, true));
       assert.ok((await cellsDrawn(page)) < all / 50, 'at the end too only the rows near the view');
       await screenshot(page, `long-table-${tab === 'Pronounce' ? 'card' : 'line'}-end`);
       await page.context().close();
@@ -74,12 +80,10 @@ describe('long lesson text outside Grammar', () => {
     await serveEditedCourse(page, addLineParagraphs(1, 1_000_000));
     await page.getByRole('button', { name: 'Greetings' }).waitFor();
     await page.getByRole('tab', { name: 'Dive in' }).click();
-    const first = page.getByText(FIRST_WORDS);
-    await first.waitFor();
+    await shownText(page, FIRST_WORDS).waitFor();
     const shown = () => page.evaluate(() => document.body.innerText.length);
     assert.ok((await shown()) < 100_000, 'at first only the part near the view');
-    const last = page.getByText(LAST_WORDS);
-    await scrollDownTo(page, first, last);
+    await scrollDownTo(page, shownText(page, LAST_WORDS));
     assert.ok((await shown()) < 100_000, 'at the end too only the part near the view');
     await screenshot(page, 'long-paragraph-end');
     await page.context().close();

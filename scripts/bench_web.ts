@@ -13,9 +13,10 @@
 // With --breakdown, instead: the same cold starts, each traced (Chromium's timeline), split into
 // where the main script starts to run, its evaluation (module set-up), the first render, the
 // first paint, and the main thread's busy time from there to the title.
-// With --long-text, instead: a lesson with long text outside Grammar, on a CPU slowed 4×: a
-// 20,000-row table as the pronunciation introduction and as a dialogue line, a 1 MB paragraph in
-// a dialogue line, and eight 5 MB ones; each from the tab's press to its first frame and to the
+// With --long-text, instead: a lesson with long text outside Grammar, on a CPU slowed 4× from
+// the start: a 20,000-row table as the pronunciation introduction and as a dialogue line, a 1 MB
+// paragraph in a dialogue line, and eight 5 MB ones; the longest task from the start to rest,
+// then each from the tab's press to its first frame and to the
 // end of its work, then scrolled to its end, with the longest task, the JS heap and how far the
 // page processes' memory rose over what it was before the press (--cases a,b picks some).
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
@@ -450,6 +451,8 @@ const LONG_TEXT_CASES: readonly LongTextCase[] = [
 ];
 
 type LongTextResult = {
+  // The longest task from the start (the course read, the first lesson shown) to rest.
+  startTask: number;
   frame: number;
   settled: number;
   openTask: number;
@@ -491,6 +494,7 @@ async function longTextRound(
     }
   })();
   const result: LongTextResult = {
+    startTask: NaN,
     frame: NaN,
     settled: NaN,
     openTask: NaN,
@@ -505,14 +509,14 @@ async function longTextRound(
     return Math.max(0, ...lengths);
   };
   try {
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Greetings' }).waitFor({ timeout: 600_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Greetings' }).waitFor({ timeout: 600_000 });
     await page.waitForTimeout(1000);
     await pressToSettled(page);
-    await longest();
+    result.startTask = await longest();
     before = await pagesMemory(browser);
     peak = before;
     const press = () => page.getByRole('tab', { name: test.tab }).click({ timeout: 600_000 });
@@ -520,7 +524,7 @@ async function longTextRound(
     result.settled = await pressToSettled(page);
     result.openTask = await longest();
     // To the end of the text: the wheel over it, then End, until its last words are in view.
-    const last = page.getByText(test.last).first();
+    const last = page.getByText(test.last).locator('visible=true').first();
     const inView = async () => {
       if ((await last.count()) === 0) return false;
       const box = await last.boundingBox();
@@ -530,7 +534,13 @@ async function longTextRound(
     // runner's helpers are not there in the page).
     const at = (await page.evaluate(`(() => {
       const path = ${JSON.stringify(`//*[contains(text(), ${JSON.stringify(test.first)})]`)};
-      const node = document.evaluate(path, document.body, null, 9, null).singleNodeValue;
+      // The one in view: a hidden section may hold the same text.
+      const found = document.evaluate(path, document.body, null, 7, null);
+      let node = null;
+      for (let i = 0; i < found.snapshotLength && node === null; i++) {
+        const candidate = found.snapshotItem(i);
+        if (candidate.checkVisibility({ visibilityProperty: true })) node = candidate;
+      }
       let box = node.parentElement;
       while (box !== null && !(box.scrollHeight > box.clientHeight + 1 &&
           /auto|scroll/.test(getComputedStyle(box).overflowY))) {
@@ -547,6 +557,13 @@ async function longTextRound(
     }
     // The scroll view that holds the text, to its end, until its end holds the last words.
     for (let i = 0; i < 40 && !(await inView()); i++) {
+      // Once drawn, it is scrolled to: the list may go on below it.
+      if ((await last.count()) > 0) {
+        await last.scrollIntoViewIfNeeded();
+        await page.evaluate('window.__pressedAt = performance.now()');
+        await pressToSettled(page);
+        continue;
+      }
       await page.evaluate(`(() => {
         const box = document.querySelector('[data-bench-scroll]');
         if (box !== null) box.scrollTop = box.scrollHeight;
@@ -602,6 +619,7 @@ async function longTextBench(): Promise<void> {
           `${median(samples).toFixed(0)} MB (${Math.min(...samples).toFixed(0)}–${Math.max(...samples).toFixed(0)})`;
         console.log(`${test.name}: crashed ${all.length - ok.length} of ${all.length}`);
         if (ok.length === 0) continue;
+        console.log(`  longest task from start to rest: ${summary(of((r) => r.startTask))}`);
         console.log(`  press to the frame that shows it: ${summary(of((r) => r.frame))}`);
         console.log(`  press to the end of the work:    ${summary(of((r) => r.settled))}`);
         console.log(`  longest task while it opens:     ${summary(of((r) => r.openTask))}`);

@@ -67,6 +67,7 @@ type LessonMarkdownProps = {
 };
 
 const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_DEFINITIONS: ReadonlyMap<string, Definition> = new Map();
 
 export function LessonMarkdown({
   data,
@@ -84,7 +85,12 @@ export function LessonMarkdown({
     [empty, styleSheet, theme],
   );
   const tree = useMarkdownTree(data);
-  const definitions = useMemo(() => linkDefinitions(tree), [tree]);
+  // Every definition is written "[label]:"; without one, a long tree is not walked for them.
+  const defines = data.includes(']:');
+  const definitions = useMemo(
+    () => (defines ? linkDefinitions(tree) : NO_DEFINITIONS),
+    [defines, tree],
+  );
   if (sheet === null) return null;
   const context: RenderContext = {
     sheet,
