@@ -30,6 +30,12 @@ describe('row window arithmetic', () => {
     expect(blockHeights(measured, 2 * R + 5, 40)).toEqual(heights);
   });
 
+  it('makes blocks of fewer rows where asked, each block its rows times the guess', () => {
+    expect(blockCount(10, 4)).toBe(3);
+    expect(blockHeights([], 10, 500, 4)).toEqual([2000, 2000, 1000]);
+    expect(blockHeights([1000], 10, 500, 4)).toEqual([1000, 1000, 500]);
+  });
+
   it.each([
     ['the top', 0, 250, { first: 0, last: 2 }],
     ['block edges', 100, 300, { first: 1, last: 2 }],

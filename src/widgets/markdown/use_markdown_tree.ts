@@ -1,6 +1,7 @@
 import type { Root } from 'mdast';
 import { useEffect, useState } from 'react';
 
+import { MARKDOWN_PIECE_LENGTH } from '../../models/markdown_scan';
 import {
   LONG_MARKDOWN,
   markdownTree,
@@ -11,8 +12,8 @@ import {
 // How long a step of parsing may run before the screen has its turn: a long text is parsed a
 // few pieces at a time, so that no task holds up a scroll or a press for long.
 const STEP_MS = 16;
-// What of a long text is shown while the rest is parsed.
-const HEAD_LENGTH = 8192;
+// What of a long text is shown while the rest is parsed: a screenful or more, parsed at once.
+const HEAD_LENGTH = MARKDOWN_PIECE_LENGTH;
 
 type Job = { listeners: Set<(tree: Root) => void>; timer: ReturnType<typeof setTimeout> };
 
