@@ -41,6 +41,13 @@ const places: [string, (id: string) => ReactElement][] = [
   ['a dialogue line in Listen', (id) => <ListenTextOf id={id} />],
 ];
 
+// Scrolls of the list or card that holds `text`, a screen at a time, until `last` is drawn.
+async function scrollDownTo(text: string, last: string | RegExp) {
+  for (let y = 0; y < 1_000_000 && screen.queryByText(last) === null; y += 800) {
+    await scrollTo(text, y);
+  }
+}
+
 // A scroll of the list or card that holds `text`, as the platform reports it.
 const scrollTo = (text: string, y: number) =>
   act(async () => {
@@ -62,7 +69,7 @@ describe('a table of thousands of rows outside Grammar', () => {
     await settle();
     expect(screen.getByText('r1')).toBeOnTheScreen();
     expect(rowsDrawn()).toBeLessThan(200);
-    await scrollTo('Before the table', 10_000_000);
+    await scrollDownTo('Before the table', `r${ROWS}`);
     expect(screen.getByText(`r${ROWS}`)).toBeOnTheScreen();
     expect(rowsDrawn()).toBeLessThan(200);
   });
@@ -76,11 +83,11 @@ describe('a paragraph of many thousands of words in a dialogue line', () => {
     await settle();
     expect(screen.getByText(/^w1 w2 w3 /)).toBeOnTheScreen();
     expect(screen.queryByText(/the end$/)).toBeNull();
-    const pieces = wordsDrawn();
-    await scrollTo('Before the words', 10_000_000);
+    // Of about fifty pieces, those of a block or two.
+    expect(wordsDrawn()).toBeLessThan(13);
+    await scrollDownTo('Before the words', /the end$/);
     expect(screen.getByText(/the end$/)).toBeOnTheScreen();
     expect(screen.queryByText(/^w1 w2 w3 /)).toBeNull();
-    // As many pieces of it as at first, give or take a block.
-    expect(wordsDrawn()).toBeLessThan(pieces + 8);
+    expect(wordsDrawn()).toBeLessThan(13);
   });
 });

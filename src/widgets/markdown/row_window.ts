@@ -73,3 +73,10 @@ export function spaceAround(heights: readonly number[], drawn: BlockRange) {
     heights.slice(from, to).reduce((total, h) => total + h, 0);
   return { above: sum(0, drawn.first), below: sum(drawn.last + 1, heights.length) };
 }
+
+// Whether the visible span lies more than a screen away from the rows: then none of them is
+// drawn, so that a page of many long blocks draws only those near the view.
+export function farFrom(heights: readonly number[], visibleTop: number, visibleHeight: number) {
+  const total = heights.reduce((sum, h) => sum + h, 0);
+  return visibleTop > total + visibleHeight || visibleTop + 2 * visibleHeight < 0;
+}

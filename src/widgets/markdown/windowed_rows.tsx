@@ -7,6 +7,7 @@ import {
   blockCount,
   blockHeights,
   blocksToDraw,
+  farFrom,
   FIRST_BLOCKS,
   ROWS_PER_BLOCK,
   spaceAround,
@@ -22,6 +23,9 @@ type WindowedRowsProps = {
   // How many rows a block holds: fewer where rows are tall.
   rowsPerBlock?: number;
 };
+
+// None of the blocks, far from the view.
+const NO_BLOCKS: BlockRange = { first: 0, last: -1 };
 
 // The blocks drawn and the empty space above and below them.
 type Drawn = BlockRange & { above: number; below: number };
@@ -55,8 +59,12 @@ export function WindowedRows({
     const visibleTop = viewport.top() - top.current;
     const visibleHeight = viewport.height();
     setDrawn((now) => {
-      const range = blocksToDraw(heights, now, visibleTop, visibleHeight);
-      const next = { ...range, ...spaceAround(heights, range) };
+      const next = farFrom(heights, visibleTop, visibleHeight)
+        ? { ...NO_BLOCKS, above: heights.reduce((sum, h) => sum + h, 0), below: 0 }
+        : (() => {
+            const range = blocksToDraw(heights, now, visibleTop, visibleHeight);
+            return { ...range, ...spaceAround(heights, range) };
+          })();
       const same = (Object.keys(next) as (keyof Drawn)[]).every((k) => next[k] === now[k]);
       return same ? now : next;
     });
@@ -96,7 +104,7 @@ export function WindowedRows({
   if (!windowed) return <>{Array.from({ length: count }, (_, r) => renderRow(r))}</>;
   const last = Math.min(drawn.last, blocks - 1);
   const shown: ReactNode[] = [];
-  for (let b = Math.min(drawn.first, last); b <= last; b++) {
+  for (let b = Math.min(drawn.first, last); drawn.last >= 0 && b <= last; b++) {
     shown.push(
       <_Block
         key={b}
