@@ -41,7 +41,8 @@ async function scrollDownTo(page: Page, last: Locator): Promise<void> {
   await page.mouse.move(size.width / 2, size.height / 2);
   for (let i = 0; i < 60 && !(await inView(page, last)); i++) {
     // Once drawn, it is scrolled to: the list may go on below it.
-    if ((await last.count()) > 0) await last.scrollIntoViewIfNeeded();
+    // (Drawn again meanwhile, it is looked for again.)
+    if ((await last.count()) > 0) await last.scrollIntoViewIfNeeded().catch(() => {});
     else await page.mouse.wheel(0, 100_000);
     await pageSettled(page);
   }

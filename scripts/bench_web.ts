@@ -523,13 +523,22 @@ async function longTextRound(
     result.frame = await pressToShown(page, press, test.first);
     result.settled = await pressToSettled(page);
     result.openTask = await longest();
-    // To the end of the text: the wheel over it, then End, until its last words are in view.
-    const last = page.getByText(test.last).locator('visible=true').first();
-    const inView = async () => {
-      if ((await last.count()) === 0) return false;
-      const box = await last.boundingBox();
-      return box !== null && box.y + box.height > 0 && box.y < 915;
-    };
+    // To the end of the text, until its last words are in view; looked for in the page without
+    // the runner's text search, whose own work in a large page would count as the app's.
+    const lastPath = `//text()[contains(., ${JSON.stringify(test.last)})]`;
+    const lastShown = async (scrollTo: boolean) =>
+      (await page.evaluate(`(() => {
+        const found = document.evaluate(${JSON.stringify(lastPath)}, document.body, null, 7, null);
+        for (let i = 0; i < found.snapshotLength; i++) {
+          const node = found.snapshotItem(i).parentElement;
+          if (!node.checkVisibility({ visibilityProperty: true })) continue;
+          if (${scrollTo}) node.scrollIntoView({ block: 'nearest' });
+          const box = node.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight ? 'in view' : 'drawn';
+        }
+        return 'none';
+      })()`)) as 'in view' | 'drawn' | 'none';
+    const inView = async () => (await lastShown(false)) === 'in view';
     // The scroll view that holds the text, marked, and the pointer over the text (a string: the
     // runner's helpers are not there in the page).
     const at = (await page.evaluate(`(() => {
@@ -558,8 +567,8 @@ async function longTextRound(
     // The scroll view that holds the text, to its end, until its end holds the last words.
     for (let i = 0; i < 40 && !(await inView()); i++) {
       // Once drawn, it is scrolled to: the list may go on below it.
-      if ((await last.count()) > 0) {
-        await last.scrollIntoViewIfNeeded();
+      if ((await lastShown(false)) === 'drawn') {
+        await lastShown(true);
         await page.evaluate('window.__pressedAt = performance.now()');
         await pressToSettled(page);
         continue;
