@@ -9,6 +9,39 @@ import { pageSettled } from './support/settle';
 
 type Box = { left: number; right: number };
 
+// Where each piece of `pieces` is drawn within the element, found in the order written.
+const lefts = (element: Locator, pieces: readonly string[]) =>
+  element.evaluate((node, pieces) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const data = texts.map((text) => text.data).join('');
+    let from = 0;
+    return pieces.map((piece) => {
+      let at = data.indexOf(piece, from);
+      from = at + piece.length;
+      const range = document.createRange();
+      for (const text of texts) {
+        if (at < text.data.length) {
+          range.setStart(text, at);
+          range.setEnd(text, at + piece.length);
+          break;
+        }
+        at -= text.data.length;
+      }
+      return range.getBoundingClientRect().left;
+    });
+  }, pieces);
+
+// The pieces of "… gnp.exe 2" drawn left to right, as written.
+async function inOrder(element: Locator, where: string, first = 'Lesson'): Promise<void> {
+  const places = await lefts(element, [first, 'g', 'n', 'p', '.', 'e', 'x', '2']);
+  assert.ok(
+    places.every((left, i) => i === 0 || left > places[i - 1]!),
+    `${where}: ${JSON.stringify(places)}`,
+  );
+}
+
 describe('right-to-left lesson text', () => {
   const app = suiteApp();
 
@@ -89,36 +122,6 @@ describe('right-to-left lesson text', () => {
     await serveEditedCourse<{ lessons: { title: string }[] }>(page, (course) => {
       course.lessons[0]!.title = title;
     });
-    // Where each piece is drawn, left to right as written, within the element.
-    const lefts = (element: Locator) =>
-      element.evaluate((node) => {
-        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-        const texts: Text[] = [];
-        while (walker.nextNode()) texts.push(walker.currentNode as Text);
-        const data = texts.map((text) => text.data).join('');
-        let from = 0;
-        return ['Lesson', 'g', 'n', 'p', '.', 'e', 'x', '2'].map((piece) => {
-          let at = data.indexOf(piece, from);
-          from = at + piece.length;
-          const range = document.createRange();
-          for (const text of texts) {
-            if (at < text.data.length) {
-              range.setStart(text, at);
-              range.setEnd(text, at + piece.length);
-              break;
-            }
-            at -= text.data.length;
-          }
-          return range.getBoundingClientRect().left;
-        });
-      });
-    const inOrder = async (element: Locator, where: string) => {
-      const places = await lefts(element);
-      assert.ok(
-        places.every((left, i) => i === 0 || left > places[i - 1]!),
-        `${where}: ${JSON.stringify(places)}`,
-      );
-    };
     const button = page.getByRole('button', { name: /gnp/ });
     await button.waitFor();
     await inOrder(button, 'the lesson button');
@@ -132,6 +135,20 @@ describe('right-to-left lesson text', () => {
     await inOrder(radio, 'the lesson picker');
     assert.equal(await page.getByRole('radio', { name, exact: true }).count(), 1);
     await screenshot(page, 'title-with-override');
+    await page.context().close();
+  });
+
+  it('draws lesson text holding an override in the order it is written', async () => {
+    const page = await app().open();
+    await serveEditedCourse(page, (course) => {
+      course.lessons[0]!.dialog.push({ n: 99, content: 'Save it as file \u202egnp.exe 2' });
+    });
+    await page.getByRole('tab', { name: 'Dive in' }).click();
+    const line = page.getByText(/^Save it as file/);
+    await line.scrollIntoViewIfNeeded();
+    await pageSettled(page);
+    await inOrder(line, 'a dialogue line', 'file');
+    await screenshot(page, 'line-with-override');
     await page.context().close();
   });
 });

@@ -13,11 +13,17 @@
 // With --breakdown, instead: the same cold starts, each traced (Chromium's timeline), split into
 // where the main script starts to run, its evaluation (module set-up), the first render, the
 // first paint, and the main thread's busy time from there to the title.
+// With --long-text, instead: a lesson with long text outside Grammar, on a CPU slowed 4× from
+// the start: a 20,000-row table as the pronunciation introduction and as a dialogue line, a 1 MB
+// paragraph in a dialogue line, and eight 5 MB ones; the longest task from the start to rest,
+// then each from the tab's press to its first frame and to the
+// end of its work, then scrolled to its end, with the longest task, the JS heap and how far the
+// page processes' memory rose over what it was before the press (--cases a,b picks some).
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
-//     [-- --long-table | --slow-cpu | --installed | --picker | --starts | --breakdown]
+//     [-- --long-table | --long-text | --slow-cpu | --installed | --picker | --starts | --breakdown]
 //   (--picker, --slow-cpu, --starts and --breakdown compare exports given as --app DIR --app DIR …,
 //   the app's own by default; --slow-cpu takes --passes N)
 import { execFileSync } from 'node:child_process';
@@ -38,6 +44,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import { chromiumPath, launchOptions } from '../e2e/support/browser';
 import { addLongTable } from '../e2e/support/long_table';
+import {
+  addIntroTable,
+  addLineParagraphs,
+  addLineTable,
+  FIRST_WORDS,
+  LAST_CELL_TEXT,
+  LAST_WORDS,
+} from '../e2e/support/long_text';
 import { serveStatic } from '../e2e/support/server';
 import { syntheticCourse } from './synthetic_course';
 
@@ -348,6 +362,290 @@ async function slowBench(withTable: boolean): Promise<void> {
   }
 }
 
+// The resident memory of the browser's page processes together, in MB (Linux's /proc).
+async function pagesMemory(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as unknown as {
+      processInfo: { type: string; id: number }[];
+    };
+    let total = 0;
+    for (const { type, id } of processInfo) {
+      if (type !== 'renderer') continue;
+      try {
+        const status = readFileSync(`/proc/${id}/status`, 'utf8');
+        total += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return total;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+// Long tasks seen by the page with their lengths, and whether the page has crashed.
+const TASK_LENGTHS = `window.__taskLengths = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__taskLengths.push(entry.duration);
+}).observe({ type: 'longtask' });`;
+
+// From the pointer press to the frame after the page first shows `text`, found without reading
+// the text of the whole page on every change.
+async function pressToShown(page: Page, press: () => Promise<void>, text: string) {
+  await page.evaluate(`(() => {
+    const path = ${JSON.stringify(`//*[contains(text(), ${JSON.stringify(text)})]`)};
+    window.__done = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const found = document.evaluate(path, document.body, null, 9, null).singleNodeValue;
+        if (found === null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - window.__pressedAt));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+  })()`);
+  await press();
+  return (await page.evaluate('window.__done')) as number;
+}
+
+type LongTextCase = {
+  name: string;
+  edit: (course: Parameters<typeof addIntroTable>[0]) => void;
+  tab: string;
+  // A text that shows once the section is drawn, and the last one, to scroll to.
+  first: string;
+  last: string;
+};
+
+const LONG_TEXT_CASES: readonly LongTextCase[] = [
+  {
+    name: 'table in Pronounce',
+    edit: addIntroTable,
+    tab: 'Pronounce',
+    first: 'r1 c1',
+    last: LAST_CELL_TEXT,
+  },
+  {
+    name: 'table in Dive in',
+    edit: addLineTable,
+    tab: 'Dive in',
+    first: 'r1 c1',
+    last: LAST_CELL_TEXT,
+  },
+  {
+    name: '1 MB paragraph in Dive in',
+    edit: addLineParagraphs(1, 1_000_000),
+    tab: 'Dive in',
+    first: FIRST_WORDS,
+    last: LAST_WORDS,
+  },
+  {
+    name: '8 × 5 MB paragraphs in Dive in',
+    edit: addLineParagraphs(8, 5_000_000),
+    tab: 'Dive in',
+    first: FIRST_WORDS,
+    last: LAST_WORDS,
+  },
+];
+
+type LongTextResult = {
+  // The longest task from the start (the course read, the first lesson shown) to rest.
+  startTask: number;
+  frame: number;
+  settled: number;
+  openTask: number;
+  scrollTask: number;
+  scrolledToEnd: boolean;
+  heap: number;
+  peak: number;
+  crashed: boolean;
+};
+
+async function longTextRound(
+  browser: Browser,
+  url: string,
+  test: LongTextCase,
+): Promise<LongTextResult> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(PRESSES + LONG_TASKS + TASK_LENGTHS);
+  const page = await context.newPage();
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+  });
+  const course = JSON.parse(readFileSync(join(ROOT, 'assets', 'course_grouped.json'), 'utf8'));
+  test.edit(course);
+  const body = JSON.stringify(course);
+  await page.route('**/course_grouped.json.*.txt', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body }),
+  );
+  let peak = 0;
+  let before = 0;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await pagesMemory(browser));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  })();
+  const result: LongTextResult = {
+    startTask: NaN,
+    frame: NaN,
+    settled: NaN,
+    openTask: NaN,
+    scrollTask: NaN,
+    scrolledToEnd: false,
+    heap: NaN,
+    peak: NaN,
+    crashed: false,
+  };
+  const longest = async () => {
+    const lengths = (await page.evaluate('window.__taskLengths.splice(0)')) as number[];
+    return Math.max(0, ...lengths);
+  };
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Greetings' }).waitFor({ timeout: 600_000 });
+    await page.waitForTimeout(1000);
+    await pressToSettled(page);
+    result.startTask = await longest();
+    before = await pagesMemory(browser);
+    peak = before;
+    const press = () => page.getByRole('tab', { name: test.tab }).click({ timeout: 600_000 });
+    result.frame = await pressToShown(page, press, test.first);
+    result.settled = await pressToSettled(page);
+    result.openTask = await longest();
+    // To the end of the text, until its last words are in view; looked for in the page without
+    // the runner's text search, whose own work in a large page would count as the app's.
+    const lastPath = `//text()[contains(., ${JSON.stringify(test.last)})]`;
+    const lastShown = async (scrollTo: boolean) =>
+      (await page.evaluate(`(() => {
+        const found = document.evaluate(${JSON.stringify(lastPath)}, document.body, null, 7, null);
+        for (let i = 0; i < found.snapshotLength; i++) {
+          const node = found.snapshotItem(i).parentElement;
+          if (!node.checkVisibility({ visibilityProperty: true })) continue;
+          if (${scrollTo}) node.scrollIntoView({ block: 'nearest' });
+          const box = node.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight ? 'in view' : 'drawn';
+        }
+        return 'none';
+      })()`)) as 'in view' | 'drawn' | 'none';
+    const inView = async () => (await lastShown(false)) === 'in view';
+    // The scroll view that holds the text, marked, and the pointer over the text (a string: the
+    // runner's helpers are not there in the page).
+    const at = (await page.evaluate(`(() => {
+      const path = ${JSON.stringify(`//*[contains(text(), ${JSON.stringify(test.first)})]`)};
+      // The one in view: a hidden section may hold the same text.
+      const found = document.evaluate(path, document.body, null, 7, null);
+      let node = null;
+      for (let i = 0; i < found.snapshotLength && node === null; i++) {
+        const candidate = found.snapshotItem(i);
+        if (candidate.checkVisibility({ visibilityProperty: true })) node = candidate;
+      }
+      let box = node.parentElement;
+      while (box !== null && !(box.scrollHeight > box.clientHeight + 1 &&
+          /auto|scroll/.test(getComputedStyle(box).overflowY))) {
+        box = box.parentElement;
+      }
+      if (box !== null) box.setAttribute('data-bench-scroll', '');
+      const rect = node.getBoundingClientRect();
+      return { x: rect.x + Math.min(rect.width / 2, 20), y: rect.y + Math.min(rect.height / 2, 10) };
+    })()`)) as { x: number; y: number };
+    await page.mouse.move(at.x, at.y);
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 1500);
+      await pressToSettled(page);
+    }
+    // The scroll view that holds the text, to its end, until its end holds the last words.
+    for (let i = 0; i < 40 && !(await inView()); i++) {
+      // Once drawn, it is scrolled to: the list may go on below it.
+      if ((await lastShown(false)) === 'drawn') {
+        await lastShown(true);
+        await page.evaluate('window.__pressedAt = performance.now()');
+        await pressToSettled(page);
+        continue;
+      }
+      await page.evaluate(`(() => {
+        const box = document.querySelector('[data-bench-scroll]');
+        if (box !== null) box.scrollTop = box.scrollHeight;
+        window.__pressedAt = performance.now();
+      })()`);
+      await pressToSettled(page);
+    }
+    result.scrolledToEnd = await inView();
+    result.scrollTask = await longest();
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
+    result.heap = heap / 1024 / 1024;
+  } catch (error) {
+    if (!crashed) throw error;
+  } finally {
+    sampling = false;
+    await sampler;
+    result.peak = peak - before;
+    result.crashed = crashed;
+    await context.close();
+  }
+  return result;
+}
+
+// Each case of long text outside Grammar, for each export given by `--app DIR`, one of each in
+// turn per round.
+async function longTextBench(): Promise<void> {
+  const apps = comparedApps();
+  const picked = args.includes('--cases') ? args[args.indexOf('--cases') + 1]!.split(',') : null;
+  const cases = LONG_TEXT_CASES.filter((_, i) => picked === null || picked.includes('abcd'[i]!));
+  const servers = await Promise.all(apps.map((dir) => serveStatic(dir)));
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const results = apps.map(() => cases.map(() => [] as LongTextResult[]));
+    for (let i = 0; i < runs; i++) {
+      for (const [c, test] of cases.entries()) {
+        for (const [a, server] of servers.entries()) {
+          const result = await longTextRound(browser, server.url, test);
+          results[a]![c]!.push(result);
+          console.error(`${apps[a]}, ${test.name}: ${JSON.stringify(result)}`);
+        }
+      }
+    }
+    console.log(`runs: ${runs}, 412×915, headless Chromium, CPU 4× slower, medians (ranges)`);
+    for (const [a, dir] of apps.entries()) {
+      console.log(`\n${dir}`);
+      for (const [c, test] of cases.entries()) {
+        const all = results[a]![c]!;
+        const ok = all.filter((r) => !r.crashed);
+        const of = (pick: (r: LongTextResult) => number) => ok.map(pick);
+        const mb = (samples: number[]) =>
+          `${median(samples).toFixed(0)} MB (${Math.min(...samples).toFixed(0)}–${Math.max(...samples).toFixed(0)})`;
+        console.log(`${test.name}: crashed ${all.length - ok.length} of ${all.length}`);
+        if (ok.length === 0) continue;
+        console.log(`  longest task from start to rest: ${summary(of((r) => r.startTask))}`);
+        console.log(`  press to the frame that shows it: ${summary(of((r) => r.frame))}`);
+        console.log(`  press to the end of the work:    ${summary(of((r) => r.settled))}`);
+        console.log(`  longest task while it opens:     ${summary(of((r) => r.openTask))}`);
+        console.log(`  longest task while scrolled:     ${summary(of((r) => r.scrollTask))}`);
+        console.log(
+          `  scrolled to its end:             ${ok.filter((r) => r.scrolledToEnd).length} of ${ok.length}`,
+        );
+        console.log(`  JS heap after, collected:        ${mb(of((r) => r.heap))}`);
+        console.log(`  page memory, peak over before:   ${mb(of((r) => r.peak))}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
 // Where a start spent its time, from the start of the navigation: the worker started (0 without
 // one), the page, the main script and the course file received, the title drawn.
 type StartTiming = {
@@ -469,6 +767,10 @@ async function main(): Promise<void> {
   }
   if (args.includes('--picker')) {
     await pickerBench();
+    return;
+  }
+  if (args.includes('--long-text')) {
+    await longTextBench();
     return;
   }
   const withTable = args.includes('--long-table');

@@ -4,7 +4,13 @@ import type { Nodes, Paragraph, Root } from 'mdast';
 import { markdownShapes } from '../../test/fixtures/markdown_shapes';
 import { markdownLinks } from './markdown_links';
 import { MARKDOWN_DEPTH_LIMIT, MARKDOWN_PIECE_LENGTH, scanMarkdown } from './markdown_scan';
-import { markdownNesting, markdownTree, parseMarkdown } from './markdown_tree';
+import {
+  markdownNesting,
+  markdownTree,
+  markdownTreeInSteps,
+  parseMarkdown,
+  parsedMarkdownTree,
+} from './markdown_tree';
 
 const RUNS = Number(process.env['FUZZ_RUNS'] ?? 200);
 
@@ -199,6 +205,45 @@ describe('parseMarkdown', () => {
       }
     },
   );
+
+  it.each([
+    ['a long table', `| a | b |\n|---|---|\n${'| c | [🔊](t1) |\n'.repeat(3000)}`],
+    ['a long paragraph with a definition at its end', `${'word [w] '.repeat(3000)}\n\n[w]: L1`],
+  ])('parses %s a piece at a time to the tree it has at once', (_name, text) => {
+    const steps = markdownTreeInSteps(text);
+    let tree: Root | null = null;
+    let count = 0;
+    for (; tree === null; count++) {
+      expect(parsedMarkdownTree(text)).toBeUndefined();
+      tree = steps.step(() => true);
+    }
+    expect(count).toBeGreaterThan(scanMarkdown(text).pieces.length);
+    expect(tree).toEqual(parseMarkdown(text));
+    // Then parsed once and for all.
+    expect(markdownTree(text)).toBe(tree);
+    expect(markdownTreeInSteps(text).step(() => true)).toBe(tree);
+  });
+
+  // Whole, and cut into pieces between its lines.
+  it.each([
+    ['a lone carriage return', 'four\rfive\r\r> quote\r> on\r\r```\ncode\rblock\n```\r`in\rline`'],
+    [
+      'carriage returns before line feeds',
+      'four\r\nfive\r\n\r\n| a |\r\n|---|\r\n| b |\r\n<b\r\n>',
+    ],
+  ])('ends a line at %s as at a line feed, keeping where each link is written', (_name, body) => {
+    const text = `${body}\r\n\r\nSay [🔊](L1)`;
+    const withFeeds = text.replace(/\r\n?/g, '\n');
+    const bare = (tree: Root): unknown =>
+      JSON.parse(JSON.stringify(tree, (key, value) => (key === 'position' ? undefined : value)));
+    for (const pieceLength of [MARKDOWN_PIECE_LENGTH, 8]) {
+      const tree = parseMarkdown(text, pieceLength);
+      expect(bare(tree)).toEqual(bare(parseMarkdown(withFeeds, pieceLength)));
+      expect(kept(tree)).not.toMatch(/\r/);
+    }
+    const [link] = markdownLinks(text);
+    expect(text.slice(link?.start, link?.end)).toBe('[🔊](L1)');
+  });
 
   it.each([
     ['quotes', '> ', 'blockquote'],

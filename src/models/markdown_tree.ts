@@ -342,30 +342,69 @@ function withoutHead(piece: MarkdownPiece): MarkdownPiece {
   };
 }
 
+// A carriage return, alone or before a line feed, ends a line as a line feed does: the tree's
+// texts hold line feeds only, so that what draws them need know no other line ending. Where
+// each node stands in the text is left as it is.
+function withLineFeeds(parsed: Parsed): Parsed {
+  everyNode(parsed.tree, (node) => {
+    if ('value' in node && node.value.includes('\r')) {
+      node.value = node.value.replace(/\r\n?/g, '\n');
+    }
+  });
+  return parsed;
+}
+
 function parse(text: string, pieceLength: number): Parsed {
+  const steps = parseSteps(text, pieceLength);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+// The parse of a text, a piece at a time: it stops after each piece it reads and each it joins
+// on, so that a long text can be parsed a few pieces at a time.
+function* parseSteps(text: string, pieceLength: number): Generator<void, Parsed> {
+  const parsed = yield* parsePieces(text, pieceLength);
+  return text.includes('\r') ? withLineFeeds(parsed) : parsed;
+}
+
+function* parsePieces(text: string, pieceLength: number): Generator<void, Parsed> {
   const { pieces, depth } = scanMarkdown(text, pieceLength);
   if (pieces.length === 1 && pieces[0]!.source === text) {
     return { tree: parsePiece(text, 0), depth };
   }
-  let trees = pieces.map((piece, i) => {
-    const tree = parsePiece(piece.source, piece.synthetic);
-    if (piece.head === 0 || startsTable(tree, piece)) return tree;
-    // The rows were none of a table: the piece goes on with a paragraph.
-    const plain = withoutHead(piece);
-    pieces[i] = plain;
-    return parsePiece(plain.source, plain.synthetic);
-  });
+  let trees: Root[] = [];
+  for (const [i, piece] of pieces.entries()) {
+    let tree = parsePiece(piece.source, piece.synthetic);
+    if (piece.head > 0 && !startsTable(tree, piece)) {
+      // The rows were none of a table: the piece goes on with a paragraph.
+      const plain = withoutHead(piece);
+      pieces[i] = plain;
+      tree = parsePiece(plain.source, plain.synthetic);
+    }
+    trees.push(tree);
+    yield;
+  }
   const shifts = pieces.map(() => 0);
-  if (pieces.length > 1) {
+  // A definition is written "[label]:".
+  if (pieces.length > 1 && text.includes(']:')) {
     const definitions = definitionsOf(trees, pieces);
+    yield;
     if (definitions.links.size > 0 || definitions.notes.size > 0) {
-      trees = trees.map((tree, i) => {
+      const again: Root[] = [];
+      for (const [i, tree] of trees.entries()) {
         const piece = pieces[i]!;
         const first = borrowed(piece, i, definitions);
-        if (first === '') return tree;
+        if (first === '') {
+          again.push(tree);
+          continue;
+        }
         shifts[i] = first.length;
-        return parsePiece(first + piece.source, first.length + piece.synthetic);
-      });
+        again.push(parsePiece(first + piece.source, first.length + piece.synthetic));
+        yield;
+      }
+      trees = again;
     }
   }
   const lineStarts = [0];
@@ -382,35 +421,72 @@ function parse(text: string, pieceLength: number): Parsed {
       },
     },
   };
-  trees.forEach((tree, i) => {
+  for (const [i, tree] of trees.entries()) {
     placeInText(tree, pieces[i]!, shifts[i]!, lineStarts);
     joinOnto(root, tree, i === 0 ? null : pieces[i]!.join, pointIn(lineStarts));
-  });
+    // Each piece's tree goes once it is part of the text's.
+    trees[i] = EMPTY_ROOT;
+    yield;
+  }
   return { tree: root, depth };
 }
+
+const EMPTY_ROOT: Root = { type: 'root', children: [] };
 
 // Parses a text afresh; `pieceLength` is for tests.
 export function parseMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH): Root {
   return parse(text, pieceLength).tree;
 }
 
-function parsed(text: string): Parsed {
-  const cached = cache.get(text);
-  if (cached !== undefined) {
+function cached(text: string): Parsed | undefined {
+  const found = cache.get(text);
+  if (found !== undefined) {
     // Most recently used last, so that the oldest goes first when the cache is full.
     cache.delete(text);
-    cache.set(text, cached);
-    return cached;
+    cache.set(text, found);
   }
-  const result = parse(text, MARKDOWN_PIECE_LENGTH);
+  return found;
+}
+
+function keep(text: string, result: Parsed): Parsed {
   cache.set(text, result);
   if (cache.size > CACHE_SIZE) cache.delete(cache.keys().next().value!);
   return result;
 }
 
+const parsed = (text: string): Parsed =>
+  cached(text) ?? keep(text, parse(text, MARKDOWN_PIECE_LENGTH));
+
 // The tree of a text; a text shown again is not parsed again.
 export function markdownTree(text: string): Root {
   return parsed(text).tree;
+}
+
+// The tree of a text when it has been parsed already, else undefined.
+export const parsedMarkdownTree = (text: string): Root | undefined => cached(text)?.tree;
+
+// A text long enough that parsing it at once would hold up the screen: about four pieces.
+export const LONG_MARKDOWN = 4 * MARKDOWN_PIECE_LENGTH;
+
+// The tree of a text, parsed a few pieces at a time: each call of `step` parses on until
+// `timeUp` says so or the tree is whole, and answers the tree once it is (which markdownTree
+// then answers too), else null.
+export function markdownTreeInSteps(text: string): {
+  step: (timeUp: () => boolean) => Root | null;
+} {
+  let steps: Generator<void, Parsed> | null = null;
+  let done = cached(text);
+  return {
+    step: (timeUp) => {
+      steps ??= done === undefined ? parseSteps(text, MARKDOWN_PIECE_LENGTH) : null;
+      while (done === undefined && steps !== null) {
+        const next = steps.next();
+        if (next.done === true) done = keep(text, next.value);
+        else if (timeUp()) return null;
+      }
+      return done?.tree ?? null;
+    },
+  };
 }
 
 // How deep the quotes, lists, emphasis and brackets of a text ask to nest; past

@@ -7,7 +7,6 @@ import {
   PanResponder,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withAlpha } from '../theme/app_theme';
+import { ViewportScrollView } from './markdown/viewport_scroll_view';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -265,9 +265,9 @@ function SheetBody({
           {scrollsItself ? (
             children
           ) : (
-            <ScrollView style={styles.content} bounces={false}>
+            <ViewportScrollView style={styles.content} bounces={false}>
               {children}
-            </ScrollView>
+            </ViewportScrollView>
           )}
         </Animated.View>
       </View>

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Lesson, Line, VocabItem } from '../../models/course';
@@ -16,6 +17,8 @@ import { PartsShownChip } from '../../widgets/parts_shown_chip';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { useLineNotes } from '../../widgets/use_line_notes';
+import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
+import { LONG_PARAGRAPH } from '../../widgets/markdown/paragraph_pieces';
 import { heldLesson, useLesson } from './use_lesson';
 import { vocabularyPlayLabel } from './vocabulary_label';
 
@@ -35,6 +38,7 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
   const showNotes = notes.show;
 
   const rows = useMemo(() => (lesson === null ? [] : readingRows(lesson)), [lesson]);
+  const long = useMemo(() => lesson !== null && holdsLongText(lesson), [lesson]);
   const renderRow = useCallback(
     ({ item: row }: { item: Row }) => {
       switch (row.kind) {
@@ -86,11 +90,21 @@ export function ComprehendView({ lessonId }: { lessonId: string }) {
         contentContainerStyle={styles.list}
         // The lines that filled the first screen before the chip row came, and the row.
         initialNumToRender={13}
+        renderScrollComponent={viewportScroll}
+        // The list keeps where its rows stand from their sizes alone, so a row that grows by a
+        // long way (a long text drawn near the view) would leave the rows below it misplaced and
+        // taken away while in view: such a lesson keeps all its rows, the long text drawing only
+        // its part near the view.
+        disableVirtualization={long}
       />
       <LineNotesSheet notes={notes} headingLevel={PART_LEVEL} />
     </SectionBody>
   );
 }
+
+// The list tells a long table or paragraph in a line what is in view, so that it draws only
+// that.
+const viewportScroll = (props: ScrollViewProps) => <ViewportScrollView {...props} />;
 
 type Row =
   | { kind: 'heading'; key: string; text: string; gapBefore: number }
@@ -99,6 +113,11 @@ type Row =
   | { kind: 'line'; key: string; line: Line }
   | { kind: 'comment'; key: string; text: string }
   | { kind: 'vocab'; key: string; item: VocabItem };
+
+// Whether a line or the comment is long enough to be drawn in parts near the view.
+const holdsLongText = (lesson: Lesson): boolean =>
+  lesson.dialog.some((line) => line.content.length > LONG_PARAGRAPH) ||
+  (lesson.comprehension.comment?.length ?? 0) > LONG_PARAGRAPH;
 
 // The list, top to bottom: "Dialog", 8, the "Parts shown" chip when a line has parts to hide, a
 // box per line that is not a picture, 24, "Vocabulary",

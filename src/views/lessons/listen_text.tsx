@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 import type { Lesson, Line } from '../../models/course';
 import { setPartsShown, usePartsShown } from '../../services/parts_shown';
@@ -8,6 +8,7 @@ import { DialogueLine } from '../../widgets/dialogue_line';
 import { LineNotesSheet } from '../../widgets/line_notes_sheet';
 import { PartsShownChip } from '../../widgets/parts_shown_chip';
 import { useLineNotes } from '../../widgets/use_line_notes';
+import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
 import { lineItems } from './listen_lines';
 
 // Headings inside the lines sit under Listen's title; a sheet's "Line n" under the screen's.
@@ -61,7 +62,8 @@ export function ListenText({ lesson, lines, currentIndex, onGoTo }: ListenTextPr
       <View style={styles.chipRow}>
         <PartsShownChip shown={shown} onChange={setPartsShown} headingLevel={SHEET_LEVEL} />
       </View>
-      <ScrollView
+      {/* It tells a long table or paragraph in a line what is in view, so that it draws only that. */}
+      <ViewportScrollView
         ref={scroller}
         style={styles.fill}
         contentContainerStyle={styles.list}
@@ -91,7 +93,7 @@ export function ListenText({ lesson, lines, currentIndex, onGoTo }: ListenTextPr
             </View>
           ),
         )}
-      </ScrollView>
+      </ViewportScrollView>
       <LineNotesSheet notes={notes} headingLevel={SHEET_LEVEL} />
     </View>
   );

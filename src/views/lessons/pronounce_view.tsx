@@ -195,6 +195,7 @@ const _PronounceCardItem = memo(
           </Text>
         </CardColumn>
         <View style={styles.gap12} />
+        {/* It tells a long table or paragraph what is in view, so that it draws only that. */}
         <ScrollRegion style={styles.text} label={cardLabel(data, index, total)}>
           <CardColumn>
             <LessonMarkdown data={data.text} styleSheet={sheet} />

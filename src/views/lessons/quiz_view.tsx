@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
 import type { QaEntry } from '../../models/course';
@@ -17,6 +17,7 @@ import { PagedView } from '../../widgets/deck/paged_view';
 import { RecordingButton } from '../../widgets/recording_button';
 import { SectionBody } from '../../widgets/section_body';
 import { StateLayer } from '../../widgets/state_layer';
+import { ScrollRegion } from '../../widgets/scroll_region';
 import { heldLesson, useLesson } from './use_lesson';
 
 const VIEWPORT_FRACTION = 0.88;
@@ -116,7 +117,8 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
         </View>
         <View style={styles.gap12} />
         {/* Full width, so that its scroll bar runs along the card's edge. */}
-        <ScrollView
+        <ScrollRegion
+          label={`Question ${index + 1}`}
           testID={`quiz rows ${index}`}
           style={styles.rows}
           contentContainerStyle={styles.sides}
@@ -148,7 +150,7 @@ const _QuizCard = memo(({ entry, theme, index }: QuizCardProps) => {
               </>
             ) : null}
           </CardColumn>
-        </ScrollView>
+        </ScrollRegion>
         <View style={styles.gap16} />
         <_StageButton
           buttonRef={stageButton}

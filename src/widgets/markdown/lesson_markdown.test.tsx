@@ -1,9 +1,9 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { Root, RootContent } from 'mdast';
 
 import { markdownShapes } from '../../../test/fixtures/markdown_shapes';
-import { renderWithProviders } from '../../../test/render';
+import { installFakeTimers, renderWithProviders } from '../../../test/render';
 import { AudioPlayerService } from '../../services/audio_player';
 import { lightTheme } from '../../theme/app_theme';
 import { LessonMarkdown } from './lesson_markdown';
@@ -50,6 +50,16 @@ describe('LessonMarkdown', () => {
   ])('shows %s', async (_name, data, text) => {
     await show(data);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  // Matched as drawn: the default matcher takes a carriage return for a space.
+  it.each([
+    ['a lone carriage return as a soft break', 'four\rfive', 'four five'],
+    ['a carriage return and line feed as a soft break', 'four \r\n  five', 'four five'],
+    ['a lone carriage return in a code block as a line end', '```\nfour\rfive\n```', 'four\nfive'],
+  ])('shows %s', async (_name, data, text) => {
+    await show(data);
+    expect(screen.getByText(text, { normalizer: (drawn) => drawn })).toBeOnTheScreen();
   });
 
   it.each<[string, string, string | null]>([
@@ -123,6 +133,26 @@ describe('LessonMarkdown', () => {
     expect(screen.getByText('kīfak?')).toBeOnTheScreen();
   });
 
+  // An override would draw the letters after it backwards; an isolate keeps them as written.
+  it.each([
+    ['a paragraph', 'file \u202egnp.exe', 'file \u2067gnp.exe\u2069'],
+    ['a paragraph with emphasis', 'a \u202b*b*\u202c\u202c c', 'a \u2067b\u2069 c'],
+    ['a table cell', '| a |\n|---|\n| \u202dgnp.exe |', '\u2066gnp.exe\u2069'],
+    ['a code block', '```\n\u202egnp.exe\n```', '\u2067gnp.exe\u2069'],
+    ['HTML', '<div>\u202egnp.exe', '<div>\u2067gnp.exe\u2069'],
+  ])(
+    'draws the direction controls of %s as isolates, closed at its end',
+    async (_n, data, text) => {
+      await show(data);
+      expect(screen.getByText(text, { normalizer: (drawn) => drawn })).toBeOnTheScreen();
+    },
+  );
+
+  it('names a link without the direction controls of its text', async () => {
+    await show('[\u202egnp.exe\u202c](L01_01)');
+    expect(screen.getByRole('link', { name: 'gnp.exe' })).toBeOnTheScreen();
+  });
+
   it('takes no room for an empty text', async () => {
     const view = render(<LessonMarkdown data="" />);
     expect(view.toJSON()).toBeNull();
@@ -150,6 +180,19 @@ describe('LessonMarkdown', () => {
     await show('a text of any shape');
     expect(screen.getByText('deep')).toBeOnTheScreen();
     expect(screen.getByText('deeper')).toBeOnTheScreen();
+  });
+
+  it('draws a long text from its start at once, and the whole once it is parsed', async () => {
+    installFakeTimers();
+    try {
+      await show(`The start\n\n${'a few words '.repeat(2000)}\n\nThe end`);
+      expect(screen.getByText('The start')).toBeOnTheScreen();
+      expect(screen.queryByText('The end')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText('The end')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('parses a text once, however often it is shown', () => {

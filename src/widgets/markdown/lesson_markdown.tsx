@@ -21,6 +21,7 @@ import type {
 } from 'react-native';
 
 import { audioAssetPath } from '../../models/course';
+import { DIRECTION_CONTROLS } from '../../models/direction_controls';
 import { AudioPlayerService } from '../../services/audio_player';
 import { ARABIC_FONT, useAppTheme } from '../../theme/app_theme';
 import type { AppTheme } from '../../theme/app_theme';
@@ -31,7 +32,6 @@ import { linkDefinitions, linkTarget } from '../../models/markdown_links';
 import { MARKDOWN_DEPTH_LIMIT } from '../../models/markdown_scan';
 import { defaultMarkdownStyleSheet } from './markdown_style';
 import type { MarkdownStyleSheet } from './markdown_style';
-import { markdownTree } from '../../models/markdown_tree';
 import { plainText } from './plain_text';
 import { blocksToDraw, spaceAround } from './row_window';
 import type { BlockRange } from './row_window';
@@ -39,10 +39,14 @@ import { CELL_GAP, columnWidths, MIN_COLUMN, tableRowHeight } from './table_widt
 import {
   arabicRuns,
   containsArabic,
+  isolatedControls,
+  isolateDirectionControls,
   isolateLeftToRight,
   isRightToLeft,
   mostlyArabic,
 } from './text_direction';
+import { LONG_PARAGRAPH, PARAGRAPH_PIECE, paragraphPieces } from './paragraph_pieces';
+import { useMarkdownTree } from './use_markdown_tree';
 import { WindowedRows } from './windowed_rows';
 
 type EdgeInsets = { top: number; right: number; bottom: number; left: number };
@@ -63,6 +67,7 @@ type LessonMarkdownProps = {
 };
 
 const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+const NO_DEFINITIONS: ReadonlyMap<string, Definition> = new Map();
 
 export function LessonMarkdown({
   data,
@@ -79,8 +84,13 @@ export function LessonMarkdown({
     () => (empty ? null : (styleSheet ?? defaultMarkdownStyleSheet(theme))),
     [empty, styleSheet, theme],
   );
-  const tree = useMemo(() => markdownTree(data), [data]);
-  const definitions = useMemo(() => linkDefinitions(tree), [tree]);
+  const tree = useMarkdownTree(data);
+  // Every definition is written "[label]:"; without one, a long tree is not walked for them.
+  const defines = data.includes(']:');
+  const definitions = useMemo(
+    () => (defines ? linkDefinitions(tree) : NO_DEFINITIONS),
+    [defines, tree],
+  );
   if (sheet === null) return null;
   const context: RenderContext = {
     sheet,
@@ -145,7 +155,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
   if (nests && context.depth >= MARKDOWN_DEPTH_LIMIT) {
     return (
       <Text key={key} selectable={false} style={sheet.paragraph}>
-        {plainText([node])}
+        {isolatedControls(plainText([node]))}
       </Text>
     );
   }
@@ -186,7 +196,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
       return (
         <View key={key} style={sheet.codeBlock}>
           <Text selectable={false} style={[sheet.paragraph, sheet.code, styles.noBackground]}>
-            {node.value}
+            {isolatedControls(node.value)}
           </Text>
         </View>
       );
@@ -194,7 +204,7 @@ function renderBlock(node: RootContent, context: RenderContext, key: number): Re
       // Shown as written, never interpreted.
       return (
         <Text key={key} selectable={false} style={sheet.paragraph}>
-          {node.value}
+          {isolatedControls(node.value)}
         </Text>
       );
     case 'table':
@@ -227,39 +237,103 @@ function paragraph(
   key: number,
   // A heading's outline level; none for a paragraph.
   level?: number,
+  // Drawn in pieces when long: not in a table's cell.
+  inPieces = true,
 ): ReactNode {
   const plain = plainText(children);
+  const look = paragraphLook(plain, style, context);
+  if (inPieces && plain.length > LONG_PARAGRAPH) {
+    return <_LongParagraph key={key} content={children} look={look} level={level} />;
+  }
+  return paragraphText(children, look, key, level);
+}
+
+// How a paragraph is drawn: its styles, its direction and the context of its inlines.
+type ParagraphLook = { style: TextStyle[]; rtl: boolean; inner: RenderContext };
+
+function paragraphLook(plain: string, style: TextStyle, context: RenderContext): ParagraphLook {
   const rtl = isRightToLeft(plain);
   const fontSize = style.fontSize ?? 16;
   // Room for the marks above and below Arabic letters. On the web a line is as tall as its
   // tallest run, so the Arabic runs take the room and the lines of other text keep their own
   // height; a paragraph mostly in Arabic takes it on every line, so that its lines stand evenly.
   // Android gives every line of a paragraph the same height, so there the whole paragraph does.
+  // A long paragraph is judged by its start.
   const arabicLine = Math.max(style.lineHeight ?? 0, Math.round(fontSize * 2));
-  const arabicThroughout = containsArabic(plain) && (!WEB || mostlyArabic(plain));
-  const inner: RenderContext = {
-    ...context,
-    arabic: arabicStyle(fontSize, arabicLine),
+  const arabicThroughout =
+    containsArabic(plain) && (!WEB || mostlyArabic(plain.slice(0, LONG_PARAGRAPH)));
+  return {
+    style: [
+      style,
+      styles.noLetterSpacing,
+      arabicThroughout ? { lineHeight: arabicLine } : styles.none,
+      rtl ? styles.rtl : styles.ltr,
+    ],
+    rtl,
+    inner: { ...context, arabic: arabicStyle(fontSize, arabicLine) },
   };
+}
+
+function paragraphText(
+  children: readonly PhrasingContent[],
+  { style, rtl, inner }: ParagraphLook,
+  key: number,
+  level?: number,
+): ReactNode {
+  // Direction controls keep to the paragraph and never draw letters backwards.
+  const content = isolateDirectionControls(children);
   return (
     <Text
       key={key}
       role={level !== undefined ? 'heading' : undefined}
       {...(level !== undefined ? headingLevelProps(level) : null)}
       selectable={false}
-      style={[
-        style,
-        styles.noLetterSpacing,
-        arabicThroughout ? { lineHeight: arabicLine } : null,
-        rtl ? styles.rtl : styles.ltr,
-      ]}
+      style={style}
     >
-      {(rtl ? isolateLeftToRight(children) : children).map((child, i) =>
+      {(rtl ? isolateLeftToRight(content) : content).map((child, i) =>
         renderInline(child, inner, i),
       )}
     </Text>
   );
 }
+
+type LongParagraphProps = {
+  content: readonly PhrasingContent[];
+  look: ParagraphLook;
+  level: number | undefined;
+};
+
+// A paragraph of many thousands of characters, drawn in pieces of a few lines (see
+// paragraph_pieces), only those near the view inside a scroll view that tells what it shows:
+// laying out and keeping a whole megabyte of text would cost the page hundreds of megabytes.
+const _LongParagraph = memo(({ content, look, level }: LongParagraphProps) => {
+  const pieces = useMemo(() => paragraphPieces(content), [content]);
+  const { width } = useWindowDimensions();
+  const fontSize = look.style[0]?.fontSize ?? 16;
+  const lineHeight = look.style[0]?.lineHeight ?? Math.round(fontSize * 1.5);
+  // A piece's lines at about half an em a character.
+  const rowHeight = Math.ceil((PARAGRAPH_PIECE * fontSize * 0.5) / Math.max(width, 1)) * lineHeight;
+  const renderRow = useCallback(
+    // The heading's level goes with its first piece alone.
+    (r: number) => paragraphText(pieces[r]!, look, r, r === 0 ? level : undefined),
+    [pieces, look, level],
+  );
+  return (
+    // Its pieces stand one under the other, without the space between blocks.
+    <View>
+      <WindowedRows
+        count={pieces.length}
+        renderRow={renderRow}
+        rowHeight={rowHeight}
+        rowsPerBlock={PIECES_PER_BLOCK}
+      />
+    </View>
+  );
+});
+_LongParagraph.displayName = '_LongParagraph';
+
+// Pieces a block of a long paragraph holds: a few screens of text.
+const PIECES_PER_BLOCK = 4;
 
 function renderList(list: List, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
@@ -361,7 +435,9 @@ const _Table = memo(({ table, widths, context }: TableProps) => {
               { width, flexGrow: width },
             ]}
           >
-            {cell === undefined ? null : paragraph(cell.children, style, context, 0)}
+            {cell === undefined
+              ? null
+              : paragraph(cell.children, style, context, 0, undefined, false)}
           </View>,
         );
       }
@@ -437,7 +513,7 @@ function renderFootnote(note: FootnoteDefinition, context: RenderContext, key: n
 function renderInline(node: PhrasingContent, context: RenderContext, key: number): ReactNode {
   const { sheet } = context;
   if ('children' in node && context.inline >= MARKDOWN_DEPTH_LIMIT) {
-    return <Fragment key={key}>{softBreaks(plainText([node]))}</Fragment>;
+    return <Fragment key={key}>{isolatedControls(softBreaks(plainText([node])))}</Fragment>;
   }
   const inner: RenderContext = { ...context, inline: context.inline + 1 };
   const children = (nodes: readonly PhrasingContent[]) =>
@@ -605,10 +681,10 @@ _Link.displayName = '_Link';
 
 const PLAY_RECORDING = 'Play recording';
 
-// A link whose text is the loudspeaker (or nothing) is named by what it does. The marks that
-// isolate a run of the other direction are not part of the name.
+// A link whose text is the loudspeaker (or nothing) is named by what it does. Direction
+// controls, and the marks that isolate a run of the other direction, are not part of the name.
 function linkName(text: string, recordingName: string): string {
-  const name = text.replace(/[\u2066-\u2069]/g, '');
+  const name = text.replace(DIRECTION_CONTROLS, '');
   const shown = name.trim();
   return shown === '' || shown === '\u{1F50A}' ? recordingName : name;
 }
@@ -652,6 +728,7 @@ function runs(text: string, style: TextStyle | undefined): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  none: {},
   // A background would fill the whole touch area.
   pressedOnWeb: { opacity: 0.5 },
   noBackground: { backgroundColor: 'transparent' },

@@ -127,3 +127,18 @@ describe('a press between two recording links on the web', () => {
     expect(play.mock.calls).toEqual([['assets/aac/L01_02.aac']]);
   });
 });
+
+describe('carriage returns on the web', () => {
+  it('end lines, and none is drawn', async () => {
+    const data = [
+      'four\rfive\r\nsix',
+      '> a\r> quote',
+      '```\r\ncode\rblock\r\n```',
+      '| a |\r|---|\r| `b\rc` |',
+      '# heading [🔊](L01_01)\r\rlast\r',
+    ].join('\r\n\r\n');
+    const host = await renderOnWeb(<LessonMarkdown data={data} />);
+    expect(host.textContent).not.toMatch(/\r/);
+    expect(host.textContent).toMatch(/four five six/);
+  });
+});

@@ -3,6 +3,7 @@ import {
   blockHeights,
   blocksOver,
   blocksToDraw,
+  farFrom,
   ROWS_PER_BLOCK,
   spaceAround,
 } from './row_window';
@@ -28,6 +29,22 @@ describe('row window arithmetic', () => {
     ['all measured: as measured', [900, 1100, 300], [900, 1100, 300]],
   ])('block heights with %s', (_case, measured, heights) => {
     expect(blockHeights(measured, 2 * R + 5, 40)).toEqual(heights);
+  });
+
+  it.each([
+    ['at the top', 0, false],
+    ['within a screen below the end', 1000 + 300, false],
+    ['more than a screen below the end', 1000 + 301, true],
+    ['within two screens above the start', -600, false],
+    ['more than two screens above the start', -601, true],
+  ])('tells a view %s far from the rows or not', (_case, top, far) => {
+    expect(farFrom(TEN, top, 300)).toBe(far);
+  });
+
+  it('makes blocks of fewer rows where asked, each block its rows times the guess', () => {
+    expect(blockCount(10, 4)).toBe(3);
+    expect(blockHeights([], 10, 500, 4)).toEqual([2000, 2000, 1000]);
+    expect(blockHeights([1000], 10, 500, 4)).toEqual([1000, 1000, 500]);
   });
 
   it.each([

@@ -9,22 +9,24 @@ export type BlockRange = { first: number; last: number };
 export const ROWS_PER_BLOCK = 20;
 export const FIRST_BLOCKS = 2;
 
-export const blockCount = (rows: number): number => Math.ceil(rows / ROWS_PER_BLOCK);
+export const blockCount = (rows: number, perBlock = ROWS_PER_BLOCK): number =>
+  Math.ceil(rows / perBlock);
 
 // The heights of the blocks: measured where known, else the mean of the measured ones, else the
-// rows times `rowHeight`.
+// rows times `rowHeight`. Blocks hold `perBlock` rows.
 export function blockHeights(
   measured: readonly (number | undefined)[],
   rows: number,
   rowHeight: number,
+  perBlock = ROWS_PER_BLOCK,
 ): number[] {
-  const count = blockCount(rows);
+  const count = blockCount(rows, perBlock);
   const known = measured.slice(0, count).filter((h): h is number => h !== undefined);
   const perRow =
-    known.length > 0 ? known.reduce((a, b) => a + b, 0) / (known.length * ROWS_PER_BLOCK) : 0;
+    known.length > 0 ? known.reduce((a, b) => a + b, 0) / (known.length * perBlock) : 0;
   const guess = perRow > 0 ? perRow : rowHeight;
   return Array.from({ length: count }, (_, b) => {
-    const inBlock = Math.min(ROWS_PER_BLOCK, rows - b * ROWS_PER_BLOCK);
+    const inBlock = Math.min(perBlock, rows - b * perBlock);
     return measured[b] ?? guess * inBlock;
   });
 }
@@ -70,4 +72,11 @@ export function spaceAround(heights: readonly number[], drawn: BlockRange) {
   const sum = (from: number, to: number) =>
     heights.slice(from, to).reduce((total, h) => total + h, 0);
   return { above: sum(0, drawn.first), below: sum(drawn.last + 1, heights.length) };
+}
+
+// Whether the visible span lies more than a screen away from the rows: then none of them is
+// drawn, so that a page of many long blocks draws only those near the view.
+export function farFrom(heights: readonly number[], visibleTop: number, visibleHeight: number) {
+  const total = heights.reduce((sum, h) => sum + h, 0);
+  return visibleTop > total + visibleHeight || visibleTop + 2 * visibleHeight < 0;
 }

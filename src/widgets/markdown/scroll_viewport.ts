@@ -14,17 +14,18 @@ export type ScrollViewport = {
 };
 
 export type ScrollViewportSource = ScrollViewport & {
-  setContent: (view: View | null) => void;
+  // The content's view, or where to find it when asked.
+  setContent: (view: View | null | (() => View | null)) => void;
   update: (top: number, height: number) => void;
 };
 
 export function createScrollViewport(): ScrollViewportSource {
-  let content: View | null = null;
+  let content: View | null | (() => View | null) = null;
   let top = 0;
   let height = 0;
   const listeners = new Set<() => void>();
   return {
-    content: () => content,
+    content: () => (typeof content === 'function' ? content() : content),
     setContent: (view) => {
       content = view;
     },

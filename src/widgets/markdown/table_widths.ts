@@ -18,7 +18,14 @@ export function columnWidths(table: Table, fontSize: number): number[] {
   const longest: number[] = [];
   for (const row of table.children) {
     row.children.forEach((cell, c) => {
-      longest[c] = Math.max(longest[c] ?? 0, plainText(cell.children).length);
+      // Most cells hold one text: its length, without gathering it (a table may have thousands
+      // of rows).
+      const [only, ...others] = cell.children;
+      const chars =
+        only?.type === 'text' && others.length === 0
+          ? only.value.length
+          : plainText(cell.children).length;
+      longest[c] = Math.max(longest[c] ?? 0, chars);
     });
   }
   return longest.map((chars) =>

@@ -4,6 +4,8 @@ import { markdownTree } from '../../models/markdown_tree';
 import {
   arabicRuns,
   containsArabic,
+  isolatedControls,
+  isolateDirectionControls,
   isolateLeftToRight,
   leftToRightRuns,
   mostlyArabic,
@@ -82,6 +84,43 @@ describe('isolateLeftToRight', () => {
     expect(isolateLeftToRight(nodes)).toBe(isolateLeftToRight(nodes));
     const arabic = paragraphOf('مَرْحَبا يا لينا!');
     expect(isolateLeftToRight(arabic)).toBe(arabic);
+  });
+});
+
+describe('isolateDirectionControls', () => {
+  // Isolates shown as { and } by `written`, the right-to-left one as {R.
+  const controls = (markdown: string) =>
+    written(isolateDirectionControls(paragraphOf(markdown))).replace(/\u2067/g, '{R');
+
+  it.each([
+    ['an override left open', 'file \u202egnp.exe', 'file {Rgnp.exe}'],
+    ['an embedding closed by its pop', 'a \u202bb\u202c c', 'a {Rb} c'],
+    ['left-to-right ones', '\u202dx\u202ay', '{x{y}}'],
+    ['one open across emphasis and a link', '\u202e*a* [b](L1) c', '{R*a* [b](L1) c}'],
+    ['one inside a link, left open', '[\u202egnp](L1).exe', '[{Rgnp](L1).exe}'],
+    ['one in code', '`\u202egnp`.exe', '`{Rgnp`.exe}'],
+    ['pops that close nothing', 'a\u2069\u202c b\u202e c', 'a b{R c}'],
+    ['isolates as they are', '\u2066a\u2069 \u2067b\u2069', '{a} {Rb}'],
+  ])('makes %s harmless', (_name, markdown, expected) => {
+    expect(controls(markdown)).toBe(expected);
+  });
+
+  it('gives the same content for the same paragraph, and leaves it alone without controls', () => {
+    const nodes = paragraphOf('file \u202egnp.exe');
+    expect(isolateDirectionControls(nodes)).toBe(isolateDirectionControls(nodes));
+    const plain = paragraphOf('*plain* text');
+    expect(isolateDirectionControls(plain)).toBe(plain);
+  });
+
+  it('closes what a block of its own leaves open', () => {
+    expect(isolatedControls('\u202egnp.exe\n\u202cx\u202c')).toBe('\u2067gnp.exe\n\u2069x');
+  });
+
+  it("keeps the isolates of a right-to-left paragraph's Latin runs apart from the text's own", () => {
+    const nodes = isolateLeftToRight(
+      isolateDirectionControls(paragraphOf('شو file \u202egnp.exe')),
+    );
+    expect(written(nodes).replace(/\u2067/g, '{R')).toBe('شو {file} {R{gnp.exe}}');
   });
 });
 

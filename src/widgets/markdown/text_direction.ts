@@ -45,6 +45,56 @@ export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 export const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
+// Unicode's explicit direction controls, one at a time.
+const CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+// The direction controls of a stretch of lesson text made harmless, as plain texts have theirs
+// (see isolated_text): an embedding or override becomes an isolate of the same direction (an
+// override would draw the letters after it backwards: "gnp.exe" as "exe.png") and a pop that
+// closes nothing is dropped. `open` isolates are open before it; the answer says how many are
+// after it, for the stretch that follows in the same paragraph.
+function isolateControls(text: string, open: number): [string, number] {
+  if (!CONTROL.test(text)) return [text, open];
+  let shown = '';
+  for (const char of text) {
+    switch (char) {
+      case '\u202a': // left-to-right embedding
+      case '\u202d': // left-to-right override
+        shown += LEFT_TO_RIGHT_ISOLATE;
+        open++;
+        break;
+      case '\u202b': // right-to-left embedding
+      case '\u202e': // right-to-left override
+        shown += RIGHT_TO_LEFT_ISOLATE;
+        open++;
+        break;
+      case '\u2066':
+      case '\u2067':
+      case '\u2068':
+        shown += char;
+        open++;
+        break;
+      case '\u202c': // pop directional formatting
+      case '\u2069':
+        if (open > 0) {
+          shown += POP_DIRECTIONAL_ISOLATE;
+          open--;
+        }
+        break;
+      default:
+        shown += char;
+    }
+  }
+  return [shown, open];
+}
+
+// A block of text of its own (code, HTML) with its direction controls made harmless and what
+// they leave open closed at its end.
+export function isolatedControls(text: string): string {
+  const [shown, open] = isolateControls(text, 0);
+  return shown + POP_DIRECTIONAL_ISOLATE.repeat(open);
+}
+
 // A text cut at its Arabic runs, whole words only: the text between the runs at the even places
 // (empty where there is none), the runs at the odd ones. Each run is isolated as right-to-left
 // text (RLI … PDI), so that its punctuation stays with it inside a left-to-right paragraph.
@@ -64,9 +114,13 @@ export function leftToRightRuns(text: string): [number, number][] {
   const runs: [number, number][] = [];
   let start = -1;
   let end = -1;
-  for (const word of text.matchAll(/\S+/g)) {
+  // A run ends at a direction control too, so that its isolate and the text's own nest.
+  for (const word of text.matchAll(/[^\s\u202a-\u202e\u2066-\u2069]+/g)) {
     const rightToLeft = RIGHT_TO_LEFT.test(word[0]);
-    if (start >= 0 && (rightToLeft || text.slice(end, word.index).includes('\n'))) {
+    if (
+      start >= 0 &&
+      (rightToLeft || /[\n\u202a-\u202e\u2066-\u2069]/.test(text.slice(end, word.index)))
+    ) {
       runs.push([start, end]);
       start = -1;
     }
@@ -106,6 +160,38 @@ function leaves(nodes: readonly PhrasingContent[], into: Leaf[], text: string[])
 }
 
 const isolated = new WeakMap<readonly PhrasingContent[], readonly PhrasingContent[]>();
+const controlled = new WeakMap<readonly PhrasingContent[], readonly PhrasingContent[]>();
+
+// The inline content of a paragraph with its direction controls made harmless (see
+// isolateControls), counted across emphasis and links, and what they leave open closed at its
+// end: nothing of them reaches past the paragraph. Content without them is answered as it is;
+// the same content gives the same answer, so that unchanged links are not drawn again.
+export function isolateDirectionControls(
+  nodes: readonly PhrasingContent[],
+): readonly PhrasingContent[] {
+  const known = controlled.get(nodes);
+  if (known !== undefined) return known;
+  const pieces: Leaf[] = [];
+  leaves(nodes, pieces, []);
+  const values = new Map<PhrasingContent, string>();
+  let open = 0;
+  for (const { node } of pieces) {
+    if (!('value' in node)) continue;
+    const [shown, after] = isolateControls(node.value, open);
+    if (shown !== node.value) values.set(node, shown);
+    open = after;
+  }
+  let result: readonly PhrasingContent[] = nodes;
+  if (values.size > 0) {
+    result = copyWith(nodes, (node) => {
+      const value = values.get(node);
+      return value === undefined || !('value' in node) ? node : { ...node, value };
+    });
+  }
+  if (open > 0) result = [...result, { type: 'text', value: POP_DIRECTIONAL_ISOLATE.repeat(open) }];
+  controlled.set(nodes, result);
+  return result;
+}
 
 // The inline content of a right-to-left paragraph with each left-to-right run isolated
 // (LRI … PDI), so that the punctuation of each script stays with it. The marks go into the
@@ -162,6 +248,23 @@ function withMarks(
   nodes: readonly PhrasingContent[],
   marks: ReadonlyMap<PhrasingContent, [number, string][]>,
 ): PhrasingContent[] {
+  return copyWith(nodes, (node) => {
+    const inserts = marks.get(node);
+    if (inserts === undefined || !('value' in node)) return node;
+    let value = node.value;
+    // From the end, so that earlier offsets stay right.
+    for (const [offset, control] of [...inserts].sort((a, b) => b[0] - a[0])) {
+      value = value.slice(0, offset) + control + value.slice(offset);
+    }
+    return { ...node, value };
+  });
+}
+
+// A copy of the content with each leaf as `leaf` gives it.
+function copyWith(
+  nodes: readonly PhrasingContent[],
+  leaf: (node: PhrasingContent) => PhrasingContent,
+): PhrasingContent[] {
   const copy: PhrasingContent[] = [];
   const stack: { nodes: readonly PhrasingContent[]; next: number; into: PhrasingContent[] }[] = [
     { nodes, next: 0, into: copy },
@@ -176,17 +279,7 @@ function withMarks(
       frame.into.push({ ...node, children } as PhrasingContent);
       stack.push({ nodes: node.children, next: 0, into: children });
     } else {
-      const inserts = marks.get(node);
-      if (inserts === undefined || !('value' in node)) {
-        frame.into.push(node);
-        continue;
-      }
-      let value = node.value;
-      // From the end, so that earlier offsets stay right.
-      for (const [offset, control] of [...inserts].sort((a, b) => b[0] - a[0])) {
-        value = value.slice(0, offset) + control + value.slice(offset);
-      }
-      frame.into.push({ ...node, value });
+      frame.into.push(leaf(node));
     }
   }
   return copy;
