@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { pageSettled } from './support/settle';
 
 type Course = {
   lessons: {
@@ -45,14 +46,21 @@ describe('lesson text nested very deep', () => {
 
     await page.getByRole('tab', { name: 'Grammar' }).click();
     await page.getByRole('heading', { name: 'Deep notes' }).waitFor();
+    // Too deep to be taken apart, the 42,000 characters are drawn as they stand, as text: a
+    // paragraph that long in pieces near the view, the last reached by scrolling.
     await page
-      .getByText(/deep grammar$/)
+      .getByText(/^\*a \*\*a \*a \*\*a /)
       .first()
       .waitFor();
     await screenshot(page, 'deep-text-grammar');
-    // The grammar section's 42,000 characters, all of them text.
-    const shown = await page.evaluate(() => document.body.innerText.length);
-    assert.ok(shown > DEEP_GRAMMAR.length, `only ${shown} characters shown`);
+    const end = page.getByText(/deep grammar$/).locator('visible=true');
+    const size = page.viewportSize()!;
+    await page.mouse.move(size.width / 2, size.height / 2);
+    for (let i = 0; i < 60 && (await end.count()) === 0; i++) {
+      await page.mouse.wheel(0, 2000);
+      await pageSettled(page);
+    }
+    await end.first().waitFor();
 
     for (const tab of ['Listen', 'Quiz']) {
       await page.getByRole('tab', { name: tab }).click();
