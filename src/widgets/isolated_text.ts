@@ -1,7 +1,5 @@
-import { DIRECTION_CONTROLS } from '../models/direction_controls';
+import { DIRECTION_CONTROLS, isolateControls } from '../models/direction_controls';
 
-const LEFT_TO_RIGHT_ISOLATE = '\u2066';
-const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
@@ -14,37 +12,7 @@ const hasControls = (text: string): boolean => text.search(DIRECTION_CONTROLS) >
 // first-strong isolate: nothing of it reaches the text around it.
 export function isolatedText(text: string): string {
   if (!hasControls(text)) return text;
-  let open = 0;
-  let shown = '';
-  for (const char of text) {
-    switch (char) {
-      case '\u202a': // left-to-right embedding
-      case '\u202d': // left-to-right override
-        shown += LEFT_TO_RIGHT_ISOLATE;
-        open++;
-        break;
-      case '\u202b': // right-to-left embedding
-      case '\u202e': // right-to-left override
-        shown += RIGHT_TO_LEFT_ISOLATE;
-        open++;
-        break;
-      case '\u2066':
-      case '\u2067':
-      case '\u2068':
-        shown += char;
-        open++;
-        break;
-      case '\u202c': // pop directional formatting
-      case '\u2069':
-        if (open > 0) {
-          shown += POP_DIRECTIONAL_ISOLATE;
-          open--;
-        }
-        break;
-      default:
-        shown += char;
-    }
-  }
+  const [shown, open] = isolateControls(text, 0);
   return (
     FIRST_STRONG_ISOLATE + shown + POP_DIRECTIONAL_ISOLATE.repeat(open) + POP_DIRECTIONAL_ISOLATE
   );

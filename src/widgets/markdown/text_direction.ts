@@ -1,5 +1,7 @@
 import type { PhrasingContent } from 'mdast';
 
+import { isolateControls } from '../../models/direction_controls';
+
 // Arabic script (its letters and marks, its supplements and its presentation forms), as the body of
 // a character class: the one place that says which characters are Arabic.
 export const ARABIC_CHARACTERS = String.raw`\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff`;
@@ -44,49 +46,6 @@ export function isRightToLeft(text: string): boolean {
 export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 export const POP_DIRECTIONAL_ISOLATE = '\u2069';
-
-// Unicode's explicit direction controls, one at a time.
-const CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
-
-// The direction controls of a stretch of lesson text made harmless, as plain texts have theirs
-// (see isolated_text): an embedding or override becomes an isolate of the same direction (an
-// override would draw the letters after it backwards: "gnp.exe" as "exe.png") and a pop that
-// closes nothing is dropped. `open` isolates are open before it; the answer says how many are
-// after it, for the stretch that follows in the same paragraph.
-function isolateControls(text: string, open: number): [string, number] {
-  if (!CONTROL.test(text)) return [text, open];
-  let shown = '';
-  for (const char of text) {
-    switch (char) {
-      case '\u202a': // left-to-right embedding
-      case '\u202d': // left-to-right override
-        shown += LEFT_TO_RIGHT_ISOLATE;
-        open++;
-        break;
-      case '\u202b': // right-to-left embedding
-      case '\u202e': // right-to-left override
-        shown += RIGHT_TO_LEFT_ISOLATE;
-        open++;
-        break;
-      case '\u2066':
-      case '\u2067':
-      case '\u2068':
-        shown += char;
-        open++;
-        break;
-      case '\u202c': // pop directional formatting
-      case '\u2069':
-        if (open > 0) {
-          shown += POP_DIRECTIONAL_ISOLATE;
-          open--;
-        }
-        break;
-      default:
-        shown += char;
-    }
-  }
-  return [shown, open];
-}
 
 // A block of text of its own (code, HTML) with its direction controls made harmless and what
 // they leave open closed at its end.
