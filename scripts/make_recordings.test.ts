@@ -3,7 +3,13 @@ import { join } from 'node:path';
 
 import { readCourse } from '../src/models/course';
 import { referencedAssets } from '../src/models/course_check';
-import { recordingScripts, spokenText } from './make_recordings';
+import {
+  recordingOptions,
+  recordingScripts,
+  recordingsToMake,
+  spokenText,
+  USAGE,
+} from './make_recordings';
 
 describe('the recording scripts', () => {
   it.each([
@@ -28,5 +34,29 @@ describe('the recording scripts', () => {
     const scripts = recordingScripts(course);
     expect(new Set(scripts.keys())).toEqual(named);
     for (const text of scripts.values()) expect(text).not.toBe('');
+  });
+});
+
+describe("the recordings' command line", () => {
+  it.each([
+    [[], { help: false, force: false }],
+    [['--missing'], { help: false, force: false }],
+    [['--force'], { help: false, force: true }],
+    [['--help'], { help: true, force: false }],
+    [['--missing', '--force'], '--missing and --force cannot go together'],
+    [['--overwrite'], 'unknown option: --overwrite'],
+  ] as const)('reads %p', (args, options) => {
+    expect(recordingOptions(args)).toEqual(options);
+  });
+
+  it('names its options in its help', () => {
+    for (const option of ['--missing', '--force', '--help']) expect(USAGE).toContain(option);
+  });
+
+  it.each([
+    ['keeps the recordings already there', false, ['b']],
+    ['makes every one again with --force', true, ['a', 'b']],
+  ])('%s', (_case, force, made) => {
+    expect(recordingsToMake(['a', 'b'], (name) => name === 'a', force)).toEqual(made);
   });
 });

@@ -1,7 +1,6 @@
-// Makes a stand-in recording for every recording the course names, from the course itself, with
-// offline speech synthesis: espeak-ng's Arabic voice, encoded by ffmpeg as mono AAC (ADTS).
-//   npm run make:recordings             every recording
-//   npm run make:recordings -- --missing  only those not in assets/aac/ yet
+// Makes a stand-in recording for every recording the course names that assets/aac/ lacks, from
+// the course itself, with offline speech synthesis: espeak-ng's Arabic voice, encoded by ffmpeg as
+// mono AAC (ADTS). A recording already there is kept unless --force: it may be an author's own.
 // Needs the Debian packages espeak-ng and ffmpeg. These are synthetic voices, not human speakers.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -98,25 +97,67 @@ function synthesize(text: string, target: string, work: string): void {
   ]);
 }
 
-function main(args: string[]): void {
+export const USAGE = `Usage: npm run make:recordings -- [--missing | --force]
+
+Makes a synthetic stand-in recording (espeak-ng's voice, AAC in ADTS frames) in assets/aac/
+for every recording that assets/course_grouped.json names, from the text that follows its
+link. Needs the Debian packages espeak-ng and ffmpeg.
+
+  --missing  only the recordings assets/aac/ lacks (what it does without options too)
+  --force    make every recording again, overwriting those already there
+  --help     this text
+
+A recording already in assets/aac/ is never overwritten without --force.`;
+
+export type RecordingOptions = { help: boolean; force: boolean };
+
+// The options, or why the command line is wrong.
+export function recordingOptions(args: readonly string[]): RecordingOptions | string {
+  const known = ['--missing', '--force', '--help', '-h'];
+  const unknown = args.find((arg) => !known.includes(arg));
+  if (unknown !== undefined) return `unknown option: ${unknown}`;
+  if (args.includes('--missing') && args.includes('--force')) {
+    return '--missing and --force cannot go together';
+  }
+  return { help: args.includes('--help') || args.includes('-h'), force: args.includes('--force') };
+}
+
+// The recordings to make: every one with --force, else those not there yet.
+export function recordingsToMake(
+  names: Iterable<string>,
+  exists: (name: string) => boolean,
+  force: boolean,
+): string[] {
+  return [...names].filter((name) => force || !exists(name));
+}
+
+function main(args: string[]): number {
+  const options = recordingOptions(args);
+  if (typeof options === 'string') {
+    console.error(`${options}\n\n${USAGE}`);
+    return 2;
+  }
+  if (options.help) {
+    console.log(USAGE);
+    return 0;
+  }
   const course = readCourse(readFileSync(join(ROOT, 'assets', 'course_grouped.json'), 'utf8'));
   const scripts = recordingScripts(course);
   mkdirSync(AAC, { recursive: true });
+  const target = (name: string) => join(AAC, `${name}.aac`);
+  const names = recordingsToMake(scripts.keys(), (name) => existsSync(target(name)), options.force);
   const work = mkdtempSync(join(tmpdir(), 'recordings-'));
-  let made = 0;
   try {
-    for (const [name, text] of scripts) {
-      const target = join(AAC, `${name}.aac`);
-      if (args.includes('--missing') && existsSync(target)) continue;
-      synthesize(text, target, work);
-      made++;
-    }
+    for (const name of names) synthesize(scripts.get(name)!, target(name), work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  console.log(`made ${made} of ${scripts.size} recordings in assets/aac/`);
+  const kept = scripts.size - names.length;
+  console.log(`made ${names.length} of ${scripts.size} recordings in assets/aac/`);
+  if (kept > 0) console.log(`kept ${kept} already there (--force makes them again)`);
   const unused = readdirSync(AAC).filter((file) => !scripts.has(file.replace(/\.aac$/, '')));
   if (unused.length > 0) console.log(`not named by the course: ${unused.join(', ')}`);
+  return 0;
 }
 
-if (require.main === module) main(process.argv.slice(2));
+if (require.main === module) process.exitCode = main(process.argv.slice(2));
