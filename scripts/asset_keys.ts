@@ -18,11 +18,16 @@ function walk(directory: string, top = true): string[] {
   });
 }
 
+// The keys the recordings and pictures in `directory` would have as the project's assets/ folder.
+export function assetKeysIn(directory: string): string[] {
+  return walk(directory)
+    .map((file) => `assets/${relative(directory, file).split(sep).join('/')}`)
+    .sort();
+}
+
 // The asset keys and the module path each one is required from (relative to generated/).
 export function assetEntries(root = ROOT): [string, string][] {
-  const media = walk(join(root, 'assets'))
-    .map((file) => relative(root, file).split(sep).join('/'))
-    .sort();
+  const media = assetKeysIn(join(root, 'assets'));
   return [
     [COURSE_KEY, './assets/course_grouped.json.txt'],
     ...media.map((key): [string, string] => [key, `../${key}`]),

@@ -562,7 +562,26 @@ describe("the checker's command line", () => {
     ['a missing recording, strictly', ['--strict', 'missing.json'], 'missing.json: OK', 1],
     ['a warning, strictly', ['--strict', 'warned.json'], 'warned.json: OK', 1],
     ['a clean file, strictly', ['--strict', 'clean.json'], 'clean.json: OK', 0],
-    ['help', ['--help'], 'Usage: npm run check-course -- [--json] [--strict] [FILE...]', 0],
+    ['help', ['--help'], 'Usage: npm run check-course -- [--json] [--strict] [--assets', 0],
+    [
+      'recordings in a folder of its own',
+      ['--strict', '--assets', 'draft', 'missing.json'],
+      'missing.json: OK',
+      0,
+    ],
+    [
+      'a recording the folder lacks',
+      ['--strict', '--assets', 'draft', 'clean.json'],
+      'clean.json: OK',
+      1,
+    ],
+    ['--assets with no folder', ['--assets'], 'check-course: --assets needs a folder', 2],
+    [
+      '--assets naming no folder',
+      ['--assets', 'nowhere', 'clean.json'],
+      'check-course: no folder "nowhere"',
+      2,
+    ],
     ['an unknown option', ['--jsno', 'clean.json'], 'check-course: unknown option "--jsno"', 2],
     ['a file named with a dash after --', ['--', '-odd.json'], '-odd.json: OK', 0],
     ['a folder', ['sub'], 'sub: cannot read the file: /', 1],
@@ -576,6 +595,9 @@ describe("the checker's command line", () => {
       courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](cut) x' })] })),
     );
     mkdirSync(join(root, 'sub'));
+    mkdirSync(join(root, 'draft', 'aac'), { recursive: true });
+    for (const name of ['zz', 'w1'])
+      writeFileSync(join(root, 'draft', 'aac', `${name}.aac`), twoFrames());
     const clean = courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](a1) x' })] }));
     writeFileSync(join(root, 'clean.json'), clean);
     writeFileSync(join(root, '-odd.json'), clean);

@@ -2,6 +2,7 @@
 // each file with the app's own reader, lists the recordings and pictures it names that the app
 // could not load or play, and warns of what is likely a slip. What a course names and what is
 // warned of is the model's (course_check); this is the command line, the files and the printing.
+import { statSync } from 'node:fs';
 import { join, posix, resolve } from 'node:path';
 
 import { checkAdts } from '../src/models/adts';
@@ -10,7 +11,7 @@ import type { Course } from '../src/models/course';
 import { courseWarnings, referencedAssets } from '../src/models/course_check';
 import { courseTooLarge, COURSE_MAX_BYTES } from '../src/models/course_size';
 import { decodeUtf8 } from '../src/models/utf8';
-import { assetEntries, COURSE_KEY } from './asset_keys';
+import { assetKeysIn, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
 import { readRegularFile, RefusedFileError } from './regular_file';
 
@@ -32,7 +33,7 @@ export type CheckResult =
 // A packaged recording the app would fail to play, and why.
 export type BadRecording = { path: string; problem: string };
 
-export const USAGE = `Usage: npm run check-course -- [--json] [--strict] [FILE...]
+export const USAGE = `Usage: npm run check-course -- [--json] [--strict] [--assets DIR] [FILE...]
 
 Checks course files as the app reads them (default: ${DEFAULT_FILE} of the project).
 For each file it says OK with the number of lessons, the recordings and pictures the
@@ -40,6 +41,9 @@ file names that the app could not load or play, and warnings; or why the app wou
 refuse it.
 
   --json     one JSON object per file, one per line
+  --assets DIR
+             look for the recordings and pictures in DIR instead of the project's
+             assets/ (DIR/aac/L1_1.aac for [🔊](L1_1)), for a course drafted elsewhere
   --strict   exit with status 1 also for missing recordings or pictures, recordings
              that are not AAC in ADTS frames, and warnings
   --help     this text
@@ -47,12 +51,21 @@ refuse it.
 Exit status: 0 when every file reads (and, with --strict, nothing is missing, unplayable
 or warned of), 1 otherwise, 2 for a wrong command line.`;
 
+const isDirectory = (path: string): boolean =>
+  statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false;
+
 // Whether a path leads out of assets/ once its "." and ".." are taken as a file system would.
 const leavesAssets = (path: string): boolean => !posix.normalize(path).startsWith('assets/');
 
 // Checks one file, named relative to `cwd`, against the packaged assets of the project at `root`.
 // An asset counts as present only when the app's asset map would hold its path exactly.
-export function checkFile(file: string, cwd = process.cwd(), root = ROOT): CheckResult {
+// `assets` is the folder that stands for assets/ (the project's own by default).
+export function checkFile(
+  file: string,
+  cwd = process.cwd(),
+  root = ROOT,
+  assets = join(root, 'assets'),
+): CheckResult {
   let text: string;
   try {
     text = readCourseText(resolve(cwd, file));
@@ -66,7 +79,7 @@ export function checkFile(file: string, cwd = process.cwd(), root = ROOT): Check
     if (error instanceof CourseFormatError) return { file, ok: false, error: error.message };
     throw error;
   }
-  const keys = new Set(assetEntries(root).map(([key]) => key));
+  const keys = new Set([COURSE_KEY, ...assetKeysIn(assets)]);
   const referenced = new Set<string>();
   for (const lesson of course.lessons)
     for (const path of referencedAssets(lesson)) referenced.add(path);
@@ -74,7 +87,7 @@ export function checkFile(file: string, cwd = process.cwd(), root = ROOT): Check
   const outsideAssets = missingAssets.filter(leavesAssets);
   const badRecordings = recordingProblems(
     [...referenced].filter((path) => keys.has(path)),
-    root,
+    assets,
   );
   const warnings = courseWarnings(course, JSON.parse(text) as unknown);
   return { file, ok: true, course, missingAssets, outsideAssets, badRecordings, warnings };
@@ -89,16 +102,16 @@ export function readCourseText(path: string): string {
   return decodeUtf8(bytes, 'the file');
 }
 
-// The recordings among the packaged assets `paths` of the project at `root` that are no ADTS
-// stream from start to end, each with the reason, by path.
-export function recordingProblems(paths: string[], root: string): BadRecording[] {
+// The recordings among the asset keys `paths`, found in the folder `assets` that stands for
+// assets/, that are no ADTS stream from start to end, each with the reason, by path.
+export function recordingProblems(paths: string[], assets: string): BadRecording[] {
   return paths
     .filter((path) => path.endsWith('.aac'))
     .sort()
     .flatMap((path) => {
       let problem: string;
       try {
-        const check = checkAdts(readRegularFile(join(root, path), 'it'));
+        const check = checkAdts(readRegularFile(join(assets, path.slice('assets/'.length)), 'it'));
         if (check.ok) return [];
         problem = check.problem;
       } catch (error) {
@@ -172,7 +185,7 @@ export function toText(result: CheckResult): string {
   return lines.map(printable).join('\n');
 }
 
-const OPTIONS = ['--json', '--strict', '--help'];
+const OPTIONS = ['--json', '--strict', '--help', '--assets'];
 
 // Runs the checker; returns the exit status. Files are named from `cwd`; with none, the project's
 // own course file is checked wherever the command was typed.
@@ -197,8 +210,20 @@ export function main(
   }
   const json = options.includes('--json');
   const strict = options.includes('--strict');
+  // --assets DIR: the recordings and pictures of a course drafted outside the project.
+  const at = options.indexOf('--assets');
+  const assetsArg = at === -1 ? undefined : options[at + 1];
+  if (at !== -1 && (assetsArg === undefined || assetsArg === '--')) {
+    writeError(`check-course: --assets needs a folder\n\n${USAGE}`);
+    return 2;
+  }
+  const assets = assetsArg === undefined ? join(root, 'assets') : resolve(cwd, assetsArg);
+  if (!isDirectory(assets)) {
+    writeError(`check-course: no folder ${printable(JSON.stringify(assetsArg ?? assets))}`);
+    return 2;
+  }
   const files = [
-    ...options.filter((arg) => !OPTIONS.includes(arg)),
+    ...options.filter((arg, i) => !OPTIONS.includes(arg) && !(at !== -1 && i === at + 1)),
     ...(end === -1 ? [] : args.slice(end + 1)),
   ];
   const targets: [string, string][] =
@@ -207,7 +232,7 @@ export function main(
   for (const [file, folder] of targets) {
     let result: CheckResult;
     try {
-      result = checkFile(file, folder, root);
+      result = checkFile(file, folder, root, assets);
     } catch (error) {
       result = { file, ok: false, error: `cannot check the file: ${(error as Error).message}` };
     }
