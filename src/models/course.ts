@@ -200,6 +200,12 @@ export class Lesson {
     return null;
   }
 
+  // What the first image line says its picture shows, for screen readers.
+  get firstImageAlt(): string | null {
+    for (const line of this.dialog) if (line.isImage) return line.imageAlt;
+    return null;
+  }
+
   // Made once per lesson: the screens ask for them on every build.
   get dialogRecordings(): readonly RecordingText[] {
     return (this._dialogRecordings ??= this.dialog.flatMap((line) =>
@@ -240,6 +246,13 @@ export class Line {
     // Every element is a string: the decoded array serves as the list.
     const lineNotes = json.line_notes ?? [];
     return new Line(Math.trunc(json.n), content, lineNotes, isImage, image);
+  }
+
+  // An image line's alternative text: that of its Markdown image (`![Two friends](pics/f.jpg)`).
+  get imageAlt(): string | null {
+    if (!this.isImage) return null;
+    const alt = /!\[([^\]]*)\]\(/.exec(this.content)?.[1]?.trim();
+    return alt === undefined || alt === '' ? null : alt;
   }
 
   // One pair per recording link: the link's audio path and the trimmed text up to the next link.

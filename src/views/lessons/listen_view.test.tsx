@@ -19,7 +19,8 @@ import { ListenView } from './listen_view';
 
 const line = (n: number, name: string) =>
   makeLine({ n, content: `**A:** [🔊](${name}) Line ${n}` });
-const picture = (path: string) => makeLine({ n: 0, image: true, content: `![p](${path})` });
+const picture = (path: string, alt = '') =>
+  makeLine({ n: 0, image: true, content: `![${alt}](${path})` });
 
 const course = courseOf(
   makeLesson({
@@ -30,7 +31,12 @@ const course = courseOf(
   makeLesson({
     id: 'three',
     title: 'Three',
-    dialog: [picture('pics/cafe.png'), line(1, 'L02_01'), line(2, 'L02_02'), line(3, 'L02_03')],
+    dialog: [
+      picture('pics/cafe.png', 'Two friends at a café'),
+      line(1, 'L02_01'),
+      line(2, 'L02_02'),
+      line(3, 'L02_03'),
+    ],
   }),
   makeLesson({
     id: 'silent',
@@ -93,6 +99,15 @@ async function whileTimersRun<T>(request: Promise<T>): Promise<T> {
 }
 
 describe('ListenView', () => {
+  it.each([
+    ['by its alternative text', 'three', 'Two friends at a café'],
+    ['as decoration without one', 'five', null],
+  ])('tells a screen reader of the picture %s', async (_case, id, name) => {
+    await show(id);
+    if (name === null) expect(screen.queryByRole('image')).toBeNull();
+    else expect(screen.getByRole('image', { name })).toBe(screen.getByTestId('lesson picture'));
+  });
+
   it('shows the picture, the title and the controls, with the playlist loaded at its start', async () => {
     await show('five');
     expect(screen.getByRole('heading', { name: 'Five' })).toBeOnTheScreen();

@@ -171,7 +171,12 @@ const _Lesson = memo(
     }
     return (
       <ScrollView contentContainerStyle={styles.scroll}>
-        <_Picture key={lesson.firstImage ?? ''} path={lesson.firstImage} theme={theme} />
+        <_Picture
+          key={lesson.firstImage ?? ''}
+          path={lesson.firstImage}
+          alt={lesson.firstImageAlt}
+          theme={theme}
+        />
         <View style={styles.gap32} />
         {title}
         <View style={styles.gap24} />
@@ -189,7 +194,9 @@ const NO_PLAYLIST: readonly string[] = [];
 
 // The lesson's picture, or the placeholder when it has none, the packaged assets lack it, or it
 // does not decode. Made anew for another picture, so that a failure does not carry over.
-const _Picture = memo(({ path, theme }: { path: string | null; theme: AppTheme }) => {
+type PictureProps = { path: string | null; alt: string | null; theme: AppTheme };
+
+const _Picture = memo(({ path, alt, theme }: PictureProps) => {
   const [failed, setFailed] = useState(false);
   const source = path !== null && hasAsset(path) ? assetSource(path) : null;
   return (
@@ -204,7 +211,10 @@ const _Picture = memo(({ path, theme }: { path: string | null; theme: AppTheme }
           resizeMode="cover"
           style={styles.fill}
           onError={() => setFailed(true)}
-          accessible={false}
+          // Named by its alternative text; without one it is decoration.
+          accessible={alt !== null}
+          role={alt !== null ? 'img' : undefined}
+          accessibilityLabel={alt ?? undefined}
         />
       )}
     </View>
