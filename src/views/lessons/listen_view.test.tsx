@@ -99,13 +99,17 @@ async function whileTimersRun<T>(request: Promise<T>): Promise<T> {
 }
 
 describe('ListenView', () => {
-  it.each([
-    ['by its alternative text', 'three', 'Two friends at a café'],
-    ['as decoration without one', 'five', null],
-  ])('tells a screen reader of the picture %s', async (_case, id, name) => {
-    await show(id);
-    if (name === null) expect(screen.queryByRole('image')).toBeNull();
-    else expect(screen.getByRole('image', { name })).toBe(screen.getByTestId('lesson picture'));
+  it('tells a screen reader of the picture by its alternative text', async () => {
+    await show('three');
+    expect(screen.getByRole('image', { name: 'Two friends at a café' })).toBe(
+      screen.getByTestId('lesson picture'),
+    );
+  });
+
+  it('leaves a picture without alternative text out, as decoration', async () => {
+    await show('five');
+    expect(screen.getByTestId('lesson picture')).toBeOnTheScreen();
+    expect(screen.queryByRole('image')).toBeNull();
   });
 
   it('shows the picture, the title and the controls, with the playlist loaded at its start', async () => {
