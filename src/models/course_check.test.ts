@@ -45,6 +45,24 @@ describe("the checker's warnings", () => {
       ],
     ],
     [
+      'keys a letter or two off',
+      courseOf(
+        makeLesson({
+          PRONUNCIATON: 'x',
+          GRAMMTICAL_NOTES: [],
+          // Too far from any key to be a slip of one.
+          my_own_key: 'x',
+          dialog: [makeLine({ line_note: [], nn: 2 })],
+        }),
+      ),
+      [
+        'lessons[0]: the key "PRONUNCIATON" is ignored; did you mean "PRONUNCIATION"?',
+        'lessons[0]: the key "GRAMMTICAL_NOTES" is ignored; did you mean "GRAMMATICAL NOTES"?',
+        'lessons[0].dialog[0]: the key "line_note" is ignored; did you mean "line_notes"?',
+        'lessons[0].dialog[0]: the key "nn" is ignored; did you mean "n"?',
+      ],
+    ],
+    [
       'recording names with ".aac" or a web address',
       courseOf(
         makeLesson({
