@@ -1,35 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fakeMicrophone, suiteApp } from './support/browser';
+import { fakeMicrophone, monoWav, suiteApp } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
-
-// A second of silence, what the fake microphone hears.
-function silenceWav(): string {
-  const rate = 16000;
-  const data = Buffer.alloc(rate * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  const file = join(mkdtempSync(join(tmpdir(), 'silence-')), 'silence.wav');
-  writeFileSync(file, Buffer.concat([header, data]));
-  return file;
-}
 
 type Refusals = { refused: string[]; errors: string[] };
 
@@ -114,7 +89,7 @@ const drawn = (page: Page) =>
   });
 
 describe('the content security policy of the web export', () => {
-  const app = suiteApp(fakeMicrophone(silenceWav()));
+  const app = suiteApp(fakeMicrophone(monoWav('silence', 16000)));
 
   it('refuses nothing the app does: every section, recording, playing, offline', async () => {
     const { page, seen } = await watchedPage(app().browser, app().server.url);

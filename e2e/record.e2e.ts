@@ -1,43 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fakeMicrophone, screenshot, suiteApp } from './support/browser';
+import { fakeMicrophone, monoWav, screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
 import { pageSettled } from './support/settle';
 
 // A second of a steady tone, what the fake microphone hears over and over.
-function toneWav(): string {
-  const rate = 48000;
-  const samples = rate;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) {
-    data.writeInt16LE(Math.round(12000 * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  const file = join(mkdtempSync(join(tmpdir(), 'tone-')), 'tone.wav');
-  writeFileSync(file, Buffer.concat([header, data]));
-  return file;
-}
-
-const TONE = toneWav();
+const TONE = monoWav('tone', 48000, (i, rate) => 12000 * Math.sin((2 * Math.PI * 440 * i) / rate));
 
 // Pronounce at its first sentence card (the lesson's introduction comes first).
 async function openFirstSentence(page: Page) {

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { after, before } from 'node:test';
@@ -86,6 +87,33 @@ export async function startApp(extraArgs: readonly string[] = []): Promise<App> 
       if (errors.length > 0) throw new Error(`page errors:\n${errors.join('\n')}`);
     },
   };
+}
+
+// A one-second mono 16-bit WAV file for the stand-in microphone to hear, each sample from
+// `sample(i, rate)` (silence by default).
+export function monoWav(
+  name: string,
+  rate: number,
+  sample: (i: number, rate: number) => number = () => 0,
+): string {
+  const data = Buffer.alloc(rate * 2);
+  for (let i = 0; i < rate; i++) data.writeInt16LE(Math.round(sample(i, rate)), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  const file = join(mkdtempSync(join(tmpdir(), `${name}-`)), `${name}.wav`);
+  writeFileSync(file, Buffer.concat([header, data]));
+  return file;
 }
 
 // Chromium's stand-in microphone, which hears the given WAV file over and over; the browser asks
