@@ -51,6 +51,13 @@ const goodLesson = makeLesson({
   },
 });
 
+const missing = (path: string, where: string, line: number, column: number) => ({
+  path,
+  where,
+  place: { line, column },
+  lesson: 'L1',
+});
+
 function run(args: string[], root: string): { status: number; lines: string[] } {
   const lines: string[] = [];
   const status = main(args, (line) => lines.push(line), root, root);
@@ -126,6 +133,13 @@ describe('the course checker', () => {
         'assets/aac/q1.aac',
         'assets/pics/q.jpg',
       ],
+      missingPlaces: [
+        missing('assets/aac/b1.aac', 'lessons[0].dialog[1].content', 1, 23),
+        missing('assets/aac/note.aac', 'lessons[0].dialog[1].line_notes[0]', 1, 1),
+        missing('assets/aac/../outside.aac', 'lessons[0].COMPREHENSION.comment', 1, 5),
+        missing('assets/aac/q1.aac', 'lessons[0]["Q & A"].entries[0].question', 1, 1),
+        missing('assets/pics/q.jpg', 'lessons[0].dialog[2].content', 1, 6),
+      ],
       outsideAssets: [],
       badRecordings: [],
       warnings: [],
@@ -152,7 +166,7 @@ describe('the course checker', () => {
     expect(reports[0]).toEqual({
       file: 'bad.json',
       ok: false,
-      error: 'lessons[0].num: expected an integer, found 3.0',
+      error: 'lessons[0].num (line 1, column 135 of the file): expected an integer, found 3.0',
     });
     expect(reports[1]).toMatchObject({
       file: 'good.json',
@@ -171,6 +185,23 @@ describe('the course checker', () => {
     });
   });
 
+  it("places a refused value in the file by line and column, an editor's way", () => {
+    const root = project();
+    const course = makeCourse([
+      makeLesson(),
+      makeLesson({ COMPREHENSION: undefined, Comprehension: { items: [] } }),
+      makeLesson({ title: 3 }),
+    ]);
+    // Written as an author's editor writes it, and as the first failure: the second lesson.
+    const text = JSON.stringify(JSON.parse(courseText(course)), null, 2);
+    writeFileSync(join(root, 'pretty.json'), text);
+    // Each lesson opens at an indent of four: the second is the one refused.
+    const open = text.split('\n').flatMap((line, i) => (line === '    {' ? [i + 1] : []))[1];
+    expect(run(['pretty.json'], root).lines).toEqual([
+      `pretty.json: lessons[1].COMPREHENSION (line ${open}, column 5 of the file): expected an object, found nothing (the key is missing); the key "Comprehension" there is ignored: did you mean "COMPREHENSION"?`,
+    ]);
+  });
+
   it('writes a line per file for people, and succeeds when every file reads', () => {
     const root = project();
     writeFileSync(join(root, 'good.json'), courseOf(goodLesson));
@@ -185,10 +216,15 @@ describe('the course checker', () => {
         'good.json: OK, 1 lesson',
         '  missing from assets/ (5):',
         '    assets/aac/../outside.aac',
+        '      named by lessons[0].COMPREHENSION.comment (lesson "L1", line 1, column 5 of the text)',
         '    assets/aac/b1.aac',
+        '      named by lessons[0].dialog[1].content (lesson "L1", line 1, column 23 of the text)',
         '    assets/aac/note.aac',
+        '      named by lessons[0].dialog[1].line_notes[0] (lesson "L1", line 1, column 1 of the text)',
         '    assets/aac/q1.aac',
+        '      named by lessons[0]["Q & A"].entries[0].question (lesson "L1", line 1, column 1 of the text)',
         '    assets/pics/q.jpg',
+        '      named by lessons[0].dialog[2].content (lesson "L1", line 1, column 6 of the text)',
         'all.json: OK, 1 lesson',
         '  no recordings or pictures missing',
       ].join('\n'),
@@ -209,7 +245,7 @@ describe('the course checker', () => {
     expect(JSON.parse(result.stdout)).toEqual({
       file: 'bad.json',
       ok: false,
-      error: 'source: expected a string, found 1',
+      error: 'source (line 1, column 12 of the file): expected a string, found 1',
     });
   });
 });

@@ -8,8 +8,11 @@ import { join, posix, resolve } from 'node:path';
 import { checkAdts } from '../src/models/adts';
 import { CourseFormatError, readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
-import { courseWarnings, referencedAssets } from '../src/models/course_check';
+import { assetReferences, courseWarnings, referencedAssets } from '../src/models/course_check';
+import type { AssetReference } from '../src/models/course_check';
+import { formatJsonPath } from '../src/models/course_reader';
 import { courseTooLarge, COURSE_MAX_BYTES } from '../src/models/course_size';
+import { jsonPlace } from '../src/models/json_locate';
 import { decodeUtf8 } from '../src/models/utf8';
 import { assetKeysIn, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
@@ -24,11 +27,17 @@ export type CheckResult =
       ok: true;
       course: Course;
       missingAssets: string[];
+      // Where the file names each missing asset, by the missing asset's path.
+      missingPlaces: MissingPlace[];
       outsideAssets: string[];
       badRecordings: BadRecording[];
       warnings: string[];
     }
   | { file: string; ok: false; error: string };
+
+// A place naming an asset that is not packaged: the lesson's id, the field, and the line and
+// column inside the text for a link or picture.
+export type MissingPlace = AssetReference & { lesson: string };
 
 // A packaged recording the app would fail to play, and why.
 export type BadRecording = { path: string; problem: string };
@@ -76,7 +85,7 @@ export function checkFile(
   try {
     course = readCourse(text);
   } catch (error) {
-    if (error instanceof CourseFormatError) return { file, ok: false, error: error.message };
+    if (error instanceof CourseFormatError) return { file, ok: false, error: placed(error, text) };
     throw error;
   }
   const keys = new Set([COURSE_KEY, ...assetKeysIn(assets)]);
@@ -85,12 +94,35 @@ export function checkFile(
     for (const path of referencedAssets(lesson)) referenced.add(path);
   const missingAssets = [...referenced].filter((path) => !keys.has(path)).sort();
   const outsideAssets = missingAssets.filter(leavesAssets);
+  const missingPlaces = course.lessons.flatMap((lesson, i) =>
+    assetReferences(lesson, `lessons[${i}]`)
+      .filter((reference) => !keys.has(reference.path))
+      .map((reference) => ({ ...reference, lesson: lesson.id })),
+  );
   const badRecordings = recordingProblems(
     [...referenced].filter((path) => keys.has(path)),
     assets,
   );
   const warnings = courseWarnings(course, JSON.parse(text) as unknown);
-  return { file, ok: true, course, missingAssets, outsideAssets, badRecordings, warnings };
+  return {
+    file,
+    ok: true,
+    course,
+    missingAssets,
+    missingPlaces,
+    outsideAssets,
+    badRecordings,
+    warnings,
+  };
+}
+
+// A reader's message with the place of the value it names in the file, for an editor's "go to
+// line": "lessons[0].title (line 12, column 16 of the file): expected a string, found 3".
+function placed(error: CourseFormatError, text: string): string {
+  const where = formatJsonPath(error.path);
+  if (!error.message.startsWith(`${where}: `)) return error.message;
+  const { line, column } = jsonPlace(text, error.path);
+  return `${where} (line ${line}, column ${column} of the file)${error.message.slice(where.length)}`;
 }
 
 // ---- Reading files: only regular files, only of a size the app reads ------------------------
@@ -158,10 +190,17 @@ export function toJson(result: CheckResult): object {
       })),
     })),
     missingAssets: result.missingAssets,
+    missingPlaces: result.missingPlaces,
     outsideAssets: result.outsideAssets,
     badRecordings: result.badRecordings,
     warnings: result.warnings,
   };
+}
+
+// "lessons[0].dialog[1].content (lesson "L1", line 2, column 5 of the text)".
+function describePlace({ where, lesson, place }: MissingPlace): string {
+  const inText = place === null ? '' : `, line ${place.line}, column ${place.column} of the text`;
+  return `${where} (lesson ${JSON.stringify(lesson)}${inText})`;
 }
 
 // Every line printable: a file name or a text of the course may hold control characters.
@@ -175,6 +214,9 @@ export function toText(result: CheckResult): string {
     for (const path of result.missingAssets) {
       const outside = result.outsideAssets.includes(path) ? ' (points outside assets/)' : '';
       lines.push(`    ${path}${outside}`);
+      for (const place of result.missingPlaces) {
+        if (place.path === path) lines.push(`      named by ${describePlace(place)}`);
+      }
     }
   }
   if (result.badRecordings.length > 0) {

@@ -1,7 +1,11 @@
-// The course file's shape as a JSON Schema, made from the course format's table, for comparing the
-// app's reader with a schema validator in the reader benchmark. The app never uses it: a schema
-// validator cannot tell `3.0` from `3` after JSON.parse, and its messages do not name the JSON path
-// the way an author needs.
+// The course file's shape as a JSON Schema, made from the course format's table: published as
+// docs/course.schema.json for authors' editors (`npm run make:schema` writes it), and compared with
+// the app's reader in the reader benchmark. The app never uses it: a schema validator cannot tell
+// `3.0` from `3` after JSON.parse, and its messages do not name the JSON path the way an author
+// needs.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { RECORDS } from '../src/models/course_format';
 import type { Field, FieldKind, RecordName } from '../src/models/course_format';
 
@@ -36,11 +40,8 @@ function recordSchema(name: RecordName): Schema {
   const schema: Schema = {
     type: 'object',
     required: required(fields),
-    properties: Object.fromEntries(
-      fields
-        .filter((field) => field.kind !== 'any')
-        .map((field) => [field.key, fieldSchema(field)]),
-    ),
+    // A key of any value is listed too, so that an editor offers it.
+    properties: Object.fromEntries(fields.map((field) => [field.key, fieldSchema(field)])),
   };
   // A key required only on image lines: there it must be a string.
   const imageLine = fields.filter((field) => field.required === 'image line');
@@ -55,3 +56,28 @@ function recordSchema(name: RecordName): Schema {
 }
 
 export const courseSchema = recordSchema('course');
+
+export const SCHEMA_FILE = join(__dirname, '..', 'docs', 'course.schema.json');
+
+// The published form: what an editor needs to find it and the page that explains it. Keys it does
+// not list are allowed, as the app ignores them ("$schema", which points an editor at this file,
+// among them).
+export function schemaText(): string {
+  const document = {
+    $schema: 'http://json-schema.org/draft-07/schema#',
+    title: 'Course file',
+    description:
+      'The course file of the app (assets/course_grouped.json); docs/course_format.md explains every key. Made from the app\'s format table by `npm run make:schema`.',
+    ...courseSchema,
+    properties: {
+      $schema: { type: 'string', description: 'The schema an editor checks this file with.' },
+      ...(courseSchema['properties'] as Schema),
+    },
+  };
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
+
+if (require.main === module) {
+  writeFileSync(SCHEMA_FILE, schemaText());
+  console.log(`wrote ${SCHEMA_FILE}`);
+}

@@ -312,6 +312,36 @@ describe('reading a course', () => {
     expect(read).toThrow(message.replace('lessons[0]', 'lessons[1]'));
   });
 
+  it.each<[string, JsonDoc, string]>([
+    [
+      'COMPREHENSION',
+      { COMPREHENSION: undefined, COMPREHENSON: { items: [] } },
+      'lessons[0].COMPREHENSION: expected an object, found nothing (the key is missing); the key "COMPREHENSON" there is ignored: did you mean "COMPREHENSION"?',
+    ],
+    [
+      'a title written with a capital',
+      { title: undefined, Title: 'Greetings' },
+      'lessons[0].title: expected a string, found nothing (the key is missing); the key "Title" there is ignored: did you mean "title"?',
+    ],
+    [
+      'a quiz prompt',
+      { 'Q & A': { entries: [{ promt: 'p', question: 'q', answer: 'a' }] } },
+      'lessons[0]["Q & A"].entries[0].prompt: expected a string, found nothing (the key is missing); the key "promt" there is ignored: did you mean "prompt"?',
+    ],
+    [
+      'an id, with only a longer key beside it',
+      { id: undefined, identifier: 'L1' },
+      'lessons[0].id: expected a string, found nothing (the key is missing)',
+    ],
+  ])(
+    'names a key beside a missing one that is likely a slip for it: %s',
+    (_name, overrides, message) => {
+      expect(() => readCourse(courseOf(makeLesson(overrides)))).toThrow(
+        new CourseFormatError(message),
+      );
+    },
+  );
+
   it.each<[string, string, string]>([
     [
       'source missing',

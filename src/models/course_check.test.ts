@@ -7,7 +7,7 @@ import {
 } from '../../test/fixtures/course_builders';
 import { linkTexts } from '../../test/fixtures/link_texts';
 import { readCourse } from './course';
-import { courseWarnings, referencedAssets } from './course_check';
+import { assetReferences, courseWarnings, referencedAssets } from './course_check';
 
 describe("the checker's warnings", () => {
   const warningsOf = (text: string) =>
@@ -162,4 +162,33 @@ describe('the assets a lesson names', () => {
       expect(referencedAssets(course.lessons[0]!)).toEqual(expected);
     },
   );
+
+  it('says where each is named, down to the line and column inside a text', () => {
+    const lesson = readCourse(
+      courseOf(
+        makeLesson({
+          dialog: [
+            makeLine({ n: 0, image: true, content: 'A picture:\n![Two](pics/two.png)' }),
+            makeLine({ n: 1, content: '**A:** [🔊](a1) x\n\ny `[🔊](a2)` [🔊](a1)' }),
+          ],
+          COMPREHENSION: { items: [['w', 'w1', 'term', 'gloss']] },
+          'Q & A': { entries: [{ prompt: 'p', question: 'q', answer: '> `[🔊](a3)`' }] },
+        }),
+      ),
+    ).lessons[0]!;
+    const at = (path: string, where: string, line?: number, column?: number) => ({
+      path,
+      where: `lessons[2]${where}`,
+      place: line === undefined ? null : { line, column },
+    });
+    expect(assetReferences(lesson, 'lessons[2]')).toEqual([
+      at('assets/aac/a1.aac', '.dialog[1].content', 1, 8),
+      at('assets/aac/a1.aac', '.dialog[1].content', 3, 14),
+      at('assets/pics/two.png', '.dialog[0].content', 2, 8),
+      // In code the Markdown has no link, but the playlist and the quiz still play it.
+      at('assets/aac/a2.aac', '.dialog[1].content', 3, 4),
+      at('assets/aac/w1.aac', '.COMPREHENSION.items[0][1]'),
+      at('assets/aac/a3.aac', '["Q & A"].entries[0].answer', 1, 4),
+    ]);
+  });
 });

@@ -5,9 +5,12 @@ import type { Course, Lesson } from './course';
 import { recordKeys } from './course_format';
 import { directionControls } from './direction_controls';
 import type { JsonObject, JsonValue } from './json_decoder';
+import { textPlace } from './json_locate';
+import type { TextPlace } from './json_locate';
 import { markdownLinks } from './markdown_links';
 import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
 import { markdownNesting } from './markdown_tree';
+import { nearKey } from './near_key';
 
 // Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
 // reading order, with its place in the file (`at` is the lesson's). Image lines are pictures, not
@@ -59,6 +62,68 @@ export function referencedAssets(lesson: Lesson): string[] {
   return paths;
 }
 
+// One place that names a packaged file: the field (a JSON path) and, for a link or picture inside
+// a text, the line and column there.
+export type AssetReference = {
+  path: string;
+  where: string;
+  place: TextPlace | null;
+};
+
+// Every place of a lesson (at `at` in the file) that names a packaged file, in reading order: the
+// links of its texts, the recording links the playlist and the quiz find by their own pattern
+// where the Markdown has no link (in code, say), the pictures and the vocabulary recordings.
+export function assetReferences(lesson: Lesson, at: string): AssetReference[] {
+  const references: AssetReference[] = [];
+  const named = new Set<string>();
+  const add = (path: string, where: string, text: string | null, offset: number) => {
+    named.add(`${where}\n${path}`);
+    const place = text === null || offset < 0 ? null : textPlace(text, offset);
+    references.push({ path, where, place });
+  };
+  const texts = lessonTexts(lesson, at);
+  for (const [text, where] of texts) {
+    for (const link of markdownLinks(text)) {
+      if (link.target !== '') add(audioAssetPath(link.target), where, text, link.start);
+    }
+  }
+  const byPattern = (text: string, where: string, paths: readonly string[]) => {
+    for (const path of paths) {
+      if (named.has(`${where}\n${path}`)) continue;
+      const name = path.slice('assets/aac/'.length, -'.aac'.length);
+      add(path, where, text, text.indexOf(`[\u{1F50A}](${name})`));
+    }
+  };
+  lesson.dialog.forEach((line, j) => {
+    const where = `${at}.dialog[${j}].content`;
+    if (line.isImage) {
+      if (line.image !== null) {
+        add(
+          line.image,
+          where,
+          line.content,
+          line.content.indexOf(line.image.slice('assets/'.length)),
+        );
+      }
+    } else {
+      byPattern(
+        line.content,
+        where,
+        line.recordingTextPairs.map((pair) => pair.recording),
+      );
+    }
+  });
+  lesson.comprehension.items.forEach((item, j) => {
+    if (item.audio !== null) add(item.audio, `${at}.COMPREHENSION.items[${j}][1]`, null, -1);
+  });
+  (lesson.qa?.entries ?? []).forEach((entry, j) => {
+    const where = `${at}["Q & A"].entries[${j}]`;
+    byPattern(entry.question, `${where}.question`, entry.questionRecordings);
+    byPattern(entry.answer, `${where}.answer`, entry.answerRecordings);
+  });
+  return references;
+}
+
 const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -72,47 +137,6 @@ const KNOWN_KEYS = {
   qaSection: recordKeys('qaSection'),
   qaEntry: recordKeys('qaEntry'),
 };
-
-const looseKey = (key: string): string => key.toLowerCase().replace(/[\s_]+/g, '');
-
-// The edits (a letter added, dropped or changed, or two swapped) between two keys.
-function editDistance(a: string, b: string): number {
-  const rows = Array.from({ length: a.length + 1 }, (_, i) => [
-    i,
-    ...Array<number>(b.length).fill(0),
-  ]);
-  for (let j = 1; j <= b.length; j++) rows[0]![j] = j;
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
-      let best = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        best = Math.min(best, rows[i - 2]![j - 2]! + 1);
-      }
-      rows[i]![j] = best;
-    }
-  }
-  return rows[a.length]![b.length]!;
-}
-
-// The known key an unknown one is most likely a slip for: the same but for case and spacing, or
-// one or two edits away (one for a short key), the nearest first.
-export function nearKey(key: string, known: readonly string[]): string | undefined {
-  const loose = looseKey(key);
-  const same = known.find((name) => looseKey(name) === loose);
-  if (same !== undefined) return same;
-  const allowed = loose.length <= 4 ? 1 : 2;
-  let best: string | undefined;
-  let bestDistance = allowed + 1;
-  for (const name of known) {
-    const distance = editDistance(loose, looseKey(name));
-    if (distance < bestDistance) {
-      best = name;
-      bestDistance = distance;
-    }
-  }
-  return best;
-}
 
 // "key …: did you mean …?" for every unknown key near a known one: its content is lost.
 function keySlips(

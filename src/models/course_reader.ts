@@ -11,9 +11,14 @@ import type {
 } from './course_format';
 import { codePoint, decimalLiteral, isInvisible, writtenNumber } from './json_decoder';
 import type { JsonObject, JsonValue } from './json_decoder';
+import { nearKey } from './near_key';
 
 export class CourseFormatError extends Error {
-  constructor(message: string) {
+  // The keys and indices of the value refused, for finding it in the file.
+  constructor(
+    message: string,
+    readonly path: readonly (string | number)[] = [],
+  ) {
     super(message);
     this.name = 'CourseFormatError';
   }
@@ -172,6 +177,26 @@ function quoted(value: string): string {
     else text += `\\u{${codePoint(code).slice(2)}}`;
   }
   return text;
+}
+
+// Beside a missing key, a key of the same record that is most likely a slip for it; the reader
+// ignores that one, so an author would otherwise look for the content in vain.
+function slipFor(record: Container, missing: string): string {
+  const slip = Object.keys(record).find((key) => nearKey(key, [missing]) !== undefined);
+  return slip === undefined
+    ? ''
+    : `; the key ${quoted(slip)} there is ignored: did you mean ${JSON.stringify(missing)}?`;
+}
+
+// A path written as an author reads it: lessons[0]["Q & A"].entries[1]; "top level" for none.
+export function formatJsonPath(path: readonly (string | number)[]): string {
+  let text = '';
+  for (const at of path) {
+    if (typeof at === 'number') text += `[${at}]`;
+    else if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(at)) text += text === '' ? at : `.${at}`;
+    else text += `[${JSON.stringify(at)}]`;
+  }
+  return text === '' ? 'top level' : text;
 }
 
 // ---- The reader -------------------------------------------------------------------------------
@@ -334,21 +359,14 @@ export class CourseReader<R extends RecordName = RecordName> {
     if (found < length) {
       throw new CourseFormatError(
         `${this.formatPath()}: expected an array of at least ${length} elements, found ${found}`,
+        [...this.path],
       );
     }
   }
 
   // Where the reader stands, written as an author reads it: lessons[0]["Q & A"].entries[1].
   formatPath(...last: (string | number)[]): string {
-    let text = '';
-    const step = (at: string | number) => {
-      if (typeof at === 'number') text += `[${at}]`;
-      else if (/^[A-Za-z_][A-Za-z0-9_]*$/.test(at)) text += text === '' ? at : `.${at}`;
-      else text += `[${JSON.stringify(at)}]`;
-    };
-    for (const at of this.path) step(at);
-    for (const at of last) step(at);
-    return text === '' ? 'top level' : text;
+    return formatJsonPath([...this.path, ...last]);
   }
 
   // Fails on the value at `container[at]`, naming its path; `container` under the key `within`
@@ -361,12 +379,15 @@ export class CourseReader<R extends RecordName = RecordName> {
   ): never {
     const value = valueAt(container, at);
     const literal = writtenNumber(container, at);
-    const where = within === undefined ? this.formatPath(at) : this.formatPath(within, at);
-    const message = `${where}: expected ${expected}, found ${describe(value, literal)}`;
+    const steps = within === undefined ? [at] : [within, at];
+    const where = this.formatPath(...steps);
+    let message = `${where}: expected ${expected}, found ${describe(value, literal)}`;
+    if (value === undefined && typeof at === 'string') message += slipFor(container, at);
+    const path = [...this.path, ...steps];
     if (typeof value === 'number' && literal === undefined && !this.exactlyDecoded) {
-      throw new NumberAsRead(message);
+      throw new NumberAsRead(message, path);
     }
-    throw new CourseFormatError(message);
+    throw new CourseFormatError(message, path);
   }
 
   private notString(
