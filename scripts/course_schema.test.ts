@@ -11,6 +11,15 @@ const validate = new Ajv({ allErrors: true, strictTuples: false }).compile(
   JSON.parse(schemaText()) as object,
 );
 
+function readsOrRefuses(text: string): 'reads' | 'refused' {
+  try {
+    readCourse(text);
+    return 'reads';
+  } catch {
+    return 'refused';
+  }
+}
+
 describe('the published schema of the course file', () => {
   it('is the one the format table makes', () => {
     // When this fails after a change of the format table: npm run make:schema.
@@ -50,12 +59,9 @@ describe('the published schema of the course file', () => {
   ])('%s', (_name, overrides, refusedAt) => {
     const text = courseOf(makeLesson(overrides));
     const document = JSON.parse(text) as unknown;
-    const valid = validate(document);
-    expect(valid).toBe(refusedAt === null);
-    if (refusedAt !== null) {
-      expect(validate.errors?.map((error) => error.instancePath)).toContain(refusedAt);
-    }
-    if (refusedAt === null) expect(() => readCourse(text)).not.toThrow();
-    else expect(() => readCourse(text)).toThrow();
+    const refusals = validate(document) ? [] : validate.errors!.map((error) => error.instancePath);
+    expect(refusals.length === 0).toBe(refusedAt === null);
+    expect(refusals.includes(refusedAt ?? '')).toBe(refusedAt !== null);
+    expect(readsOrRefuses(text)).toBe(refusedAt === null ? 'reads' : 'refused');
   });
 });
