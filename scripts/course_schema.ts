@@ -67,7 +67,7 @@ export function schemaText(): string {
     $schema: 'http://json-schema.org/draft-07/schema#',
     title: 'Course file',
     description:
-      'The course file of the app (assets/course_grouped.json); docs/course_format.md explains every key. Made from the app\'s format table by `npm run make:schema`.',
+      "The course file of the app (assets/course_grouped.json); docs/course_format.md explains every key. Made from the app's format table by `npm run make:schema`.",
     ...courseSchema,
     properties: {
       $schema: { type: 'string', description: 'The schema an editor checks this file with.' },

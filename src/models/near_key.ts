@@ -41,4 +41,3 @@ export function nearKey(key: string, known: readonly string[]): string | undefin
   }
   return best;
 }
-
