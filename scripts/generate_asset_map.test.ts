@@ -58,7 +58,7 @@ describe('building with the packaged course', () => {
     [
       'a wrong type',
       courseOf(makeLesson({ title: 3 })),
-      'lessons[0].title: expected a string, found 3',
+      'lessons[0].title (line 1, column 145 of the file): expected a string, found 3',
     ],
     ['text that is no JSON', '{"lessons": [', 'not valid JSON: line 1, column 14'],
   ])('refuses a course with %s, with the reason, and writes nothing', (_name, course, reason) => {
