@@ -7,6 +7,7 @@ import { directionControls } from './direction_controls';
 import type { JsonObject, JsonValue } from './json_decoder';
 import { markdownLinks } from './markdown_links';
 import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
+import { markdownSlips } from './markdown_slips';
 import { markdownNesting } from './markdown_tree';
 
 // Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
@@ -238,6 +239,11 @@ export function courseWarnings(course: Course, document: unknown): string[] {
       if (markdownNesting(text) > MARKDOWN_DEPTH_LIMIT) {
         warnings.push(
           `${where}: quotes, lists, emphasis or links nest more than ${MARKDOWN_DEPTH_LIMIT} levels deep; the app shows the markers past that depth as text`,
+        );
+      }
+      for (const slip of markdownSlips(text)) {
+        warnings.push(
+          `${where} (line ${slip.line}, column ${slip.column} of the text): ${slip.message}`,
         );
       }
     }
