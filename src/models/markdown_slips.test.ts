@@ -13,7 +13,7 @@ const NO_DELIMITER_ROW =
 const UNCLOSED_LINK =
   'link opened with "[" is never closed: its "(" has no ")", so the learner sees the brackets';
 const NO_LINK =
-  'link opened with "[" makes no link, as its target is none the app can read (a target with a space needs <…> around it), so the learner sees the brackets';
+  'link opened with "[" makes no link: its target cannot be read (one with a space needs <…> around it), so the learner sees the brackets';
 const NO_BRACKET =
   'link opened with "[" has no "]" before its "(", so the learner sees the brackets';
 
@@ -62,6 +62,17 @@ describe('Markdown slips', () => {
           1,
           1,
           'image opened with "![" is never closed: its "(" has no ")", so the learner sees the brackets',
+        ],
+      ],
+    ],
+    [
+      'an image with a space in its target',
+      '![alt](pics/my picture.png)',
+      [
+        [
+          1,
+          1,
+          'image opened with "![" makes no picture: its target cannot be read (one with a space needs <…> around it), so the learner sees the brackets',
         ],
       ],
     ],

@@ -161,7 +161,7 @@ function inlineSlips(
   const bothWays = new Map<string, Found[]>();
   const openers: Opener[] = [];
   const what = (at: number) =>
-    text[at - 1] === '!' ? 'image opened with "!["' : 'link opened with "["';
+    text[at - 1] === '!' ? ['image opened with "!["', 'picture'] : ['link opened with "["', 'link'];
   for (const node of texts) {
     const start = node.position.start.offset;
     const end = node.position.end.offset;
@@ -217,11 +217,11 @@ function inlineSlips(
             : closed
               ? {
                   at: opener.at - (text[opener.at - 1] === '!' ? 1 : 0),
-                  message: `${what(opener.at)} makes no link, as its target is none the app can read (a target with a space needs <…> around it), so the learner sees the brackets`,
+                  message: `${what(opener.at)[0]} makes no ${what(opener.at)[1]}: its target cannot be read (one with a space needs <…> around it), so the learner sees the brackets`,
                 }
               : {
                   at: opener.at - (text[opener.at - 1] === '!' ? 1 : 0),
-                  message: `${what(opener.at)} is never closed: its "(" has no ")", so the learner sees the brackets`,
+                  message: `${what(opener.at)[0]} is never closed: its "(" has no ")", so the learner sees the brackets`,
                 },
         );
       } else if (character === ']') {
@@ -249,7 +249,7 @@ function inlineSlips(
     if (!TARGET.test(text)) return;
     found.push({
       at: opener.at - (text[opener.at - 1] === '!' ? 1 : 0),
-      message: `${what(opener.at)} has no "]" before its "(", so the learner sees the brackets`,
+      message: `${what(opener.at)[0]} has no "]" before its "(", so the learner sees the brackets`,
     });
   }
 }
