@@ -505,6 +505,27 @@ describe("the checker's warnings", () => {
     ]);
   });
 
+  it('fails a course strictly for a Markdown slip, saying where in which text it stands', () => {
+    const root = project();
+    writeFileSync(
+      join(root, 'c.json'),
+      courseOf(
+        makeLesson({
+          dialog: [makeLine({ content: '[🔊](a1) Hello\n*I want' })],
+          'GRAMMATICAL NOTES': [{ title: 'Forms', content: 'Look:\n\n| a | b |\n| c | d |' }],
+        }),
+      ),
+    );
+    const { status, lines } = run(['--strict', 'c.json'], root);
+    expect([status, lines.join('\n').split('\n').slice(2)]).toEqual([
+      1,
+      [
+        '  warning: lessons[0].dialog[0].content (line 2, column 1 of the text): emphasis opened with "*" is never closed, so the learner sees the "*"',
+        '  warning: lessons[0]["GRAMMATICAL NOTES"][0].content (line 3, column 1 of the text): lines that look like table rows have no delimiter row (such as "| --- | --- |") under the first, so the learner sees the "|" marks',
+      ],
+    ]);
+  });
+
   it('prints each warning on its own line for people', () => {
     const root = project();
     writeFileSync(join(root, 'c.json'), courseText(makeCourse([], { lesson_count: 2 })));

@@ -9,6 +9,7 @@ import { textPlace } from './json_locate';
 import type { TextPlace } from './json_locate';
 import { markdownLinks } from './markdown_links';
 import { MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
+import { markdownSlips } from './markdown_slips';
 import { markdownNesting } from './markdown_tree';
 import { nearKey } from './near_key';
 
@@ -262,6 +263,11 @@ export function courseWarnings(course: Course, document: unknown): string[] {
       if (markdownNesting(text) > MARKDOWN_DEPTH_LIMIT) {
         warnings.push(
           `${where}: quotes, lists, emphasis or links nest more than ${MARKDOWN_DEPTH_LIMIT} levels deep; the app shows the markers past that depth as text`,
+        );
+      }
+      for (const slip of markdownSlips(text)) {
+        warnings.push(
+          `${where} (line ${slip.line}, column ${slip.column} of the text): ${slip.message}`,
         );
       }
     }
