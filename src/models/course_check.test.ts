@@ -140,6 +140,17 @@ describe("the checker's warnings", () => {
         'lessons[0]["GRAMMATICAL NOTES"][0].content: quotes, lists, emphasis or links nest more than 32 levels deep; the app shows the markers past that depth as text',
       ],
     ],
+    [
+      'stray marks by the dozen, the first five named',
+      courseOf(makeLesson({ PRONUNCIATION: Array(8).fill('*a').join(' ') })),
+      [
+        ...[1, 4, 7, 10, 13].map(
+          (column) =>
+            `lessons[0].PRONUNCIATION (line 1, column ${column} of the text): emphasis opened with "*" is never closed, so the learner sees the "*"`,
+        ),
+        'lessons[0].PRONUNCIATION: 3 more Markdown slips like these',
+      ],
+    ],
     ['a clean course', courseOf(makeLesson()), []],
   ])('warn of %s, each on its own', (_name, text, warnings) => {
     expect(warningsOf(text)).toEqual(warnings);

@@ -211,6 +211,9 @@ function directionControlWarnings(document: JsonValue, warnings: string[]): void
   }
 }
 
+// A text full of stray marks would bury every other warning: the first few are named.
+const SLIPS_NAMED = 5;
+
 // The warnings for a course that reads, given the document it was read from.
 export function courseWarnings(course: Course, document: unknown): string[] {
   const warnings: string[] = [];
@@ -265,10 +268,14 @@ export function courseWarnings(course: Course, document: unknown): string[] {
           `${where}: quotes, lists, emphasis or links nest more than ${MARKDOWN_DEPTH_LIMIT} levels deep; the app shows the markers past that depth as text`,
         );
       }
-      for (const slip of markdownSlips(text)) {
+      const slips = markdownSlips(text);
+      for (const slip of slips.slice(0, SLIPS_NAMED)) {
         warnings.push(
           `${where} (line ${slip.line}, column ${slip.column} of the text): ${slip.message}`,
         );
+      }
+      if (slips.length > SLIPS_NAMED) {
+        warnings.push(`${where}: ${slips.length - SLIPS_NAMED} more Markdown slips like these`);
       }
     }
     const comprehension = json['COMPREHENSION'];
