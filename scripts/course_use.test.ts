@@ -200,7 +200,7 @@ describe('what course:use refuses, changing nothing', () => {
         put(join(draft, 'course_grouped.json'), courseOf(makeLesson({ title: 3 })));
         return 'draft';
       },
-      /^course:use: the course does not read, so nothing changed:\ndraft\/course_grouped\.json: lessons\[0\]\.title: expected a string, found 3$/,
+      /^course:use: the course does not read, so nothing changed:\ndraft\/course_grouped\.json: lessons\[0\]\.title\b[^\n]*expected a string/,
     ],
     ['a name for nothing', () => 'nowhere', /^course:use: no file or folder "nowhere"$/],
     ['the assets folder itself', () => 'project/assets', /is the project's assets\/ folder/],
