@@ -147,13 +147,25 @@ describe('bringing generated/ in step with assets/', () => {
   });
 });
 
-// Resolves with the first text `write` is given.
-function nextText(): { write: (text: string) => void; text: Promise<string> } {
-  let write: (text: string) => void = () => {};
-  const text = new Promise<string>((resolve) => {
-    write = resolve;
-  });
-  return { write: (said) => write(said), text };
+// What the watcher says, text by text, as it says it.
+function said(): { write: (text: string) => void; next: () => Promise<string> } {
+  const texts: string[] = [];
+  let waiting: ((text: string) => void) | null = null;
+  return {
+    write: (text) => {
+      if (waiting === null) texts.push(text);
+      else {
+        waiting(text);
+        waiting = null;
+      }
+    },
+    next: () =>
+      new Promise((resolve) => {
+        const text = texts.shift();
+        if (text === undefined) waiting = resolve;
+        else resolve(text);
+      }),
+  };
 }
 
 // Closed after each test, also one that failed waiting.
@@ -183,11 +195,25 @@ describe('watching assets/', () => {
     ],
   ])('writes generated/ again after %s', async (_name, change, check) => {
     const root = project();
-    const { write, text } = nextText();
+    const { write, next } = said();
     watchers.push(watchAssets(root, write, 20));
     change(root);
-    await expect(text).resolves.toContain('reload the app to see the change');
+    await expect(next()).resolves.toContain('reload the app to see the change');
     check(root);
+  });
+
+  it('keeps seeing the course file after an editor saved it through a rename', async () => {
+    const root = project();
+    const { write, next } = said();
+    watchers.push(watchAssets(root, write, 20));
+    const course = join(root, 'assets', 'course_grouped.json');
+    writeFileSync(`${course}.swap`, courseOf(makeLesson({ title: 'Saved' })));
+    renameSync(`${course}.swap`, course);
+    await expect(next()).resolves.toContain('reload the app to see the change');
+    expect(JSON.parse(copyOf(root)).lessons[0].title).toBe('Saved');
+    writeFileSync(course, courseOf(makeLesson({ title: 'Saved again' })));
+    await expect(next()).resolves.toContain('reload the app to see the change');
+    expect(JSON.parse(copyOf(root)).lessons[0].title).toBe('Saved again');
   });
 });
 

@@ -6,8 +6,8 @@
 // copied, so the app keeps the last one that read. It stops with the command, and passes Ctrl-C
 // and other stop signals on to it.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, renameSync, watch, writeFileSync } from 'node:fs';
-import type { FSWatcher } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, watch, writeFileSync } from 'node:fs';
+import type { Dirent, FSWatcher } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { assetEntries, COURSE_KEY } from './asset_keys';
@@ -110,6 +110,64 @@ export function assetSync(root: string, write: (text: string) => void): AssetSyn
   };
 }
 
+// `folder` and the folders in it, at any depth; links are not followed.
+function foldersIn(folder: string): string[] {
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(folder, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return [
+    folder,
+    ...entries
+      .filter((entry) => entry.isDirectory())
+      .flatMap((entry) => foldersIn(join(folder, entry.name))),
+  ];
+}
+
+// Calls `onChange` on every change in `folder` or below it. Node's recursive watch on Linux loses
+// a file once an editor or git replaces it through a rename; a watch on each folder sees every
+// change of the entries in it, so the folders are watched one by one as they come and go.
+function watchTree(
+  folder: string,
+  onChange: () => void,
+  onError: (error: Error) => void,
+): { close: () => void } {
+  const watchers = new Map<string, FSWatcher>();
+  let closed = false;
+  const drop = (path: string) => {
+    watchers.get(path)?.close();
+    watchers.delete(path);
+  };
+  const update = () => {
+    if (closed) return;
+    const folders = new Set(foldersIn(folder));
+    for (const path of watchers.keys()) if (!folders.has(path)) drop(path);
+    for (const path of folders) {
+      if (watchers.has(path)) continue;
+      try {
+        const watcher = watch(path, () => {
+          update();
+          onChange();
+        });
+        // A folder removed meanwhile; the next update forgets it.
+        watcher.on('error', () => drop(path));
+        watchers.set(path, watcher);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') onError(error as Error);
+      }
+    }
+  };
+  update();
+  return {
+    close: () => {
+      closed = true;
+      for (const path of [...watchers.keys()]) drop(path);
+    },
+  };
+}
+
 // Watches assets/ of the project at `root` and syncs generated/ once a burst of changes settles.
 export function watchAssets(
   root: string,
@@ -124,8 +182,9 @@ export function watchAssets(
       write(`watch-assets: ${(error as Error).message}`);
     }
   }, settleMs);
-  const watcher: FSWatcher = watch(join(root, 'assets'), { recursive: true }, later.call);
-  watcher.on('error', (error) => write(`watch-assets: ${error.message}`));
+  const watcher = watchTree(join(root, 'assets'), later.call, (error) =>
+    write(`watch-assets: ${error.message}`),
+  );
   return {
     close: () => {
       later.cancel();
