@@ -4,7 +4,9 @@
 // course file is edited, the map when a recording or picture is added, removed or renamed. A
 // reload of the app then shows the change. A course that does not read is reported and not
 // copied, so the app keeps the last one that read. It stops with the command, and passes Ctrl-C
-// and other stop signals on to it.
+// and other stop signals on to it. npm starts it with `exec node --import tsx`, not the tsx
+// command: neither a shell nor tsx's own process then stands between npm and it, so a stop that
+// npm passes on reaches the dev server too and leaves nothing running.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, renameSync, watch, writeFileSync } from 'node:fs';
 import type { Dirent, FSWatcher } from 'node:fs';
