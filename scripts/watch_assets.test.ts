@@ -8,6 +8,7 @@ import {
   watch,
   writeFileSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -65,9 +66,18 @@ describe('the settling of a burst of changes', () => {
   });
 });
 
+// Named pipes are made with mkfifo, which not every system has, and removed after their test.
+const canMkfifo = spawnSync('mkfifo', ['--version']).status === 0;
+const pipes: string[] = [];
+afterEach(() => {
+  for (const path of pipes.splice(0)) rmSync(path, { force: true });
+});
+
+type Row = [string, (root: string) => void, string, string[], string[], RegExp];
+
 describe('bringing generated/ in step with assets/', () => {
   const good = courseOf(makeLesson({ title: 'Second' }));
-  it.each<[string, (root: string) => void, string, string[], string[], RegExp]>([
+  it.each<Row>([
     ['nothing changed', () => {}, 'First', [], [], /^$/],
     [
       'an edited course',
@@ -117,6 +127,23 @@ describe('bringing generated/ in step with assets/', () => {
       ['assets/aac/a1.aac'],
       /asset map: 2 assets/,
     ],
+    ...(canMkfifo
+      ? [
+          [
+            'a named pipe in place of the course, read by nothing',
+            (root: string) => {
+              const course = join(root, 'assets', 'course_grouped.json');
+              rmSync(course);
+              if (spawnSync('mkfifo', [course]).status !== 0) throw new Error('no pipe made');
+              pipes.push(course);
+            },
+            'First',
+            [],
+            [],
+            /is a named pipe \(FIFO\), not a regular file\nThe app keeps the last course that read/,
+          ] as Row,
+        ]
+      : []),
   ])('after %s', (_name, change, title, added, removed, said) => {
     const root = project();
     const out: string[] = [];

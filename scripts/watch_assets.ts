@@ -12,9 +12,11 @@ import { mkdirSync, readdirSync, readFileSync, renameSync, watch, writeFileSync 
 import type { Dirent, FSWatcher } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { COURSE_MAX_BYTES } from '../src/models/course_size';
 import { assetEntries, COURSE_KEY } from './asset_keys';
 import { checkFile, toText } from './check_course';
 import { generate, renderAssetMap } from './generate_asset_map';
+import { readRegularFile } from './regular_file';
 
 const ROOT = join(__dirname, '..');
 // Editors save in steps (a backup, a temporary file, a rename): one sync after they settle.
@@ -55,6 +57,15 @@ const readOrNull = (path: string): Buffer | null => {
   }
 };
 
+// The course file's bytes, or null where the checker refuses to read it (a pipe would never end).
+const courseBytes = (path: string): Buffer | null => {
+  try {
+    return Buffer.from(readRegularFile(path, COURSE_KEY, COURSE_MAX_BYTES));
+  } catch {
+    return null;
+  }
+};
+
 // Written whole under another name and renamed into place: the bundler, watching generated/,
 // never reads half a file.
 function replaceFile(path: string, contents: Uint8Array | string): void {
@@ -78,9 +89,9 @@ export function assetSync(root: string, write: (text: string) => void): AssetSyn
   return {
     sync: () => {
       const course = join(root, COURSE_KEY);
-      const before = readOrNull(course);
+      const before = courseBytes(course);
       const result = checkFile(COURSE_KEY, root, root);
-      const after = readOrNull(course);
+      const after = courseBytes(course);
       let changed = false;
       if (!result.ok) {
         if (result.error !== refused) {
