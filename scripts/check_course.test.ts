@@ -17,14 +17,14 @@ import { readCourse } from '../src/models/course';
 import { COURSE_MAX_BYTES, courseTooLarge } from '../src/models/course_size';
 import { main } from './check_course';
 
-// A project folder with a few packaged assets, and course files beside them.
+// A project folder with the packaged assets a lesson of makeLesson names, and course files beside
+// them.
 function project(): string {
   const root = mkdtempSync(join(tmpdir(), 'course-check-'));
   mkdirSync(join(root, 'assets', 'aac'), { recursive: true });
   mkdirSync(join(root, 'assets', 'pics'), { recursive: true });
   writeFileSync(join(root, 'assets', 'aac', 'a1.aac'), twoFrames());
   writeFileSync(join(root, 'assets', 'aac', 'w1.aac'), twoFrames());
-  writeFileSync(join(root, 'assets', 'pics', 'p.jpg'), '');
   writeFileSync(join(root, 'outside.aac'), '');
   return root;
 }
@@ -67,6 +67,7 @@ function run(args: string[], root: string): { status: number; lines: string[] } 
 describe('the course checker', () => {
   it('reports a good file in the JSON shape, with the assets it lacks', () => {
     const root = project();
+    writeFileSync(join(root, 'assets', 'pics', 'p.jpg'), '');
     writeFileSync(join(root, 'good.json'), courseOf(goodLesson, makeLesson({ id: 'L2' })));
     const { status, lines } = run(['--json', 'good.json'], root);
     expect(status).toBe(0);
@@ -142,6 +143,7 @@ describe('the course checker', () => {
       ],
       outsideAssets: [],
       badRecordings: [],
+      unusedAssets: [],
       warnings: [],
     });
   });
@@ -204,6 +206,7 @@ describe('the course checker', () => {
 
   it('writes a line per file for people, and succeeds when every file reads', () => {
     const root = project();
+    writeFileSync(join(root, 'assets', 'pics', 'p.jpg'), '');
     writeFileSync(join(root, 'good.json'), courseOf(goodLesson));
     writeFileSync(
       join(root, 'all.json'),
@@ -227,6 +230,8 @@ describe('the course checker', () => {
         '      named by lessons[0].dialog[2].content (lesson "L1", line 1, column 6 of the text)',
         'all.json: OK, 1 lesson',
         '  no recordings or pictures missing',
+        '  packaged files no lesson uses (1):',
+        '    assets/pics/p.jpg',
       ].join('\n'),
     );
   });
@@ -533,6 +538,9 @@ describe("the checker's warnings", () => {
       [
         'c.json: OK, 0 lessons',
         '  no recordings or pictures missing',
+        '  packaged files no lesson uses (2):',
+        '    assets/aac/a1.aac',
+        '    assets/aac/w1.aac',
         '  warning: the course has no lessons',
         '  warning: lesson_count is 2, but the course has 0 lessons',
       ].join('\n'),
@@ -619,6 +627,13 @@ describe("the checker's command line", () => {
     ['a missing recording, strictly', ['--strict', 'missing.json'], 'missing.json: OK', 1],
     ['a warning, strictly', ['--strict', 'warned.json'], 'warned.json: OK', 1],
     ['a clean file, strictly', ['--strict', 'clean.json'], 'clean.json: OK', 0],
+    ['a packaged recording no lesson uses', ['no_w1.json'], 'no_w1.json: OK', 0],
+    [
+      'a packaged recording no lesson uses, strictly',
+      ['--strict', 'no_w1.json'],
+      'no_w1.json: OK',
+      1,
+    ],
     ['help', ['--help'], 'Usage: npm run check-course -- [--json] [--strict] [--assets', 0],
     [
       'recordings in a folder of its own',
@@ -646,7 +661,10 @@ describe("the checker's command line", () => {
     ['a recording cut short, strictly', ['--strict', 'cut.json'], 'cut.json: OK', 1],
   ])('%s', (_name, args, first, status) => {
     const root = project();
-    writeFileSync(join(root, 'assets', 'aac', 'cut.aac'), twoFrames().slice(0, 50));
+    // Packaged only where it is named, or no course would pass strictly beside it.
+    if (args.includes('cut.json')) {
+      writeFileSync(join(root, 'assets', 'aac', 'cut.aac'), twoFrames().slice(0, 50));
+    }
     writeFileSync(
       join(root, 'cut.json'),
       courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](cut) x' })] })),
@@ -663,6 +681,10 @@ describe("the checker's command line", () => {
       courseOf(makeLesson({ dialog: [makeLine({ content: '[🔊](zz) x' })] })),
     );
     writeFileSync(join(root, 'warned.json'), courseText(makeCourse([], { lesson_count: 1 })));
+    writeFileSync(
+      join(root, 'no_w1.json'),
+      courseOf(makeLesson({ COMPREHENSION: { comment: null, items: [] } })),
+    );
     const result = run(args, root);
     expect([result.lines[0]!.split('\n')[0]!.slice(0, first.length), result.status]).toEqual([
       first,

@@ -31,6 +31,7 @@ export type CheckResult =
       missingPlaces: MissingPlace[];
       outsideAssets: string[];
       badRecordings: BadRecording[];
+      unusedAssets: string[];
       warnings: string[];
     }
   | { file: string; ok: false; error: string };
@@ -46,19 +47,20 @@ export const USAGE = `Usage: npm run check-course -- [--json] [--strict] [--asse
 
 Checks course files as the app reads them (default: ${DEFAULT_FILE} of the project).
 For each file it says OK with the number of lessons, the recordings and pictures the
-file names that the app could not load or play, and warnings; or why the app would
-refuse it.
+file names that the app could not load or play, those packaged that no lesson uses,
+and warnings; or why the app would refuse it.
 
   --json     one JSON object per file, one per line
   --assets DIR
              look for the recordings and pictures in DIR instead of the project's
              assets/ (DIR/aac/L1_1.aac for [🔊](L1_1)), for a course drafted elsewhere
   --strict   exit with status 1 also for missing recordings or pictures, recordings
-             that are not AAC in ADTS frames, and warnings
+             that are not AAC in ADTS frames, packaged recordings and pictures that no
+             lesson uses, and warnings
   --help     this text
 
-Exit status: 0 when every file reads (and, with --strict, nothing is missing, unplayable
-or warned of), 1 otherwise, 2 for a wrong command line.`;
+Exit status: 0 when every file reads (and, with --strict, nothing is missing, unplayable,
+unused or warned of), 1 otherwise, 2 for a wrong command line.`;
 
 const isDirectory = (path: string): boolean =>
   statSync(path, { throwIfNoEntry: false })?.isDirectory() ?? false;
@@ -88,7 +90,8 @@ export function checkFile(
     if (error instanceof CourseFormatError) return { file, ok: false, error: placed(error, text) };
     throw error;
   }
-  const keys = new Set([COURSE_KEY, ...assetKeysIn(assets)]);
+  const packaged = assetKeysIn(assets);
+  const keys = new Set([COURSE_KEY, ...packaged]);
   const referenced = new Set<string>();
   for (const lesson of course.lessons)
     for (const path of referencedAssets(lesson)) referenced.add(path);
@@ -103,6 +106,8 @@ export function checkFile(
     [...referenced].filter((path) => keys.has(path)),
     assets,
   );
+  // Shipped for nothing: the package would be smaller without them.
+  const unusedAssets = packaged.filter((path) => !referenced.has(path));
   const warnings = courseWarnings(course, JSON.parse(text) as unknown);
   return {
     file,
@@ -112,6 +117,7 @@ export function checkFile(
     missingPlaces,
     outsideAssets,
     badRecordings,
+    unusedAssets,
     warnings,
   };
 }
@@ -193,6 +199,7 @@ export function toJson(result: CheckResult): object {
     missingPlaces: result.missingPlaces,
     outsideAssets: result.outsideAssets,
     badRecordings: result.badRecordings,
+    unusedAssets: result.unusedAssets,
     warnings: result.warnings,
   };
 }
@@ -222,6 +229,10 @@ export function toText(result: CheckResult): string {
   if (result.badRecordings.length > 0) {
     lines.push(`  recordings the app cannot play (${result.badRecordings.length}):`);
     for (const { path, problem } of result.badRecordings) lines.push(`    ${path}: ${problem}`);
+  }
+  if (result.unusedAssets.length > 0) {
+    lines.push(`  packaged files no lesson uses (${result.unusedAssets.length}):`);
+    for (const path of result.unusedAssets) lines.push(`    ${path}`);
   }
   for (const warning of result.warnings) lines.push(`  warning: ${warning}`);
   return lines.map(printable).join('\n');
@@ -281,6 +292,7 @@ export function main(
     if (!result.ok) status = 1;
     else if (strict && (result.missingAssets.length > 0 || result.warnings.length > 0)) status = 1;
     else if (strict && result.badRecordings.length > 0) status = 1;
+    else if (strict && result.unusedAssets.length > 0) status = 1;
     write(json ? printableJson(toJson(result)) : toText(result));
   }
   return status;
