@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { itOnSampleCourse } from '../../test/sample_course';
 import { readCourse } from './course';
 import { lineParts, lineSpeaker } from './line_parts';
 import type { LineParts } from './line_parts';
@@ -99,30 +100,33 @@ describe('lineParts', () => {
     expect(lineSpeaker(content)).toBe(speaker);
   });
 
-  // The packaged course is the shape every author starts from: each of its spoken lines is cut,
+  // The sample course is the shape every author starts from: each of its spoken lines is cut,
   // into parts that hold the whole line.
-  it('cuts every spoken line of the packaged course (reads assets/course_grouped.json)', () => {
-    const text = readFileSync(join(__dirname, '../../assets/course_grouped.json'), 'utf8');
-    const lines = readCourse(text).lessons.flatMap((lesson) => lesson.dialog);
-    const spoken = lines.filter((line) => !line.isImage);
-    expect(spoken.length).toBeGreaterThan(0);
-    for (const line of spoken) {
-      const parts = lineParts(line.content);
-      expect({ content: line.content, parts }).toEqual({
-        content: line.content,
-        parts: {
-          speaker: expect.any(String),
-          arabic: expect.stringMatching(/^\[🔊\]\([^)]+\) \S/u),
-          transliteration: expect.stringMatching(/^\*.+\*$/),
-          english: expect.any(String),
-        },
-      });
-      expect(lineSpeaker(line.content)).toBe(parts!.speaker);
-      const { speaker, arabic, transliteration, english } = parts!;
-      expect(`**${speaker}:** ${arabic}\n\n${transliteration}\n\n${english}`).toBe(line.content);
-    }
-    for (const line of lines.filter((line) => line.isImage)) {
-      expect(lineParts(line.content)).toBeNull();
-    }
-  });
+  itOnSampleCourse(
+    'cuts every spoken line of the sample course (reads assets/course_grouped.json)',
+    () => {
+      const text = readFileSync(join(__dirname, '../../assets/course_grouped.json'), 'utf8');
+      const lines = readCourse(text).lessons.flatMap((lesson) => lesson.dialog);
+      const spoken = lines.filter((line) => !line.isImage);
+      expect(spoken.length).toBeGreaterThan(0);
+      for (const line of spoken) {
+        const parts = lineParts(line.content);
+        expect({ content: line.content, parts }).toEqual({
+          content: line.content,
+          parts: {
+            speaker: expect.any(String),
+            arabic: expect.stringMatching(/^\[🔊\]\([^)]+\) \S/u),
+            transliteration: expect.stringMatching(/^\*.+\*$/),
+            english: expect.any(String),
+          },
+        });
+        expect(lineSpeaker(line.content)).toBe(parts!.speaker);
+        const { speaker, arabic, transliteration, english } = parts!;
+        expect(`**${speaker}:** ${arabic}\n\n${transliteration}\n\n${english}`).toBe(line.content);
+      }
+      for (const line of lines.filter((line) => line.isImage)) {
+        expect(lineParts(line.content)).toBeNull();
+      }
+    },
+  );
 });
