@@ -687,16 +687,10 @@ describe('the course files we ship', () => {
     expect(readCourse(example).lessons.map((lesson) => lesson.id)).toEqual(['L1']);
   });
 
-  itOnSampleCourse(
-    'include the sample course, which reads, each lesson with an id of its own',
-    () => {
-      const text = readFileSync(
-        join(__dirname, '..', '..', 'assets', 'course_grouped.json'),
-        'utf8',
-      );
-      const course = readCourse(text);
-      expect(course.lessons.length).toBeGreaterThan(0);
-      expect(new Set(course.lessons.map((lesson) => lesson.id)).size).toBe(course.lessons.length);
-    },
-  );
+  itOnSampleCourse('include the sample course, which reads', () => {
+    const text = readFileSync(join(__dirname, '..', '..', 'assets', 'course_grouped.json'), 'utf8');
+    const course = readCourse(text);
+    expect(course.lessons.length).toBeGreaterThan(0);
+    expect(new Set(course.lessons.map((lesson) => lesson.id)).size).toBe(course.lessons.length);
+  });
 });

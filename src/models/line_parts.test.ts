@@ -100,33 +100,30 @@ describe('lineParts', () => {
     expect(lineSpeaker(content)).toBe(speaker);
   });
 
-  // The sample course is the shape every author starts from: each of its spoken lines is cut,
-  // into parts that hold the whole line.
-  itOnSampleCourse(
-    'cuts every spoken line of the sample course (reads assets/course_grouped.json)',
-    () => {
-      const text = readFileSync(join(__dirname, '../../assets/course_grouped.json'), 'utf8');
-      const lines = readCourse(text).lessons.flatMap((lesson) => lesson.dialog);
-      const spoken = lines.filter((line) => !line.isImage);
-      expect(spoken.length).toBeGreaterThan(0);
-      for (const line of spoken) {
-        const parts = lineParts(line.content);
-        expect({ content: line.content, parts }).toEqual({
-          content: line.content,
-          parts: {
-            speaker: expect.any(String),
-            arabic: expect.stringMatching(/^\[🔊\]\([^)]+\) \S/u),
-            transliteration: expect.stringMatching(/^\*.+\*$/),
-            english: expect.any(String),
-          },
-        });
-        expect(lineSpeaker(line.content)).toBe(parts!.speaker);
-        const { speaker, arabic, transliteration, english } = parts!;
-        expect(`**${speaker}:** ${arabic}\n\n${transliteration}\n\n${english}`).toBe(line.content);
-      }
-      for (const line of lines.filter((line) => line.isImage)) {
-        expect(lineParts(line.content)).toBeNull();
-      }
-    },
-  );
+  // The sample course (assets/course_grouped.json) is the shape every author starts from: each of
+  // its spoken lines is cut, into parts that hold the whole line.
+  itOnSampleCourse('cuts every spoken line of the sample course', () => {
+    const text = readFileSync(join(__dirname, '../../assets/course_grouped.json'), 'utf8');
+    const lines = readCourse(text).lessons.flatMap((lesson) => lesson.dialog);
+    const spoken = lines.filter((line) => !line.isImage);
+    expect(spoken.length).toBeGreaterThan(0);
+    for (const line of spoken) {
+      const parts = lineParts(line.content);
+      expect({ content: line.content, parts }).toEqual({
+        content: line.content,
+        parts: {
+          speaker: expect.any(String),
+          arabic: expect.stringMatching(/^\[🔊\]\([^)]+\) \S/u),
+          transliteration: expect.stringMatching(/^\*.+\*$/),
+          english: expect.any(String),
+        },
+      });
+      expect(lineSpeaker(line.content)).toBe(parts!.speaker);
+      const { speaker, arabic, transliteration, english } = parts!;
+      expect(`**${speaker}:** ${arabic}\n\n${transliteration}\n\n${english}`).toBe(line.content);
+    }
+    for (const line of lines.filter((line) => line.isImage)) {
+      expect(lineParts(line.content)).toBeNull();
+    }
+  });
 });
