@@ -250,6 +250,10 @@ module.exports = defineConfig([
     rules: {
       ...jest.configs['flat/recommended'].rules,
       'jest/expect-expect': 'error',
+      'jest/no-standalone-expect': [
+        'error',
+        { additionalTestBlockFunctions: ['itOnSampleCourse'] },
+      ],
       // Act and assert as a user does: props repeat the render output, and fireEvent.press skips
       // what a real press goes through (disabled state, pointer events, press in and out).
       'no-restricted-syntax': [
@@ -267,6 +271,17 @@ module.exports = defineConfig([
           message: 'Press with userEvent.',
         },
       ],
+    },
+  },
+  {
+    // The wrapper that makes a test of the sample course (or skips it) for its callers, whose
+    // bodies hold the assertions.
+    files: ['test/sample_course.ts'],
+    rules: {
+      'jest/no-export': 'off',
+      'jest/valid-title': 'off',
+      'jest/expect-expect': 'off',
+      'jest/no-disabled-tests': 'off',
     },
   },
   prettier,

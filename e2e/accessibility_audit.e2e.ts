@@ -6,6 +6,7 @@ import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 // The engine that browsers' audit tools run, put into the page as it is shipped.
@@ -106,7 +107,7 @@ const screens: readonly Screen[] = [
   },
 ];
 
-describe('an accessibility audit', () => {
+describe('an accessibility audit', aboutSampleCourse, () => {
   const app = suiteApp();
 
   for (const width of [390, 1280]) {
@@ -127,7 +128,7 @@ describe('an accessibility audit', () => {
   }
 });
 
-describe("a card's text taller than its card", () => {
+describe("a card's text taller than its card", aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('is reached by Tab from the deck and scrolled by the keys, 390 wide', async () => {

@@ -10,6 +10,7 @@ import { screenshot, suiteApp, WEB_EXPORT } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
 import { makeNextVersion } from './support/next_version';
 import type { NextVersion } from './support/next_version';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[]; nextInstalled?: boolean };
@@ -38,7 +39,7 @@ async function assertTouchTarget(page: Page, name: string): Promise<void> {
   assert.ok(box !== null && box.width >= 48 && box.height >= 48, `${name}: ${JSON.stringify(box)}`);
 }
 
-describe('a new version of the installed web app', () => {
+describe('a new version of the installed web app', aboutSampleCourse, () => {
   const app = suiteApp();
   let work: string;
   let next: NextVersion;

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 type Course = { lessons: { COMPREHENSION: { comment: string | null } }[] };
@@ -69,7 +70,7 @@ async function linesOf(paragraph: Locator) {
 const lineTops = (pieces: readonly Box[]): number[] =>
   pieces.map((piece) => piece.top).filter((top, i, tops) => i === 0 || top - tops[i - 1]! > 1);
 
-describe('Arabic in lesson text', () => {
+describe('Arabic in lesson text', aboutSampleCourse, () => {
   const app = suiteApp();
 
   for (const width of [390, 1280]) {

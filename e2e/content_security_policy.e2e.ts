@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fakeMicrophone, monoWav, suiteApp } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 
 type Refusals = { refused: string[]; errors: string[] };
 
@@ -88,7 +89,7 @@ const drawn = (page: Page) =>
     };
   });
 
-describe('the content security policy of the web export', () => {
+describe('the content security policy of the web export', aboutSampleCourse, () => {
   const app = suiteApp(fakeMicrophone(monoWav('silence', 16000)));
 
   it('refuses nothing the app does: every section, recording, playing, offline', async () => {

@@ -38,7 +38,9 @@ const breakages: [string, (route: Route) => Promise<void>][] = [
     'truncated JSON',
     async (route) => {
       const text = await (await route.fetch()).text();
-      await route.fulfill({ status: 200, contentType: 'text/plain', body: text.slice(0, 5000) });
+      // Cut before its closing brace, however short the course.
+      const body = text.slice(0, Math.min(5000, text.trimEnd().length - 1));
+      await route.fulfill({ status: 200, contentType: 'text/plain', body });
     },
   ],
   ['an empty file', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: '' })],

@@ -7,6 +7,7 @@ import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { assertNear, pageSettled, settledBoxes } from './support/settle';
 
 async function openSection(page: Page, tab: 'Pronounce' | 'Quiz') {
@@ -82,7 +83,7 @@ async function tap(page: Page, control: Locator) {
   await page.mouse.click(x, y);
 }
 
-describe('the card decks', () => {
+describe('the card decks', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('move through Pronounce by drag, wheel, arrow keys and chevrons, and play a sentence', async () => {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 type Course = {
@@ -17,7 +18,7 @@ type Course = {
 const DEEP_LINE = `${'>'.repeat(3000)} [🔊](L01_01) deep quote`;
 const DEEP_GRAMMAR = `${'*a **a '.repeat(3000)}b${' a** a*'.repeat(3000)} deep grammar`;
 
-describe('lesson text nested very deep', () => {
+describe('lesson text nested very deep', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('shows every section, with the deep text in place', async () => {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { aboutSampleCourse } from './support/sample_course';
 import { settledBoxes } from './support/settle';
 import type { Box } from './support/settle';
 
@@ -35,7 +36,7 @@ const tabStops = (page: Page, group: string, member: string) =>
     [group, member] as const,
   );
 
-describe('the keyboard on the web', () => {
+describe('the keyboard on the web', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('moves along the section tabs with the arrows and selects with Space', async () => {
@@ -126,7 +127,7 @@ describe('the keyboard on the web', () => {
   });
 });
 
-describe('the focus around sheets', () => {
+describe('the focus around sheets', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('comes back to the lesson button when the picker closes, however it closes', async () => {
@@ -196,7 +197,7 @@ describe('the focus around sheets', () => {
   });
 });
 
-describe('the focus in a quiz card', () => {
+describe('the focus in a quiz card', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('stays on the stage button as it reveals, and moves to it from Reset', async () => {

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { screenshot, suiteApp, WEB_EXPORT } from './support/browser';
+import { skipUnlessSampleCourse } from './support/sample_course';
 
 const SCRIPTS = join(WEB_EXPORT, '_expo', 'static', 'js', 'web');
 const CHUNK = /\/hidden_sections-[0-9a-f]+\.js$/;
@@ -35,7 +36,8 @@ describe('the sections behind Listen', () => {
     assert.ok(!readFileSync(join(SCRIPTS, main), 'utf8').includes(parser));
   });
 
-  it('are fetched after the first lesson is drawn, and show loading until they arrive', async () => {
+  it('are fetched after the first lesson is drawn, and show loading until they arrive', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const context = await app().browser.newContext({
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'block',
@@ -78,7 +80,8 @@ describe('the sections behind Listen', () => {
     await context.close();
   });
 
-  it('say so when their script fails, and draw all four once a try succeeds', async () => {
+  it('say so when their script fails, and draw all four once a try succeeds', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const context = await app().browser.newContext({
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'block',
@@ -140,7 +143,8 @@ describe('the sections behind Listen', () => {
     await context.close();
   });
 
-  it('work offline from the installed copy', async () => {
+  it('work offline from the installed copy', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const context = await app().browser.newContext({
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'allow',

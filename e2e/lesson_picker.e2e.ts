@@ -7,6 +7,7 @@ import { syntheticCourse } from '../scripts/synthetic_course';
 import { screenshot, suiteApp } from './support/browser';
 import { COURSE_FILE, serveEditedCourse } from './support/course';
 import { assertFitsWindow } from './support/fits_window';
+import { skipUnlessSampleCourse } from './support/sample_course';
 import { pageSettled, settledBoxes } from './support/settle';
 import type { Box } from './support/settle';
 
@@ -32,7 +33,8 @@ const titleText = (page: Page, title: string) =>
 describe('the lesson picker', () => {
   const app = suiteApp();
 
-  it('picks another lesson, and is dismissed by a tap outside and by Escape', async () => {
+  it('picks another lesson, and is dismissed by a tap outside and by Escape', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await app().open();
     await openPicker(page, 'Greetings');
     assert.equal(
@@ -57,7 +59,8 @@ describe('the lesson picker', () => {
     await page.context().close();
   });
 
-  it('disables the Grammar tab of a lesson without grammar, leaving the others', async () => {
+  it('disables the Grammar tab of a lesson without grammar, leaving the others', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await app().open({ viewport: { width: 1280, height: 800 } });
     await openPicker(page, 'Greetings');
     await page.getByRole('radio', { name: "At the doctor's" }).click();
@@ -141,7 +144,8 @@ describe('the lesson picker', () => {
     await page.context().close();
   });
 
-  it('draws the lesson button 40 high, 4 from the end of the bar', async () => {
+  it('draws the lesson button 40 high, 4 from the end of the bar', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     for (const width of [390, 1280]) {
       const page = await app().open({ viewport: { width, height: 844 } });
       const button = page.getByRole('button', { name: 'Greetings' });
@@ -154,7 +158,8 @@ describe('the lesson picker', () => {
     }
   });
 
-  it('shows a long title in full', async () => {
+  it('shows a long title in full', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await app().open({ viewport: { width: 390, height: 844 } });
     await serveEditedCourse<{ lessons: { title: string }[] }>(page, (course) => {
       course.lessons[3]!.title = LONG_TITLE;
@@ -206,7 +211,8 @@ describe('the lesson picker', () => {
   });
 
   // Pictures to look at: the picker open, narrow and wide, light and dark.
-  it('takes screenshots of the picker', async () => {
+  it('takes screenshots of the picker', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     for (const width of [390, 1280]) {
       for (const scheme of ['light', 'dark'] as const) {
         const page = await app().open({ viewport: { width, height: 844 }, colorScheme: scheme });

@@ -12,6 +12,7 @@ import {
   waitForPlayback,
   waitForSilence,
 } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 // The Listen section of the first lesson, its playlist loaded.
@@ -27,7 +28,7 @@ async function until(condition: () => boolean): Promise<void> {
 
 const progress = (page: Page) => page.getByRole('progressbar', { name: 'Dialogue' });
 
-describe('the Listen section', () => {
+describe('the Listen section', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('plays the dialogue one recording after another, and moves on request', async () => {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { anythingPlaying, openTracked, waitForPlayback, waitForTurn } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[] };
@@ -50,7 +51,7 @@ const rateOf = (page: Page, name: string) =>
     return media === undefined ? null : [media.playbackRate, media.preservesPitch];
   }, name);
 
-describe("Listen's practice tools", () => {
+describe("Listen's practice tools", aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('plays every recording at the chosen speed, with the pitch kept', async () => {

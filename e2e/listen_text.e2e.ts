@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { openTracked, waitForPlayback, waitForTurn } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 type Tracked = { startedMedia: HTMLMediaElement[] };
@@ -42,7 +43,7 @@ const started = (page: Page) =>
     ),
   );
 
-describe("Listen's text", () => {
+describe("Listen's text", aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('highlights the line being played, and plays from a tapped line', async () => {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { aboutSampleCourse } from './support/sample_course';
 import { assertWithin, pageSettled, settledBox } from './support/settle';
 import {
   addLongTable,
@@ -39,7 +40,7 @@ async function openGrammar(page: Page) {
   await page.getByRole('heading', { name: LONG_TABLE_TITLE }).waitFor();
 }
 
-describe('a grammar table of thousands of rows', () => {
+describe('a grammar table of thousands of rows', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('draws only what is near the view, and its last row at the end of the list', async () => {

@@ -15,6 +15,7 @@ import {
   LONG_TEXT_COLUMNS,
   LONG_TEXT_ROWS,
 } from './support/long_text';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 // How many table cells the page holds.
@@ -53,7 +54,7 @@ async function scrollDownTo(page: Page, last: Locator): Promise<void> {
 const shownText = (page: Page, text: string, exact = false) =>
   page.getByText(text, { exact }).locator('visible=true').first();
 
-describe('long lesson text outside Grammar', () => {
+describe('long lesson text outside Grammar', aboutSampleCourse, () => {
   const app = suiteApp();
   const all = (LONG_TEXT_ROWS + 1) * LONG_TEXT_COLUMNS;
 

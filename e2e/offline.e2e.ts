@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 import { screenshot, suiteApp } from './support/browser';
 import { openTracked, waitForPlayback } from './support/media';
+import { skipUnlessSampleCourse } from './support/sample_course';
 
 const rgb = (hex: string) => {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
@@ -70,7 +71,8 @@ async function worksOffline(page: Page): Promise<void> {
 describe('the installed web app', () => {
   const app = suiteApp();
 
-  it('saves again an offline copy the browser cleared, at the next start', async () => {
+  it('saves again an offline copy the browser cleared, at the next start', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
     await offlineLine(page, 'Available offline');
     await page.evaluate(async () => {
@@ -82,7 +84,8 @@ describe('the installed web app', () => {
     await page.context().close();
   });
 
-  it('says so soon after the browser clears the copy under the page, and repairs it online', async () => {
+  it('says so soon after the browser clears the copy under the page, and repairs it online', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
     await offlineLine(page, 'Available offline');
     app().server.failPaths((path) => /\/aac\/L01_03\./.test(path));
@@ -100,7 +103,8 @@ describe('the installed web app', () => {
     await page.context().close();
   });
 
-  it('says so when a packaged file fails to load from a cleared copy, and repairs it online', async () => {
+  it('says so when a packaged file fails to load from a cleared copy, and repairs it online', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
     await offlineLine(page, 'Available offline');
     app().server.failPaths((path) => path.endsWith('.aac'));
@@ -121,7 +125,8 @@ describe('the installed web app', () => {
     await page.context().close();
   });
 
-  it('says the storage is full when the first copy does not fit, and saves it once it does', async () => {
+  it('says the storage is full when the first copy does not fit, and saves it once it does', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await openTracked(app().browser, 'about:blank', undefined, 'allow');
     const makeRoom = await limitStorage(page, app().server.url, 200_000);
     await page.goto(app().server.url);
@@ -135,7 +140,8 @@ describe('the installed web app', () => {
     await page.context().close();
   });
 
-  it('says the storage is full when a cleared copy no longer fits, and saves it once it does', async () => {
+  it('says the storage is full when a cleared copy no longer fits, and saves it once it does', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
     await offlineLine(page, 'Available offline');
     const makeRoom = await limitStorage(page, app().server.url, 200_000);
@@ -149,7 +155,8 @@ describe('the installed web app', () => {
     await page.context().close();
   });
 
-  it('says it is not available offline while a file cannot be downloaded, and repairs', async () => {
+  it('says it is not available offline while a file cannot be downloaded, and repairs', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const failing = (path: string) => /\/aac\/L01_03\./.test(path);
     app().server.failPaths(failing);
     try {
@@ -174,7 +181,8 @@ describe('the installed web app', () => {
     }
   });
 
-  it('starts, picks a lesson and plays a recording offline after one visit', async () => {
+  it('starts, picks a lesson and plays a recording offline after one visit', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await openTracked(app().browser, app().server.url, undefined, 'allow');
     // The worker takes the page over once it has precached the whole export.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {

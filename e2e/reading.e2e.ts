@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { openTracked, waitForPlayback } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled, settledBox } from './support/settle';
 
 async function openDiveIn(page: Page) {
@@ -47,7 +48,7 @@ const readingSections = [
   { tab: 'Grammar', first: 'Talking to a man or to a woman', other: 'My, your, his' },
 ] as const;
 
-describe('close reading', () => {
+describe('close reading', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it("opens a line's notes and closes them by a tap outside, a drag down and Escape", async () => {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { fakeMicrophone, monoWav, screenshot, suiteApp } from './support/browser';
 import { assertFitsWindow } from './support/fits_window';
 import { anythingPlaying, openTracked, waitForPlayback } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 // A second of a steady tone, what the fake microphone hears over and over.
@@ -74,7 +75,7 @@ const rateOf = (page: Page, part: string) =>
     part,
   );
 
-describe('Recording yourself', () => {
+describe('Recording yourself', aboutSampleCourse, () => {
   const app = suiteApp(fakeMicrophone(TONE));
 
   it('keeps the keyboard focus on the record button as it starts and stops', async () => {
@@ -257,7 +258,7 @@ describe('Recording yourself', () => {
   });
 });
 
-describe('Recording yourself without the microphone', () => {
+describe('Recording yourself without the microphone', aboutSampleCourse, () => {
   // The browser asks, and the page's permissions (none granted) answer no.
   const app = suiteApp(fakeMicrophone(TONE, { ask: true }));
 

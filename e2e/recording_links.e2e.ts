@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
 import { openTracked, waitForPlayback } from './support/media';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled, settledBoxes } from './support/settle';
 import type { Box } from './support/settle';
 
@@ -15,7 +16,7 @@ async function openFirstLine(page: Page) {
   return page.getByRole('link', { name: 'Play line 1', exact: true });
 }
 
-describe('recording links in lesson text', () => {
+describe('recording links in lesson text', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('play their recording when tapped', async () => {
@@ -143,7 +144,7 @@ async function recordingPlayedAt(page: Page, x: number, y: number): Promise<stri
   return /\/(L\d+_\w+?)\.[0-9a-f]+\.aac$/.exec((await source.jsonValue()) as string)![1]!;
 }
 
-describe('neighbouring recording links', () => {
+describe('neighbouring recording links', aboutSampleCourse, () => {
   const app = suiteApp();
   async function openNeighbours(viewport: { width: number; height: number }) {
     const page = await openTracked(app().browser, app().server.url, viewport);
@@ -220,7 +221,7 @@ describe('neighbouring recording links', () => {
   }
 });
 
-describe('a recording link beside a button', () => {
+describe('a recording link beside a button', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it("leaves the button's whole touch area to the button", async () => {

@@ -8,19 +8,21 @@ import type { Locator, Page } from 'playwright-core';
 import { darkColors, lightColors } from '../src/theme/color_schemes';
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { aboutSampleCourse } from './support/sample_course';
 import { settledBoxes } from './support/settle';
 import type { Box } from './support/settle';
 
 type Course = {
-  lessons: { title: string; 'GRAMMATICAL NOTES': { title: string; content: string }[] }[];
+  lessons: { title: string; 'GRAMMATICAL NOTES': { title: string; content: string }[] | null }[];
 };
 
 const first = (
   JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'course_grouped.json'), 'utf8')) as Course
 ).lessons[0]!;
 const firstTitle = first.title;
-// The first grammar section's title, shown above its text when that draws.
-const grammarTitle = first['GRAMMATICAL NOTES'][0]!.title;
+// The first grammar section's title, shown above its text when that draws (read when the file
+// loads, also where another course without it skips these tests).
+const grammarTitle = first['GRAMMATICAL NOTES']?.[0]?.title ?? '';
 
 const FAILED = 'This section could not be shown.';
 
@@ -46,7 +48,7 @@ async function openWithDeepGrammar(
     if (message.type() === 'error') logged.push(message.text());
   });
   await serveEditedCourse<Course>(page, (course) => {
-    course.lessons[0]!['GRAMMATICAL NOTES'][0]!.content = DEEP_EMPHASIS;
+    course.lessons[0]!['GRAMMATICAL NOTES']![0]!.content = DEEP_EMPHASIS;
   });
   await page.getByRole('tab', { name: 'Grammar' }).click({ timeout: SLOW });
   const message = page.getByRole('alert').filter({ hasText: FAILED });
@@ -55,7 +57,7 @@ async function openWithDeepGrammar(
   return { logged, message, content };
 }
 
-describe('a section that cannot be drawn', () => {
+describe('a section that cannot be drawn', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('leaves the rest of the app working, and the Grammar section shows its text or a message', async () => {

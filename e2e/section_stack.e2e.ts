@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { suiteApp } from './support/browser';
+import { aboutSampleCourse } from './support/sample_course';
 import { assertNear, settledBox, settledBoxes } from './support/settle';
 
 // The panel that a section tab shows.
@@ -12,7 +13,7 @@ async function panelOf(page: Page, tab: string) {
   return page.locator(`[id="${id}"]`);
 }
 
-describe('the stack of lesson sections', () => {
+describe('the stack of lesson sections', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('keeps the hidden sections laid out, unseen and out of reach', async () => {

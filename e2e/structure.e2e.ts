@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SCREENSHOTS, suiteApp } from './support/browser';
+import { skipUnlessSampleCourse } from './support/sample_course';
 
 // The page's accessibility tree as Chromium gives it to screen readers, kept beside the
 // screenshots to be read.
@@ -120,7 +121,8 @@ describe('the structure screen readers see', () => {
   const app = suiteApp();
 
   for (const { tab, ready, outline } of sections) {
-    it(`gives ${tab} its title, its tab's panel and its parts, 390 wide`, async () => {
+    it(`gives ${tab} its title, its tab's panel and its parts, 390 wide`, async (t) => {
+      if (skipUnlessSampleCourse(t)) return;
       const page = await app().open();
       await page.getByRole('button', { name: 'Greetings' }).waitFor();
       await page.getByRole('tab', { name: tab }).click();
@@ -151,7 +153,8 @@ describe('the structure screen readers see', () => {
     await page.context().close();
   });
 
-  it('ties each section tab to its panel, which its tab names', async () => {
+  it('ties each section tab to its panel, which its tab names', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await app().open();
     await page.getByRole('button', { name: 'Greetings' }).waitFor();
     const ties = await page.evaluate(() =>
@@ -178,7 +181,8 @@ describe('the structure screen readers see', () => {
     await page.context().close();
   });
 
-  it("describes what the lesson button opens and which line a notes button's notes are of", async () => {
+  it("describes what the lesson button opens and which line a notes button's notes are of", async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await app().open();
     await page.getByRole('button', { name: 'Greetings' }).waitFor();
     assert.deepEqual(await descriptions(page, 'button', 'Greetings'), [
@@ -197,7 +201,8 @@ describe('the structure screen readers see', () => {
     await page.context().close();
   });
 
-  it('gives the sheets a heading of their own under the screen', async () => {
+  it('gives the sheets a heading of their own under the screen', async (t) => {
+    if (skipUnlessSampleCourse(t)) return;
     const page = await app().open();
     await page.getByRole('button', { name: 'Greetings' }).click();
     await page

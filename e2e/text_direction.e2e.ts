@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
 import { serveEditedCourse } from './support/course';
+import { aboutSampleCourse } from './support/sample_course';
 import { pageSettled } from './support/settle';
 
 type Box = { left: number; right: number };
@@ -42,7 +43,7 @@ async function inOrder(element: Locator, where: string, first = 'Lesson'): Promi
   );
 }
 
-describe('right-to-left lesson text', () => {
+describe('right-to-left lesson text', aboutSampleCourse, () => {
   const app = suiteApp();
 
   it('keeps the question mark of a transliteration at its end', async () => {

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, suiteApp } from './support/browser';
+import { aboutSampleCourse } from './support/sample_course';
 import { assertWithin, pageSettled } from './support/settle';
 
 type Span = { left: number; right: number };
@@ -108,7 +109,7 @@ async function vocabulary(page: Page): Promise<[Span, Span, Span]> {
   return spans as [Span, Span, Span];
 }
 
-describe('cards and rows on a wide window', () => {
+describe('cards and rows on a wide window', aboutSampleCourse, () => {
   const app = suiteApp();
 
   for (const [width, height, wide] of sizes) {

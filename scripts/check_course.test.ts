@@ -13,6 +13,7 @@ import {
 } from '../test/fixtures/course_builders';
 import type { JsonDoc } from '../test/fixtures/course_builders';
 import { adtsFrame, concat, twoFrames } from '../test/fixtures/adts_frames';
+import { itOnSampleCourse } from '../test/sample_course';
 import { readCourse } from '../src/models/course';
 import { COURSE_MAX_BYTES, courseTooLarge } from '../src/models/course_size';
 import { main } from './check_course';
@@ -702,6 +703,7 @@ describe("the checker's command line", () => {
 });
 
 describe('the packaged course', () => {
+  // Whatever course is packaged: an author's CI fails on a recording or picture left out.
   it('reads, with every recording and picture it names in assets/', () => {
     const { status, lines } = run(['--json'], join(__dirname, '..'));
     expect(status).toBe(0);
@@ -711,6 +713,12 @@ describe('the packaged course', () => {
       ok: true,
       missingAssets: [],
     });
-    expect(report.lessonIds.length).toBeGreaterThanOrEqual(8);
+  });
+
+  itOnSampleCourse('is the sample course, with its eight lessons', () => {
+    const { status, lines } = run(['--json'], join(__dirname, '..'));
+    expect(status).toBe(0);
+    const report = JSON.parse(lines[0]!);
+    expect(report.lessonIds).toEqual(['L01', 'L02', 'L03', 'L04', 'L05', 'L06', 'L07', 'L08']);
   });
 });

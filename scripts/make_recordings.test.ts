@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
+import { fullCourseText } from '../test/fixtures/full_course';
 import { readCourse } from '../src/models/course';
 import { referencedAssets } from '../src/models/course_check';
 import {
@@ -21,10 +19,8 @@ describe('the recording scripts', () => {
     expect(spokenText(text)).toBe(spoken);
   });
 
-  it('cover exactly the recordings the packaged course names', () => {
-    const course = readCourse(
-      readFileSync(join(__dirname, '..', 'assets', 'course_grouped.json'), 'utf8'),
-    );
+  it('cover exactly the recordings a course names', () => {
+    const course = readCourse(fullCourseText);
     const named = new Set(
       course.lessons
         .flatMap(referencedAssets)

@@ -6,6 +6,10 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The packaged assets are the fixtures' own, whatever course the project packages; a test about
+// the generated map takes it with jest.requireActual.
+jest.mock('../generated/asset_map', () => jest.requireActual('./fixtures/asset_map'));
+
 // Icon fonts are packaged with the app; in tests they count as loaded, so icons draw at once.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

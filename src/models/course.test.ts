@@ -12,6 +12,7 @@ import {
   raw,
 } from '../../test/fixtures/course_builders';
 import type { JsonDoc } from '../../test/fixtures/course_builders';
+import { itOnSampleCourse } from '../../test/sample_course';
 import { Course, CourseFormatError, Line, readCourse } from './course';
 
 const lessonOf = (text: string) => readCourse(text).lessons[0]!;
@@ -716,7 +717,7 @@ describe('the course files we ship', () => {
     expect(readCourse(example).lessons.map((lesson) => lesson.id)).toEqual(['L1']);
   });
 
-  it('include the packaged course, which reads', () => {
+  itOnSampleCourse('include the sample course, which reads', () => {
     const text = readFileSync(join(__dirname, '..', '..', 'assets', 'course_grouped.json'), 'utf8');
     const course = readCourse(text);
     expect(course.lessons.length).toBeGreaterThan(0);

@@ -1,15 +1,12 @@
 // Property tests over generated and mutated input. `npm run fuzz` runs them much longer.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import * as fc from 'fast-check';
 
+import { fullCourseText } from '../../test/fixtures/full_course';
 import { CourseFormatError, readCourse } from './course';
 import type { Course } from './course';
 import { decodeJson, decodeJsonExactly, JsonSyntaxError } from './json_decoder';
 
 const RUNS = Number(process.env['FUZZ_RUNS'] ?? 300);
-const packaged = readFileSync(join(__dirname, '../../assets/course_grouped.json'), 'utf8');
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -110,8 +107,8 @@ describe('the decoder on generated JSON', () => {
   });
 });
 
-describe('the reader on mutated copies of the packaged course', () => {
-  const original = JSON.parse(packaged) as Json;
+describe('the reader on mutated copies of a course file', () => {
+  const original = JSON.parse(fullCourseText) as Json;
 
   // A path to some value of the document, chosen by a list of numbers.
   function pick(document: Json, choices: number[]): (string | number)[] {
@@ -163,10 +160,10 @@ describe('the reader on mutated copies of the packaged course', () => {
   it('gives a model or a clear error for edited text', () => {
     fc.assert(
       fc.property(
-        fc.nat(packaged.length),
+        fc.nat(fullCourseText.length),
         fc.constantFrom('', '0', '.0', '"', '{', ']', 'null'),
         (at, insert) => {
-          const text = packaged.slice(0, at) + insert + packaged.slice(at + 1);
+          const text = fullCourseText.slice(0, at) + insert + fullCourseText.slice(at + 1);
           let document: Json | undefined;
           try {
             document = JSON.parse(text) as Json;

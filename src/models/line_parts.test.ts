@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { itOnSampleCourse } from '../../test/sample_course';
 import { readCourse } from './course';
 import { lineParts, lineSpeaker } from './line_parts';
 import type { LineParts } from './line_parts';
@@ -99,9 +100,9 @@ describe('lineParts', () => {
     expect(lineSpeaker(content)).toBe(speaker);
   });
 
-  // The packaged course is the shape every author starts from: each of its spoken lines is cut,
-  // into parts that hold the whole line.
-  it('cuts every spoken line of the packaged course (reads assets/course_grouped.json)', () => {
+  // The sample course (assets/course_grouped.json) is the shape every author starts from: each of
+  // its spoken lines is cut, into parts that hold the whole line.
+  itOnSampleCourse('cuts every spoken line of the sample course', () => {
     const text = readFileSync(join(__dirname, '../../assets/course_grouped.json'), 'utf8');
     const lines = readCourse(text).lessons.flatMap((lesson) => lesson.dialog);
     const spoken = lines.filter((line) => !line.isImage);

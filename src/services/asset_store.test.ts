@@ -1,18 +1,25 @@
-import { assetModules } from '../../generated/asset_map';
+import type * as GeneratedMap from '../../generated/asset_map';
 import { decodeUtf8 } from '../models/utf8';
 import { AssetNotFoundError, assetSource, hasAsset, loadString } from './asset_store';
 
-describe('the packaged-asset store', () => {
-  it('knows the packaged course file', () => {
-    expect(hasAsset('assets/course_grouped.json')).toBe(true);
-    expect(assetSource('assets/course_grouped.json')).toBeDefined();
-  });
+// The map the build writes for the packaged course, whatever course that is (the store under jest
+// sees the fixtures' map).
+const generated = () =>
+  jest.requireActual<typeof GeneratedMap>('../../generated/asset_map').assetModules;
 
-  it('gives every packaged file a source of its own, so a test can tell recordings apart', () => {
-    const keys = ['assets/course_grouped.json', 'assets/aac/L01_01.aac', 'assets/aac/L01_02.aac'];
-    expect(keys.every(hasAsset)).toBe(true);
-    const all = [...assetModules.values()];
+describe("the packaged course's asset map", () => {
+  it('names the course file, and gives every asset a source of its own', () => {
+    const modules = generated();
+    expect(modules.has('assets/course_grouped.json')).toBe(true);
+    const all = [...modules.values()];
     expect(new Set(all).size).toBe(all.length);
+  });
+});
+
+describe('the packaged-asset store', () => {
+  it('gives each packaged file its own source, so a test can tell recordings apart', () => {
+    const keys = ['assets/aac/L01_01.aac', 'assets/aac/L01_02.aac', 'assets/pics/cafe.png'];
+    expect(keys.every(hasAsset)).toBe(true);
     expect(new Set(keys.map(assetSource)).size).toBe(keys.length);
   });
 
