@@ -21,9 +21,15 @@
 // page processes' memory rose over what it was before the press (--cases a,b picks some).
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
+// With --renders, instead: how many components React renders (and in how many commits) for a
+// lesson pick, a tab switch, the lesson button held down, the picker's opening and a move of the
+// focus in it, counted
+// through React's devtools hook, with the named components among them: the render budget that
+// keeps picks and switches fast, seen where it is paid for.
 // A benchmark, not a test:
 //   npm run bench:web [-- --runs N] [-- --no-export] [-- --cpu N]
-//     [-- --long-table | --long-text | --slow-cpu | --installed | --picker | --starts | --breakdown]
+//     [-- --long-table | --long-text | --slow-cpu | --installed | --picker | --starts | --breakdown
+//      | --renders]
 //   (--picker, --slow-cpu, --starts and --breakdown compare exports given as --app DIR --app DIR …,
 //   the app's own by default; --slow-cpu takes --passes N)
 import { execFileSync } from 'node:child_process';
@@ -761,9 +767,126 @@ function reportInstalled(times: Awaited<ReturnType<typeof installedStarts>>): vo
   console.log(`app repeat / floor repeat:  ${ratio(times.appRepeat, times.floorRepeat)}`);
 }
 
+// Counts, from React's devtools hook (which React calls in production builds too), the
+// components rendered in each commit while `window.__renders.counting` is set. A fiber is new in a
+// commit where its parent's children were made anew (a bailed-out subtree keeps its old fibers,
+// flags and all); of those, a component rendered if React marked it as having performed work.
+const RENDER_COUNTER = `(() => {
+  const counts = { counting: false, commits: 0, components: 0, named: {} };
+  window.__renders = counts;
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const nameOf = (fiber) => {
+    const type = fiber.elementType;
+    if (type === null || type === undefined) return null;
+    return type.displayName ?? type.type?.displayName ?? type.render?.displayName ?? null;
+  };
+  const note = (fiber) => {
+    if (!COMPONENT.has(fiber.tag) || (fiber.flags & PERFORMED_WORK) === 0) return;
+    counts.components++;
+    const name = nameOf(fiber);
+    if (name !== null) counts.named[name] = (counts.named[name] ?? 0) + 1;
+  };
+  const walk = (fiber) => {
+    const stack = [fiber];
+    while (stack.length > 0) {
+      const parent = stack.pop();
+      const fresh = parent.alternate === null || parent.child !== parent.alternate.child;
+      if (!fresh) continue;
+      for (let child = parent.child; child !== null; child = child.sibling) {
+        note(child);
+        stack.push(child);
+      }
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: (_id, root) => {
+      if (!counts.counting) return;
+      counts.commits++;
+      walk(root.current);
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+})()`;
+
+type RenderCount = { commits: number; components: number; named: Record<string, number> };
+
+// What one action renders, counted from just before it until the page has had a quiet moment.
+async function rendersOf(page: Page, action: () => Promise<void>): Promise<RenderCount> {
+  await page.evaluate(
+    'Object.assign(window.__renders, { counting: true, commits: 0, components: 0, named: {} })',
+  );
+  await action();
+  await page.waitForTimeout(500);
+  await pressToSettled(page);
+  return (await page.evaluate(
+    '(() => { window.__renders.counting = false; return window.__renders; })()',
+  )) as RenderCount;
+}
+
+async function rendersBench(): Promise<void> {
+  const server = await serveStatic(APP_EXPORT);
+  const browser = await chromium.launch({ ...launchOptions(), executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(`${RENDER_COUNTER};\n${PRESSES}\n${LONG_TASKS}`);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'Greetings' }).waitFor();
+    await page.waitForTimeout(1000);
+    const results = new Map<string, RenderCount[]>();
+    const record = (name: string, count: RenderCount) =>
+      results.set(name, [...(results.get(name) ?? []), count]);
+    let current = 'Greetings';
+    for (let i = 0; i < runs; i++) {
+      const next = i % 2 === 0 ? 'Family' : 'Greetings';
+      const button = page.getByRole('button', { name: current });
+      await button.hover();
+      record('lesson button held', await rendersOf(page, () => page.mouse.down()));
+      record('picker opens', await rendersOf(page, () => page.mouse.up()));
+      const radio = page.getByRole('radio', { name: next });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'radio');
+      record('picker focus moves', await rendersOf(page, () => page.keyboard.press('ArrowDown')));
+      record('lesson pick', await rendersOf(page, () => radio.click()));
+      await page.getByRole('radiogroup').waitFor({ state: 'detached' });
+      current = next;
+      for (const tab of ['Grammar', 'Quiz', 'Listen']) {
+        const press = () => page.getByRole('tab', { name: tab }).click();
+        record(`tab switch to ${tab}`, await rendersOf(page, press));
+      }
+    }
+    console.log(`runs: ${runs}, 412×915, headless Chromium, packaged course, medians (ranges)`);
+    const range = (samples: number[]) =>
+      `${median(samples)} (${Math.min(...samples)}–${Math.max(...samples)})`;
+    for (const [name, counts] of results) {
+      console.log(
+        `${name.padEnd(20)} components ${range(counts.map((c) => c.components)).padEnd(16)}` +
+          ` commits ${range(counts.map((c) => c.commits))}`,
+      );
+      const named = [...new Set(counts.flatMap((c) => Object.keys(c.named)))].sort();
+      const each = named.map((key) => `${key} ${median(counts.map((c) => c.named[key] ?? 0))}`);
+      console.log(`  named: ${each.join(', ') || 'none'}`);
+    }
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!args.includes('--no-export')) {
     execFileSync('npm', ['run', 'export:web'], { cwd: ROOT, stdio: 'ignore' });
+  }
+  if (args.includes('--renders')) {
+    await rendersBench();
+    return;
   }
   if (args.includes('--picker')) {
     await pickerBench();
