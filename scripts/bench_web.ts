@@ -21,8 +21,8 @@
 // page processes' memory rose over what it was before the press (--cases a,b picks some).
 // With --picker, instead: the lesson picker's opening and a pick at 8, 200 and 1,000 lessons of a
 // synthetic course, at 1× and 4×, and the frames the picker and the notes sheet lose as they slide in.
-// With --renders, instead: how many components React renders (and in how many commits) for a
-// lesson pick, a tab switch, the lesson button held down, the picker's opening and a move of the
+// With --renders, instead: how many components React renders (and in how many commits) as the
+// Arabic face arrives, for a lesson pick, a tab switch, the lesson button held down, the picker's opening and a move of the
 // focus in it, counted
 // through React's devtools hook, with the named components among them: the render budget that
 // keeps picks and switches fast, seen where it is paid for.
@@ -837,12 +837,27 @@ async function rendersBench(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript(`${RENDER_COUNTER};\n${PRESSES}\n${LONG_TASKS}`);
     const page = await context.newPage();
+    // The Arabic face held back until the first lesson shows, so that its arrival is counted alone.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/NotoNaskhArabic_400Regular.*.ttf', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(server.url);
     await page.getByRole('button', { name: 'Greetings' }).waitFor();
     await page.waitForTimeout(1000);
+    await pressToSettled(page);
     const results = new Map<string, RenderCount[]>();
     const record = (name: string, count: RenderCount) =>
       results.set(name, [...(results.get(name) ?? []), count]);
+    const faceArrives = async () => {
+      release();
+      await page.waitForFunction(() =>
+        [...document.fonts].some((face) => face.status === 'loaded' && /Naskh/.test(face.family)),
+      );
+    };
+    record('Arabic face arrives', await rendersOf(page, faceArrives));
     let current = 'Greetings';
     for (let i = 0; i < runs; i++) {
       const next = i % 2 === 0 ? 'Family' : 'Greetings';
