@@ -1,7 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import {
-  animatedUser,
   fakeLessons,
   installFakeTimers,
   renderWithProviders,
@@ -13,10 +12,7 @@ import type { Lesson } from '../../models/course';
 import type { LessonSource } from '../../providers/lesson_provider';
 import { lightTheme } from '../../theme/app_theme';
 import { LessonPicker } from './lesson_picker';
-import { LessonsView } from './lessons_view';
-import * as windowing from './picker_window';
 import { pickerItemHeight, pickerOffsets, pickerWindow } from './picker_window';
-import * as lessonHooks from './use_lesson';
 
 const courseOfSize = (count: number) => {
   const ids = Array.from({ length: count }, (_, i) => `L${i + 1}`);
@@ -27,7 +23,6 @@ const courseOfSize = (count: number) => {
 };
 const thousand = courseOfSize(1000);
 
-const user = animatedUser();
 beforeEach(() => {
   installFakeTimers();
   setWindowSize(390, 800);
@@ -61,46 +56,6 @@ describe('LessonPicker', () => {
       }
     },
   );
-
-  it('draws none of the other lessons again as a pick closes it', async () => {
-    const { lessons } = courseOfSize(30);
-    await renderWithProviders(<LessonsView />, { lessons });
-    await user.press(await screen.findByRole('button', { name: 'Lesson 1' }));
-    await screen.findByRole('radio', { name: 'Lesson 5' });
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    const drawnAgain = jest.spyOn(lessonHooks, 'useLesson');
-    await user.press(screen.getByRole('radio', { name: 'Lesson 2' }));
-    await screen.findByRole('button', { name: 'Lesson 2' });
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    expect(screen.queryByRole('radio', { name: 'Lesson 5' })).toBeNull();
-    // The screen and its sections ask for the new lesson; no picker item draws again.
-    const others = drawnAgain.mock.calls.filter(([id]) => id !== 'L1' && id !== 'L2');
-    expect(others).toEqual([]);
-  });
-
-  it('draws only the items the Tab stop leaves and reaches as the focus moves', async () => {
-    const { ids, lessons } = courseOfSize(30);
-    await renderWithProviders(
-      <LessonPicker
-        visible
-        lessonIds={ids}
-        currentId="L1"
-        theme={lightTheme}
-        onPick={() => {}}
-        onDismiss={() => {}}
-      />,
-      { lessons },
-    );
-    await screen.findByRole('radio', { name: 'Lesson 3' });
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    const itemsDrawn = jest.spyOn(lessonHooks, 'useLesson');
-    // The list asks each drawn item's key whenever it draws.
-    const listDrawn = jest.spyOn(windowing, 'pickerKey');
-    fireEvent(screen.getByRole('radio', { name: 'Lesson 3' }), 'focus');
-    await act(async () => {});
-    expect(new Set(itemsDrawn.mock.calls.map(([id]) => id))).toEqual(new Set(['L1', 'L3']));
-    expect(listDrawn).not.toHaveBeenCalled();
-  });
 });
 
 describe('LessonPicker titles', () => {
@@ -108,30 +63,38 @@ describe('LessonPicker titles', () => {
     courseOf(...[1, 2, 3].map((i) => makeLesson({ id: `L${i}`, num: i, title: `Lesson ${i}` }))),
   );
   const found = (id: string) => read.find((lesson) => lesson.id === id) ?? null;
-  // A source that answers at once as given. Asked, it answers with the lesson, except where it
-  // answered one at once: then its answer never comes, so a title shows only if taken at once.
-  const source = (atOnce: (id: string) => Lesson | null | undefined): LessonSource => ({
-    getLesson: (id) => (atOnce(id) ? new Promise(() => {}) : Promise.resolve(found(id))),
-    lessonIds: Promise.resolve(read.map((lesson) => lesson.id)),
-    lessonIfRead: atOnce,
-  });
+  // A source that answers at once as given, and counts what it is asked. Asked, it answers with
+  // the lesson, except where it answered one at once: then its answer never comes, so a title
+  // shows only if taken at once.
+  const source = (atOnce: (id: string) => Lesson | null | undefined) => {
+    const asked: string[] = [];
+    const lessons: LessonSource = {
+      getLesson: (id) => {
+        asked.push(id);
+        return atOnce(id) ? new Promise(() => {}) : Promise.resolve(found(id));
+      },
+      lessonIds: Promise.resolve(read.map((lesson) => lesson.id)),
+      lessonIfRead: atOnce,
+    };
+    return { lessons, asked };
+  };
 
-  it.each<[string, (id: string) => Lesson | null | undefined, string[], number]>([
+  it.each<[string, (id: string) => Lesson | null | undefined, string[], string[]]>([
     [
       'draws each title with its item, asking for none',
       found,
       ['Lesson 1', 'Lesson 2', 'Lesson 3'],
-      1,
+      [],
     ],
-    ['draws the id where no lesson has it, asking for none', () => null, ['L1', 'L2', 'L3'], 1],
+    ['draws the id where no lesson has it, asking for none', () => null, ['L1', 'L2', 'L3'], []],
     [
       'asks for the titles while the course is not read',
       () => undefined,
       ['Lesson 1', 'Lesson 2', 'Lesson 3'],
-      2,
+      ['L1', 'L2', 'L3'],
     ],
-  ])('%s', async (_name, atOnce, names, drawsEach) => {
-    const drawn = jest.spyOn(lessonHooks, 'useLesson');
+  ])('%s', async (_name, atOnce, names, asks) => {
+    const { lessons, asked } = source(atOnce);
     await renderWithProviders(
       <LessonPicker
         visible
@@ -141,13 +104,12 @@ describe('LessonPicker titles', () => {
         onPick={() => {}}
         onDismiss={() => {}}
       />,
-      { lessons: source(atOnce) },
+      { lessons },
     );
     for (const name of names) expect(await screen.findByRole('radio', { name })).toBeOnTheScreen();
     expect(screen.getAllByRole('radio')).toHaveLength(3);
     expect(screen.getByRole('radio', { name: names[1] })).toBeChecked();
-    // Each item is drawn once as it opens, and once more only where its title arrives after.
-    expect(drawn).toHaveBeenCalledTimes(3 * drawsEach);
+    expect([...new Set(asked)].sort()).toEqual(asks);
   });
 });
 

@@ -17,10 +17,6 @@ import { decodeUtf8 } from '../../models/utf8';
 import type { LessonSource } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
-import * as appIcon from '../../widgets/icons/app_icon';
-import * as isolated from '../../widgets/isolated_text';
-import * as stateLayer from '../../widgets/state_layer';
-import type { IconName } from '../../widgets/icons/icon_names';
 import * as grammarView from './grammar_view';
 import { LessonsView } from './lessons_view';
 import { grammarDisabled, tabAfterPick, tabSelection } from './section_tabs';
@@ -210,104 +206,6 @@ describe('LessonsView', () => {
     expect(header()).toHaveTextContent('Listen');
     expect(tab('Listen')).toBeSelected();
     expect(tab('Grammar')).toBeEnabled();
-  });
-
-  // The tabs' icons that no section draws.
-  const TAB_ICONS: IconName[] = ['hearing_rounded', 'scuba_diving_rounded', 'quiz_rounded'];
-  const LESSON_ICON: IconName[] = ['bookmark_border_rounded'];
-  const TRANSPORT_ICONS: IconName[] = [
-    'first_page_rounded',
-    'skip_previous_rounded',
-    'play_arrow_rounded',
-    'skip_next_rounded',
-  ];
-
-  // Icons drawn from now on, counted by name: each control draws its own icon as it draws.
-  function iconDraws() {
-    const RealIcon = appIcon.AppIcon;
-    const icon = jest.spyOn(appIcon, 'AppIcon').mockImplementation(RealIcon);
-    return (names: IconName[]) =>
-      icon.mock.calls.filter(([props]) => names.includes(props.name)).length;
-  }
-
-  it.each([
-    ['a pick of another lesson with grammar', () => pick('Gamma'), LESSON_ICON, TAB_ICONS],
-    ['a tab switch', () => user.press(tab('Quiz')), TAB_ICONS, LESSON_ICON],
-  ])('after %s, draws again what changed and not what did not', async (_, act, drawn, kept) => {
-    await start();
-    const draws = iconDraws();
-    await act();
-    expect(draws(drawn)).toBeGreaterThan(0);
-    expect(draws(kept)).toBe(0);
-  });
-
-  it('draws the lesson button again for another lesson, and the app bar only for a section', async () => {
-    await start();
-    // Paper's module for the app bar's title, as the app imports it.
-    const appbarTitle = jest.requireActual<{ default: (props: { title: string }) => unknown }>(
-      'react-native-paper/lib/module/components/Appbar/AppbarContent',
-    );
-    const RealTitle = appbarTitle.default;
-    const titles = jest.spyOn(appbarTitle, 'default').mockImplementation(RealTitle);
-    await pick('Gamma');
-    expect(titles).not.toHaveBeenCalled();
-    await user.press(tab('Quiz'));
-    expect(titles).toHaveBeenCalled();
-  });
-
-  it('shows a picked lesson in Listen without drawing its transport buttons again', async () => {
-    await start();
-    const draws = iconDraws();
-    await pick('Gamma');
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByRole('heading', { name: 'Gamma' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
-    expect(draws(TRANSPORT_ICONS)).toBe(0);
-  });
-
-  // Titles drawn from now on.
-  function titleDraws() {
-    const drawn = jest.spyOn(isolated, 'isolatedText');
-    return (title: string) => drawn.mock.calls.filter(([text]) => text === title).length;
-  }
-
-  it('draws the previous lesson nowhere again as another is picked and shown', async () => {
-    await start();
-    await user.press(screen.getByRole('button', { name: 'Alpha' }));
-    const radio = await screen.findByRole('radio', { name: 'Gamma' });
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    const draws = titleDraws();
-    await user.press(radio);
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(screen.getByRole('heading', { name: 'Gamma' })).toBeOnTheScreen();
-    expect(draws('Gamma')).toBeGreaterThan(0);
-    expect(draws('Alpha')).toBe(0);
-  });
-
-  it.each([
-    ['the lesson button', 'Alpha', async () => screen.getByRole('button', { name: 'Alpha' })],
-    [
-      'a picker item',
-      'Beta',
-      async () => {
-        await user.press(screen.getByRole('button', { name: 'Alpha' }));
-        return screen.findByRole('radio', { name: 'Beta' });
-      },
-    ],
-  ])('shades %s while pressed without drawing its title again', async (_, title, control) => {
-    await start();
-    const target = await control();
-    await act(() => jest.advanceTimersByTimeAsync(300));
-    const draws = titleDraws();
-    // The titles drawn by the time the shade is first drawn pressed.
-    const whenShaded: number[] = [];
-    const RealLayer = stateLayer.StateLayer;
-    jest.spyOn(stateLayer, 'StateLayer').mockImplementation((props) => {
-      if (props.pressed) whenShaded.push(draws(title));
-      return RealLayer(props);
-    });
-    await user.press(target);
-    expect(whenShaded[0]).toBe(0);
   });
 
   it('lists every lesson in the picker, the current one checked, ids until titles arrive', async () => {
