@@ -45,6 +45,9 @@ const common = {
     // The bundler sends Paper's direct icon imports to the app's icon set; so does jest.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/widgets/icons/paper_icon.tsx',
+    // It hands Paper's shadow helper (the only module asking for it by this name) the one colour
+    // it reads; so does jest, so that the tests see the helper as the bundle has it.
+    '^\\./themes/v2/colors$': '<rootDir>/src/theme/paper_shadow_colors.ts',
   },
 };
 

@@ -1,34 +1,29 @@
-import { readFileSync } from 'node:fs';
+import { Animated } from 'react-native';
+import { MD2Colors, shadow } from 'react-native-paper';
 
 import * as shadowColors from './paper_shadow_colors';
 
-// The bundler gives Paper's shadow helper this module in place of Paper's Material 2 palette.
-const SHADOW = require.resolve('react-native-paper/lib/module/styles/shadow.js');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const palette = require('react-native-paper/lib/module/styles/themes/v2/colors.js') as Record<
-  string,
-  unknown
->;
-
-describe("the palette handed to Paper's shadow helper", () => {
-  const source = readFileSync(SHADOW, 'utf8');
-  const palettes = [...source.matchAll(/import \* as (\w+) from '\.\/themes\/v2\/colors'/g)];
-  const names = (alias: string) => [
-    ...new Set([...source.matchAll(new RegExp(`\\b${alias}\\.(\\w+)`, 'g'))].map((m) => m[1]!)),
-  ];
-
-  it('is the one the helper imports, under one name', () => {
-    expect(palettes).toHaveLength(1);
-  });
-
-  it("holds every colour the helper reads, as Paper's palette has it", () => {
-    const read = names(palettes[0]![1]!);
-    expect(read.length).toBeGreaterThan(0);
-    for (const name of read) {
+// Jest hands Paper's shadow helper this module in place of its Material 2 palette, as the bundler
+// does (metro.config.js, jest.config.js): the helper must give what it gives with the palette.
+describe("Paper's shadow helper with the one colour it is handed", () => {
+  it("holds each colour as Paper's palette has it", () => {
+    const names = Object.keys(shadowColors);
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) {
       expect([name, (shadowColors as Record<string, unknown>)[name]]).toEqual([
         name,
-        palette[name],
+        (MD2Colors as Record<string, unknown>)[name],
       ]);
     }
+  });
+
+  it.each<[string, number | Animated.Value]>([
+    ['elevation 1', 1],
+    ['elevation 2', 2],
+    ['elevation 4', 4],
+    ['elevation 24', 24],
+    ['an animated elevation', new Animated.Value(2)],
+  ])('casts a Material 2 shadow in black at %s', (_name, elevation) => {
+    expect(shadow(elevation)).toMatchObject({ shadowColor: MD2Colors.black });
   });
 });
