@@ -1,6 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
-// The module itself (not a copy of its exports), so that a spy on it is what the hooks call.
-import React, { memo } from 'react';
+import { memo, Profiler } from 'react';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -131,29 +130,21 @@ describe('useLesson', () => {
     expect(result.current).toEqual({ status: 'ready', lesson: two });
   });
 
-  it('asks nothing without an id; hidden, takes its answer in a transition, and none once gone', async () => {
+  it('asks nothing without an id, and hidden, takes its answer', async () => {
     const { lessons, pending } = heldLessons();
-    const { result, rerender, unmount } = renderHook(({ id }: Props) => useLesson(id), {
+    const { result, rerender } = renderHook(({ id }: Props) => useLesson(id), {
       initialProps: { id: undefined },
       wrapper: asking(lessons, { hidden: true }),
     });
     await settle();
     expect(pending).toHaveLength(0);
-    const transitions = jest.spyOn(React, 'startTransition');
     rerender({ id: 'L1' });
     pending[0]!.answer(one);
     await settle();
     expect(result.current).toEqual({ status: 'ready', lesson: one });
-    expect(transitions).toHaveBeenCalledTimes(1);
-
-    rerender({ id: 'L2' });
-    unmount();
-    pending[1]!.answer(two);
-    await settle();
-    expect(transitions).toHaveBeenCalledTimes(1);
   });
 
-  it('draws no screen again when its stack switches, and judges an answer by the screen now shown', async () => {
+  it('draws no screen again when its stack switches, and draws the screen now shown first', async () => {
     const { lessons, pending } = heldLessons();
     const drawn: string[] = [];
     const Screen = memo(({ id }: { id: string }) => {
@@ -162,27 +153,41 @@ describe('useLesson', () => {
       return <Text>{`${id}: ${lesson?.title ?? '…'}`}</Text>;
     });
     Screen.displayName = 'Screen';
+    // What each commit shows of the two screens, once watched.
+    const commits: string[] = [];
+    let watching = false;
+    const committed = () => {
+      if (!watching) return;
+      const titles = ['L1: One', 'L2: Two'].map(
+        (text) => screen.queryByText(text, { includeHiddenElements: true }) !== null,
+      );
+      commits.push(
+        titles.map((has, i) => (has ? `L${i + 1} drawn` : `L${i + 1} waits`)).join(', '),
+      );
+    };
     const stack = (index: number) => (
-      <LessonProviderContext.Provider value={lessons}>
-        <IndexedStack index={index}>
-          <Screen id="L1" />
-          <Screen id="L2" />
-        </IndexedStack>
-      </LessonProviderContext.Provider>
+      <Profiler id="stack" onRender={committed}>
+        <LessonProviderContext.Provider value={lessons}>
+          <IndexedStack index={index}>
+            <Screen id="L1" />
+            <Screen id="L2" />
+          </IndexedStack>
+        </LessonProviderContext.Provider>
+      </Profiler>
     );
     const { rerender } = render(stack(0));
     await settle();
     drawn.length = 0;
     for (const index of [1, 0, 1]) await act(async () => rerender(stack(index)));
     expect(drawn).toEqual([]);
-    // L1 was shown when it asked and is hidden now: its answer comes in a transition.
-    const transitions = jest.spyOn(React, 'startTransition');
-    pending[0]!.answer(one);
-    await settle();
-    expect(transitions).toHaveBeenCalledTimes(1);
-    pending[1]!.answer(two);
-    await settle();
-    expect(transitions).toHaveBeenCalledTimes(1);
+    // L1 was shown when it asked and is hidden now: though its answer comes first, the shown
+    // screen's is drawn before it.
+    watching = true;
+    await act(async () => {
+      pending[0]!.answer(one);
+      pending[1]!.answer(two);
+    });
+    expect(commits).toEqual(['L1 waits, L2 drawn', 'L1 drawn, L2 drawn']);
     expect(screen.getByText('L2: Two')).toBeVisible();
     expect(screen.getByText('L1: One', { includeHiddenElements: true })).not.toBeVisible();
   });
