@@ -103,6 +103,9 @@ function isEdgeSpace(code: number): boolean {
   );
 }
 
+/**
+ * The text without the spaces and line breaks at its two ends, as the app trims a recording's text.
+ */
 export function trimSpace(text: string): string {
   let start = 0;
   let end = text.length;
@@ -120,6 +123,7 @@ export class RecordingText {
   ) {}
 }
 
+/** A course as the app shows it: its lessons, read and checked from the course file. */
 export class Course {
   private constructor(readonly lessons: readonly Lesson[]) {}
 
@@ -219,6 +223,7 @@ export class Lesson {
   }
 }
 
+/** One line of a lesson's dialogue: a spoken line, or a picture (an image line). */
 export class Line {
   private _recordingTextPairs: readonly RecordingText[] | undefined;
 
@@ -272,6 +277,7 @@ export class Line {
   }
 }
 
+/** A lesson's vocabulary: the comment above it and its items. */
 export class Comprehension {
   readonly comment: string | null;
   readonly items: readonly VocabItem[];
@@ -282,6 +288,7 @@ export class Comprehension {
   }
 }
 
+/** One word or phrase of the vocabulary, with its recording when it has one. */
 export class VocabItem {
   constructor(
     readonly audio: string | null,
@@ -294,6 +301,7 @@ export class VocabItem {
   }
 }
 
+/** One section of a lesson's grammar notes: a plain-text title and Markdown content. */
 export class GrammarSection {
   constructor(
     readonly title: string,
@@ -301,6 +309,7 @@ export class GrammarSection {
   ) {}
 }
 
+/** A lesson's quiz: its cards, in order. */
 export class QaSection {
   readonly entries: readonly QaEntry[];
 
@@ -311,6 +320,7 @@ export class QaSection {
   }
 }
 
+/** One quiz card: the prompt and hint, then the question and the answer it reveals. */
 export class QaEntry {
   private _questionRecordings: readonly string[] | undefined;
   private _answerRecordings: readonly string[] | undefined;

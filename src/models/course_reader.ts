@@ -13,6 +13,7 @@ import { codePoint, decimalLiteral, isInvisible, writtenNumber } from './json_de
 import type { JsonObject, JsonValue } from './json_decoder';
 import { nearKey } from './near_key';
 
+/** Why a course file cannot be read: the message names the JSON path, `path` holds it. */
 export class CourseFormatError extends Error {
   // The keys and indices of the value refused, for finding it in the file.
   constructor(
@@ -148,10 +149,12 @@ const expected = (noun: string, required: boolean | 'image line'): string =>
 const valueAt = (container: Container, at: string | number): JsonValue | undefined =>
   (container as Record<string | number, JsonValue | undefined>)[at];
 
+/** Whether a decoded value is a JSON object (not null, not an array). */
 export function isObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** What a value is, for a message: "the string …", "an array", "nothing (the key is missing)". */
 export function describe(value: JsonValue | undefined, literal?: string): string {
   if (literal !== undefined) return literal;
   if (value === undefined) return 'nothing (the key is missing)';

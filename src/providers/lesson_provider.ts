@@ -17,6 +17,7 @@ export interface LessonSource {
   lessonIfRead?(id: string): Lesson | null | undefined;
 }
 
+/** The course, read once per run, and its lessons by id. */
 export class LessonProvider implements LessonSource {
   private static _instance: LessonProvider | undefined;
 

@@ -4,6 +4,7 @@ import { assetModules } from '../../generated/asset_map';
 import { decodeUtf8 } from '../models/utf8';
 import { readBytes } from './read_bytes';
 
+/** Asked for a key the asset map does not hold: the course names a file that was not packaged. */
 export class AssetNotFoundError extends Error {
   constructor(readonly key: string) {
     super(`no packaged asset "${key}"`);
@@ -18,6 +19,7 @@ export function assetSource(key: string): number | string {
   return module;
 }
 
+/** Whether the app was packaged with the asset at `key` ("assets/aac/L1_1.aac"). */
 export function hasAsset(key: string): boolean {
   return assetModules.has(key);
 }

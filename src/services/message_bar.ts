@@ -17,6 +17,7 @@ export type MessageBarHost = {
   showMessageBar(bar: MessageBar): void;
 };
 
+/** Where the one message bar is attached, so that services can show a message without the UI. */
 export class MessageBarHostKey {
   private _host: MessageBarHost | null = null;
 

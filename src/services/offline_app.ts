@@ -108,6 +108,7 @@ function settled(worker: WorkerLike): Promise<'activated' | 'redundant'> {
   });
 }
 
+/** The web app's offline copy: its service worker, its state as More shows it, and its repairs. */
 export class OfflineApp {
   private static _instance: OfflineApp | undefined;
 

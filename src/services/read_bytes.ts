@@ -2,6 +2,7 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
+/** The bytes of the packaged asset `module`, read from the device. */
 export async function readBytes(module: number | string): Promise<ArrayBuffer> {
   const asset = Asset.fromModule(module);
   await asset.downloadAsync();

@@ -2,6 +2,7 @@
 // from the phone's file access so the web bundle carries none of it.
 import { Asset } from 'expo-asset';
 
+/** The bytes of the packaged asset `module`, fetched from the page's own origin. */
 export async function readBytes(module: number | string): Promise<ArrayBuffer> {
   const uri = typeof module === 'string' ? module : Asset.fromModule(module).uri;
   const response = await fetch(uri);

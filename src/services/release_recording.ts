@@ -2,6 +2,7 @@
 // longer needed, so that nothing of the learner's voice stays on the device.
 import { File } from 'expo-file-system';
 
+/** Deletes a learner's recording once it is no longer played; a failure is only logged. */
 export function releaseRecording(uri: string): void {
   try {
     const file = new File(uri);

@@ -214,6 +214,7 @@ function letGo(recorder: AudioRecorder): void {
   );
 }
 
+/** The sentence a learner is shown when recording cannot start, from the error it failed with. */
 export function refusalText(error: unknown): string {
   const name = typeof error === 'object' && error !== null && 'name' in error ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return MICROPHONE_REFUSED;

@@ -31,6 +31,7 @@ function makeTheme(base: MD3Theme, colors: SchemeColors): AppTheme {
 export const lightTheme: AppTheme = makeTheme(MD3LightTheme, lightColors);
 export const darkTheme: AppTheme = makeTheme(MD3DarkTheme, darkColors);
 
+/** The app's theme, with the Material 3 roles Paper's own lacks. */
 export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
 }
@@ -55,6 +56,7 @@ export function parseColor(color: string): Rgba {
   throw new Error(`unsupported colour "${color}"`);
 }
 
+/** The colour `t` of the way from `from` to `to` (0 gives `from`, 1 gives `to`). */
 export function lerpColor(from: string, to: string, t: number): string {
   if (t <= 0) return from;
   if (t >= 1) return to;

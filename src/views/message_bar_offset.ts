@@ -4,6 +4,7 @@ import { createContext, useContext } from 'react';
 // takes, so message bars float above the bar instead of covering it.
 export const MessageBarOffsetContext = createContext<(bottom: number) => void>(() => {});
 
+/** Tells the message bar how far above the bottom to stand, clear of a screen's bar. */
 export function useMessageBarOffset(): (bottom: number) => void {
   return useContext(MessageBarOffsetContext);
 }

@@ -34,6 +34,10 @@ const screens = [
   </SectionBoundary>,
 ];
 
+/**
+ * The app's frame: the Lessons, Training and More destinations, in a bottom bar or a side rail by
+ * width.
+ */
 export function RootScaffold() {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();

@@ -24,6 +24,7 @@ export function tabProps(id: string, panelId: string): object {
   return WEB ? { nativeID: id, 'aria-controls': panelId } : {};
 }
 
+/** The props that make a view the tab panel `id` labelled by the tab `tabId` on the web. */
 export function tabPanelProps(id: string, tabId: string): object {
   return WEB ? { nativeID: id, 'aria-labelledby': tabId } : {};
 }

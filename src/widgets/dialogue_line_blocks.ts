@@ -16,6 +16,7 @@ const RECORDING_LINK = /\[\u{1F50A}\]\([^)\n]+\)/gu;
 const withSpeaker = (speaker: string | null, text: string): string =>
   speaker === null ? text : `**${speaker}:** ${text}`;
 
+/** The blocks a dialogue line renders: each part shown, or the button that shows it. */
 export function lineBlocks(parts: LineParts, visible: PartsShown): LineBlock[] {
   const { speaker, arabic, transliteration, english } = parts;
   const blocks: LineBlock[] = [];
@@ -48,6 +49,7 @@ export function showsEveryPart(parts: LineParts, visible: PartsShown): boolean {
   );
 }
 
+/** Whether two choices of parts shown are the same. */
 export const samePartsShown = (a: PartsShown, b: PartsShown): boolean =>
   a.arabic === b.arabic && a.transliteration === b.transliteration && a.english === b.english;
 

@@ -66,6 +66,10 @@ export function rovingTarget(
   return null;
 }
 
+/**
+ * The keys of a group that is one Tab stop (tabs, radios); `windowed` for a list that draws only
+ * some.
+ */
 export function useRovingFocus(orientation: Orientation, windowed?: RovingWindow): RovingGroup {
   const count = windowed?.count;
   const reveal = windowed?.reveal;

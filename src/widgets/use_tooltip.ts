@@ -20,6 +20,7 @@ export type Tooltip = {
   events: object | null;
 };
 
+/** A tooltip's state for one control: when it shows, and where, by its anchor's place. */
 export function useTooltip(enabled: boolean): Tooltip {
   const anchorRef = useRef<View>(null);
   const [shown, setShown] = useState(false);

@@ -12,6 +12,7 @@ export type PagedViewHandle = {
 // Button-driven moves take this long, easing out.
 export const PAGE_ANIMATION_MS = 250;
 
+/** Moves a paged view to a page from outside it, as its buttons do. */
 export class PageController {
   private _view: PagedViewHandle | null = null;
 

@@ -52,6 +52,7 @@ export function pagesBetween(
 export const nearestPage = (position: number, count: number): number =>
   clampPage(Math.round(position), count);
 
+/** The page nearest `page` among `count` pages. */
 export const clampPage = (page: number, count: number): number =>
   Math.min(Math.max(page, 0), Math.max(count - 1, 0));
 

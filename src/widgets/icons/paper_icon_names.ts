@@ -16,6 +16,7 @@ const paperIconNames = new Map<string, IconName>(
   } satisfies Record<string, IconName>),
 );
 
+/** The app's icon for a name Paper asks for, or undefined when the app has none. */
 export function resolveIconName(name: string): IconName | undefined {
   if (Object.prototype.hasOwnProperty.call(iconGlyphs, name)) return name as IconName;
   return paperIconNames.get(name);

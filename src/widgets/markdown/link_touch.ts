@@ -71,6 +71,7 @@ export function pressIn(x: number, y: number, own: TouchLink): void {
   shownPressed.setPressed(true);
 }
 
+/** Ends the pressed look of the link a finger is on, if any. */
 export function pressOut(): void {
   shownPressed?.setPressed(false);
   shownPressed = null;

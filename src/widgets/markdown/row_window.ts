@@ -9,6 +9,7 @@ export type BlockRange = { first: number; last: number };
 export const ROWS_PER_BLOCK = 20;
 export const FIRST_BLOCKS = 2;
 
+/** How many blocks `rows` rows make. */
 export const blockCount = (rows: number, perBlock = ROWS_PER_BLOCK): number =>
   Math.ceil(rows / perBlock);
 

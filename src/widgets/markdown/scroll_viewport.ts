@@ -19,6 +19,7 @@ export type ScrollViewportSource = ScrollViewport & {
   update: (top: number, height: number) => void;
 };
 
+/** What part of a scrolled text shows, for the long texts that render only their rows in view. */
 export function createScrollViewport(): ScrollViewportSource {
   let content: View | null | (() => View | null) = null;
   let top = 0;
