@@ -86,7 +86,7 @@ describe('RootScaffold', () => {
   it('shows a destination that fails to draw as such, and the others and the navigation work', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failure = new Error('the lessons screen does not draw');
-    jest.spyOn(sectionTabs, 'grammarDisabled').mockImplementation(() => {
+    jest.spyOn(sectionTabs, 'lackingSections').mockImplementation(() => {
       throw failure;
     });
     setWindowSize(390);

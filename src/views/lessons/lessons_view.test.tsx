@@ -12,14 +12,15 @@ import {
 import { courseOf, makeLesson, raw } from '../../../test/fixtures/course_builders';
 import { smallCourseText } from '../../../test/fixtures/small_course';
 import { readCourse } from '../../models/course';
-import type { Course } from '../../models/course';
+import type { Course, Lesson } from '../../models/course';
 import { decodeUtf8 } from '../../models/utf8';
 import type { LessonSource } from '../../providers/lesson_provider';
 import { scaffoldMessengerKey } from '../../services/message_bar';
 import { lightTheme, withAlpha } from '../../theme/app_theme';
 import * as grammarView from './grammar_view';
 import { LessonsView } from './lessons_view';
-import { grammarDisabled, tabAfterPick, tabSelection } from './section_tabs';
+import { lackingSections, tabAfterPick, tabSelection } from './section_tabs';
+import { SECTIONS } from './sections';
 
 // A small course.
 const small = fakeLessons(smallCourseText);
@@ -160,12 +161,22 @@ describe('LessonsView', () => {
   it('refuses the Grammar tab, and only that, while the held lesson has no grammar', async () => {
     const withGrammar = await small.getLesson('A');
     const without = await small.getLesson('B');
-    const noGrammar = grammarDisabled(without);
-    expect([0, 1, 2, 3, 4].map((i) => tabSelection(i, noGrammar))).toEqual([0, 1, 2, 'refuse', 4]);
-    expect(tabSelection(3, grammarDisabled(withGrammar))).toBe(3);
-    expect(tabSelection(3, grammarDisabled(null))).toBe('refuse');
-    expect([0, 1, 2, 3, 4].map((i) => tabAfterPick(i, noGrammar))).toEqual([0, 1, 2, 0, 4]);
-    expect(tabAfterPick(3, grammarDisabled(withGrammar))).toBe(3);
+    const lacking = (lesson: Lesson | null) => new Set(lackingSections(SECTIONS, lesson));
+    const refuse = { refuse: 'This lesson has no grammar section.' };
+    const noGrammar = lacking(without);
+    expect([0, 1, 2, 3, 4].map((i) => tabSelection(SECTIONS, i, noGrammar))).toEqual([
+      0,
+      1,
+      2,
+      refuse,
+      4,
+    ]);
+    expect(tabSelection(SECTIONS, 3, lacking(withGrammar))).toBe(3);
+    expect(tabSelection(SECTIONS, 3, lacking(null))).toEqual(refuse);
+    expect([0, 1, 2, 3, 4].map((i) => tabAfterPick(SECTIONS, i, noGrammar))).toEqual([
+      0, 1, 2, 0, 4,
+    ]);
+    expect(tabAfterPick(SECTIONS, 3, lacking(withGrammar))).toBe(3);
   });
 
   it('changes and reloads nothing when the current lesson is picked or the picker dismissed', async () => {

@@ -27,27 +27,30 @@ import { ScreenTitle } from '../../widgets/screen_title';
 import { SectionBody } from '../../widgets/section_body';
 import { SectionBoundary } from '../../widgets/section_boundary';
 import { StateLayer } from '../../widgets/state_layer';
-import { laterSections } from './later_sections';
 import { LessonPicker } from './lesson_picker';
-import { ListenView } from './listen_view';
 import {
-  grammarDisabled,
-  NO_GRAMMAR_MESSAGE,
-  NO_GRAMMAR_MESSAGE_MS,
+  lackingSections,
+  LACKING_MESSAGE_MS,
   sectionPanelId,
   sectionTabId,
-  sectionTabs,
   tabAfterPick,
   tabSelection,
 } from './section_tabs';
+import { SECTIONS } from './sections';
+import type { Section } from './sections';
 import { TabBar } from './tab_bar';
 import { heldLesson, useLesson, useLessonIds } from './use_lesson';
 
 const NO_IDS: readonly string[] = [];
 const PICKER_HINT = 'Opens the list of lessons';
 
-// The lessons screen: the lesson being studied, the lesson picker, and the five sections.
-export function LessonsView() {
+type LessonsViewProps = {
+  // The sections in tab order; the app's own table unless told.
+  sections?: readonly Section[];
+};
+
+/** The lessons screen: the lesson being studied, the lesson picker, and the lesson's sections. */
+export function LessonsView({ sections = SECTIONS }: LessonsViewProps) {
   const theme = useAppTheme();
   // Asked once: a course that did not read stays unread, as the provider never tries again.
   const idsState = useLessonIds();
@@ -76,21 +79,26 @@ export function LessonsView() {
     if (Platform.OS === 'web') node?.setAttribute?.('aria-describedby', pickerHintId);
   }, [pickerHintId]);
 
-  // Decided by the lesson on screen at the moment of the tap. Only whether it has grammar counts,
-  // so that a pick between lessons alike leaves the tab bar as it was.
-  const noGrammar = grammarDisabled(lesson);
+  // Decided by the lesson on screen at the moment of the tap. Only which sections it lacks counts,
+  // kept as one string, so that a pick between lessons alike leaves the tab bar as it was.
+  const lackingKeys = lackingSections(sections, lesson).join(' ');
+  const lacking = useMemo(
+    () => new Set(lackingKeys === '' ? [] : lackingKeys.split(' ')),
+    [lackingKeys],
+  );
   const selectTab = useCallback(
     (index: number) => {
-      if (tabSelection(index, noGrammar) === 'refuse') {
+      const selection = tabSelection(sections, index, lacking);
+      if (typeof selection !== 'number') {
         scaffoldMessengerKey.currentHost?.showMessageBar({
-          text: NO_GRAMMAR_MESSAGE,
-          durationMs: NO_GRAMMAR_MESSAGE_MS,
+          text: selection.refuse,
+          durationMs: LACKING_MESSAGE_MS,
         });
         return;
       }
-      setTabIndex(index);
+      setTabIndex(selection);
     },
-    [noGrammar],
+    [sections, lacking],
   );
 
   const openPicker = useCallback(() => setPicking(true), []);
@@ -102,21 +110,21 @@ export function LessonsView() {
       setPicking(false);
       if (id === currentId) return;
       setPickedId(id);
-      setTabIndex((index) => tabAfterPick(index, noGrammar));
+      setTabIndex((index) => tabAfterPick(sections, index, lacking));
     },
-    [currentId, noGrammar],
+    [currentId, sections, lacking],
   );
 
   // A hidden section follows a pick in a render of its own, after the one that draws the new
   // title and the shown section; each section draws again only for a new id of its own.
   const laterId = useDeferredValue(currentId);
-  const sections =
+  const stack =
     currentId === undefined
       ? null
-      : SECTION_KEYS.map((key, index) => (
+      : sections.map((section, index) => (
           <_Section
-            key={key}
-            index={index}
+            key={section.key}
+            view={section.view}
             lessonId={(index === tabIndex ? currentId : laterId) ?? currentId}
           />
         ));
@@ -130,7 +138,7 @@ export function LessonsView() {
   );
 
   // The app bar draws again for another section; another lesson draws only its lesson button.
-  const sectionTitle = sectionTabs[tabIndex]!.label;
+  const sectionTitle = sections[tabIndex]!.label;
   const header = useMemo(
     () => (
       <AppbarHeader>
@@ -148,15 +156,15 @@ export function LessonsView() {
       <SectionBody loading={lesson === null || currentId === undefined} failed={failed}>
         <View style={styles.body}>
           <TabBar
-            tabs={sectionTabs}
+            tabs={sections}
             selectedIndex={tabIndex}
-            grammarDisabled={noGrammar}
+            lacking={lacking}
             onSelect={selectTab}
             theme={theme}
             idPrefix={ids}
           />
           <IndexedStack index={tabIndex} childProps={panelProps}>
-            {sections}
+            {stack}
           </IndexedStack>
         </View>
       </SectionBody>
@@ -231,23 +239,19 @@ _LessonButton.displayName = '_LessonButton';
 
 const LESSON_BUTTON_SLOP = { top: 4, bottom: 4 };
 
-const SECTION_KEYS = ['listen', 'pronounce', 'comprehend', 'grammar', 'quiz'] as const;
-
 // One section of the stack for one lesson. A section that fails, or whose code did not arrive,
 // shows so in its own place, and tries again with another lesson.
-const _Section = memo(({ index, lessonId }: { index: number; lessonId: string }) => (
+const _Section = memo(({ view, lessonId }: { view: Section['view']; lessonId: string }) => (
   <SectionBoundary resetKey={lessonId}>
-    {index === 0 ? (
-      <ListenView lessonId={lessonId} />
+    {'now' in view ? (
+      <view.now lessonId={lessonId} />
     ) : (
       <LazySection
-        source={laterSections}
+        source={view.later}
         retryKey={lessonId}
         render={(views) => {
-          if (index === 1) return <views.PronounceView lessonId={lessonId} />;
-          if (index === 2) return <views.ComprehendView lessonId={lessonId} />;
-          if (index === 3) return <views.GrammarView lessonId={lessonId} />;
-          return <views.QuizView lessonId={lessonId} />;
+          const Later = view.pick(views);
+          return <Later lessonId={lessonId} />;
         }}
       />
     )}

@@ -10,23 +10,26 @@ import type { IconName } from '../../widgets/icons/icon_names';
 import { useRovingFocus } from '../../widgets/roving_focus';
 import type { RovingGroup } from '../../widgets/roving_focus';
 import { useTiming } from '../../widgets/use_timing';
-import { GRAMMAR_TAB, sectionPanelId, sectionTabId, WIDE_TABS_MIN_WIDTH } from './section_tabs';
-import type { SectionTab } from './section_tabs';
+import { sectionPanelId, sectionTabId, WIDE_TABS_MIN_WIDTH } from './section_tabs';
+import type { Section } from './sections';
 
 type TabBarProps = {
-  tabs: readonly SectionTab[];
+  tabs: readonly Section[];
   selectedIndex: number;
-  grammarDisabled: boolean;
+  // The keys of the sections whose tabs are disabled (see lackingSections).
+  lacking: ReadonlySet<string>;
   onSelect: (index: number) => void;
   theme: AppTheme;
   // Where the ids of the tabs and of their panels start (see sectionTabId).
   idPrefix: string;
 };
 
-// The lessons screen's row of section tabs: on a narrow window only the selected tab shows its
-// label.
+/**
+ * The lessons screen's row of section tabs, one per section in table order: on a narrow window
+ * only the selected tab shows its label.
+ */
 export const TabBar = memo(
-  ({ tabs, selectedIndex, grammarDisabled, onSelect, theme, idPrefix }: TabBarProps) => {
+  ({ tabs, selectedIndex, lacking, onSelect, theme, idPrefix }: TabBarProps) => {
     const { width } = useWindowDimensions();
     const wide = width >= WIDE_TABS_MIN_WIDTH;
     // One callback per tab for as long as `onSelect` stays, so that unchanged tabs are not drawn
@@ -43,12 +46,12 @@ export const TabBar = memo(
       >
         {tabs.map((tab, i) => (
           <_TabItem
-            key={tab.label}
+            key={tab.key}
             icon={tab.icon}
             label={tab.label}
             selected={i === selectedIndex}
             showLabel={wide || i === selectedIndex}
-            disabled={i === GRAMMAR_TAB && grammarDisabled}
+            disabled={lacking.has(tab.key)}
             onTap={taps[i]!}
             theme={theme}
             index={i}
