@@ -50,7 +50,7 @@ const common = {
 
 // Web-only code (keys, wheel, DOM focus, fetch) runs against react-native-web in a DOM, wherever
 // its test sits; the Android project leaves those files alone.
-const webTests = '<rootDir>/{src,scripts,test}/**/*.web.test.{ts,tsx}';
+const webTests = '<rootDir>/{src,scripts,test,tools}/**/*.web.test.{ts,tsx}';
 
 module.exports = {
   // A cold transform cache (a fresh clone) makes each file's first render load and compile Paper,
@@ -61,7 +61,7 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{src,scripts,test,tools}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.web\\.test\\.tsx?$'],
     },
     {
