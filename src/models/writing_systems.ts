@@ -1,6 +1,6 @@
 // The writing systems a lesson mixes, each as the body of a regex character class (`[${ARABIC}]`),
-// so that every check of a script means the same characters. Ranges by code point, without \p{…}
-// or the v flag, which Hermes does not take alike.
+// so that every check of a script means the same characters. Plain code-point ranges: they need
+// no u flag and do not move with an engine's Unicode tables (Hermes has 15.1).
 
 /**
  * Arabic script: the Arabic block (letters, marks, Arabic-Indic digits, punctuation), its
@@ -8,7 +8,7 @@
  */
 export const ARABIC = String.raw`\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff`;
 
-/** Hebrew and its presentation forms, which a paragraph's direction counts as Arabic's. */
+/** Hebrew and its presentation forms: within RIGHT_TO_LEFT, so laid out right to left. */
 export const HEBREW = String.raw`\u0590-\u05ff\ufb1d-\ufb4f`;
 
 /**

@@ -30,7 +30,7 @@ export function mostlyArabic(text: string): boolean {
 }
 
 // Right to left when the first strongly directional character is of a right-to-left script, as
-// a platform lays out a paragraph (Arabic figures count, as the course writes them in Arabic).
+// a platform lays out a paragraph; an Arabic figure or mark counts too, being Arabic text.
 const STRONG = new RegExp(`[${LEFT_TO_RIGHT}${RIGHT_TO_LEFT}]`);
 export function isRightToLeft(text: string): boolean {
   const first = STRONG.exec(text);
