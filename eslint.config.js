@@ -133,6 +133,12 @@ const testCode = {
   message: 'App code never imports tests, e2e/ or scripts/.',
 };
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
+// scripts/ is what npm runs; what the browser tests share with it lives in tools/ or test/.
+const scriptsCode = {
+  regex: '^\\.{1,2}/(?:.*/)?scripts(?:/|$)',
+  message:
+    'Only npm runs scripts/: code that e2e/ or tools/ shares with it lives in tools/ or test/.',
+};
 
 // Which module may know what, for a group of files; its app code (not its tests) also stays clear of
 // test code. A later group replaces an earlier one's options for its files.
@@ -193,6 +199,11 @@ module.exports = defineConfig([
     paths: [expoAudio, paperTheme],
     patterns: [providersAndViews],
   }),
+  ...layer(['tools/**/*.ts'], { paths: [], patterns: [scriptsCode] }),
+  {
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [scriptsCode] }] },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: tests,
@@ -213,7 +224,7 @@ module.exports = defineConfig([
     ...reactRefresh.configs.recommended(),
   },
   {
-    files: ['{src,e2e,scripts,test}/**/*.{js,mjs,ts,tsx}'],
+    files: ['{src,e2e,scripts,test,tools}/**/*.{js,mjs,ts,tsx}'],
     plugins: { local },
     rules: { 'local/snake-case-file-names': 'error' },
   },

@@ -51,8 +51,9 @@ const common = {
   },
 };
 
-// The widgets' web-only code (keys, wheel, DOM focus) runs against react-native-web in a DOM.
-const webWidgetTests = '<rootDir>/src/widgets/**/*.web.test.{ts,tsx}';
+// Web-only code (keys, wheel, DOM focus, fetch) runs against react-native-web in a DOM, wherever
+// its test sits; the Android project leaves those files alone.
+const webTests = '<rootDir>/{src,scripts,test,tools}/**/*.web.test.{ts,tsx}';
 
 module.exports = {
   // A cold transform cache (a fresh clone) makes each file's first render load and compile Paper,
@@ -63,18 +64,14 @@ module.exports = {
       ...common,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/{src,scripts,test}/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: [
-        '/node_modules/',
-        '/__rsc_tests__/',
-        '<rootDir>/src/widgets/.*\\.web\\.test\\.tsx?$',
-      ],
+      testMatch: ['<rootDir>/{src,scripts,test,tools}/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '\\.web\\.test\\.tsx?$'],
     },
     {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: [webWidgetTests],
+      testMatch: [webTests],
     },
   ],
 };

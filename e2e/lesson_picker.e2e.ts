@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { syntheticCourse } from '../scripts/synthetic_course';
+import { syntheticCourse } from '../test/fixtures/synthetic_course';
 import { screenshot, suiteApp } from './support/browser';
 import { COURSE_FILE, serveEditedCourse } from './support/course';
 import { assertFitsWindow } from './support/fits_window';

@@ -14,7 +14,7 @@ import type { Lesson } from '../src/models/course';
 import { lightTheme } from '../src/theme/app_theme';
 import { LessonMarkdown } from '../src/widgets/markdown/lesson_markdown';
 import { markdownTree, parseMarkdown } from '../src/models/markdown_tree';
-import { syntheticCourse } from './synthetic_course';
+import { syntheticCourse } from '../test/fixtures/synthetic_course';
 
 function lessonTexts(lesson: Lesson): string[] {
   return [

@@ -15,7 +15,7 @@ import { CourseReader } from '../src/models/course_reader';
 import { decodeJson } from '../src/models/json_decoder';
 import type { JsonObject } from '../src/models/json_decoder';
 import { courseSchema } from './course_schema';
-import { realisticCourse, syntheticCourse } from './synthetic_course';
+import { realisticCourse, syntheticCourse } from '../test/fixtures/synthetic_course';
 
 type Json = { [key: string]: unknown };
 

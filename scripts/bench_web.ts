@@ -59,7 +59,7 @@ import {
   LAST_WORDS,
 } from '../e2e/support/long_text';
 import { serveStatic } from '../e2e/support/server';
-import { syntheticCourse } from './synthetic_course';
+import { syntheticCourse } from '../test/fixtures/synthetic_course';
 
 const ROOT = join(__dirname, '..');
 const APP_EXPORT = join(ROOT, 'dist', 'web');

@@ -10,13 +10,14 @@ import { join } from 'node:path';
 import { readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
 import { markdownLinks } from '../src/models/markdown_links';
-import { ARABIC_CHARACTERS, containsArabic } from '../src/widgets/markdown/text_direction';
+import { ARABIC } from '../src/models/writing_systems';
+import { containsArabic } from '../src/widgets/markdown/text_direction';
 
 const ROOT = join(__dirname, '..');
 const AAC = join(ROOT, 'assets', 'aac');
 
 // Arabic letters and marks, and the punctuation that may close an Arabic sentence.
-const ARABIC_SPAN = new RegExp(`[${ARABIC_CHARACTERS}][${ARABIC_CHARACTERS}\\s!.…،؟]*`);
+const ARABIC_SPAN = new RegExp(`[${ARABIC}][${ARABIC}\\s!.…،؟]*`);
 
 // What a recording says: the Arabic of the text, Markdown marks left out; else the text itself.
 export function spokenText(text: string): string {

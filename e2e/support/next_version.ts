@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { finishWebExport } from '../../scripts/finish_web_export';
+import { finishWebExport } from '../../tools/finish_web_export';
 
 export type NextVersion = {
   directory: string;

@@ -2,7 +2,7 @@
 // and warnings of what the app reads but an author most likely did not mean.
 import { audioAssetPath } from './course';
 import type { Course, Lesson } from './course';
-import { recordKeys } from './course_format';
+import { keyValue, recordKeys } from './course_format';
 import { directionControls } from './direction_controls';
 import type { JsonObject, JsonValue } from './json_decoder';
 import { textPlace } from './json_locate';
@@ -219,7 +219,7 @@ export function courseWarnings(course: Course, document: unknown): string[] {
   const warnings: string[] = [];
   const top = isObject(document) ? document : {};
   if (course.lessons.length === 0) warnings.push('the course has no lessons');
-  const count = top['lesson_count'];
+  const count = keyValue(top, 'course', 'lesson_count');
   if (typeof count === 'number' && count !== course.lessons.length) {
     warnings.push(
       `lesson_count is ${count}, but the course has ${course.lessons.length} lesson${course.lessons.length === 1 ? '' : 's'}`,
@@ -236,8 +236,8 @@ export function courseWarnings(course: Course, document: unknown): string[] {
     }
   });
   keySlips(top, KNOWN_KEYS.course, 'top level', warnings);
-  const lessons = Array.isArray(top['lessons']) ? top['lessons'] : [];
-  lessons.forEach((json, i) => {
+  const lessons = keyValue(top, 'course', 'lessons');
+  (Array.isArray(lessons) ? lessons : []).forEach((json, i) => {
     if (!isObject(json)) return;
     const at = `lessons[${i}]`;
     keySlips(json, KNOWN_KEYS.lesson, at, warnings);
@@ -247,17 +247,17 @@ export function courseWarnings(course: Course, document: unknown): string[] {
       const warning = recordingSlip(name, where);
       if (warning !== null) warnings.push(warning);
     };
-    if (typeof json['whole_text_audio'] === 'string') {
-      slip(json['whole_text_audio'], `${at}.whole_text_audio`);
-    }
-    const dialog = Array.isArray(json['dialog']) ? json['dialog'] : [];
-    dialog.forEach((line, j) => {
+    const recording = keyValue(json, 'lesson', 'whole_text_audio');
+    if (typeof recording === 'string') slip(recording, `${at}.whole_text_audio`);
+    const dialog = keyValue(json, 'lesson', 'dialog');
+    (Array.isArray(dialog) ? dialog : []).forEach((line, j) => {
       if (!isObject(line)) return;
       const where = `${at}.dialog[${j}]`;
       keySlips(line, KNOWN_KEYS.line, where, warnings);
-      if ('image' in line && line['image'] !== true && meantAsTrue(line['image'])) {
+      const image = keyValue(line, 'line', 'image');
+      if (image !== true && meantAsTrue(image)) {
         warnings.push(
-          `${where}.image: ${JSON.stringify(line['image'])} does not make an image line; only true does`,
+          `${where}.image: ${JSON.stringify(image)} does not make an image line; only true does`,
         );
       }
     });
@@ -278,17 +278,17 @@ export function courseWarnings(course: Course, document: unknown): string[] {
         warnings.push(`${where}: ${slips.length - SLIPS_NAMED} more Markdown slips like these`);
       }
     }
-    const comprehension = json['COMPREHENSION'];
+    const comprehension = keyValue(json, 'lesson', 'COMPREHENSION');
     if (isObject(comprehension)) {
       keySlips(comprehension, KNOWN_KEYS.comprehension, `${at}.COMPREHENSION`, warnings);
-      const items = Array.isArray(comprehension['items']) ? comprehension['items'] : [];
-      items.forEach((item, j) => {
+      const items = keyValue(comprehension, 'comprehension', 'items');
+      (Array.isArray(items) ? items : []).forEach((item, j) => {
         if (Array.isArray(item) && typeof item[1] === 'string') {
           slip(item[1], `${at}.COMPREHENSION.items[${j}][1]`);
         }
       });
     }
-    const notes = json['GRAMMATICAL NOTES'];
+    const notes = keyValue(json, 'lesson', 'GRAMMATICAL NOTES');
     if (Array.isArray(notes)) {
       notes.forEach((note, j) => {
         if (isObject(note)) {
@@ -296,11 +296,11 @@ export function courseWarnings(course: Course, document: unknown): string[] {
         }
       });
     }
-    const quiz = json['Q & A'];
+    const quiz = keyValue(json, 'lesson', 'Q & A');
     if (isObject(quiz)) {
       keySlips(quiz, KNOWN_KEYS.qaSection, `${at}["Q & A"]`, warnings);
-      const entries = Array.isArray(quiz['entries']) ? quiz['entries'] : [];
-      entries.forEach((entry, j) => {
+      const entries = keyValue(quiz, 'qaSection', 'entries');
+      (Array.isArray(entries) ? entries : []).forEach((entry, j) => {
         if (isObject(entry)) {
           keySlips(entry, KNOWN_KEYS.qaEntry, `${at}["Q & A"].entries[${j}]`, warnings);
         }

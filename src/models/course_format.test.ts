@@ -10,7 +10,7 @@ import {
 } from '../../test/fixtures/course_builders';
 import type { JsonDoc } from '../../test/fixtures/course_builders';
 import { CourseFormatError, Lesson, Line, readCourse } from './course';
-import { COURSE_FORMAT, INTEGER_KEYS, RECORDS } from './course_format';
+import { COURSE_FORMAT, INTEGER_KEYS, RECORDS, keyValue } from './course_format';
 import type { FieldKind, RecordName } from './course_format';
 import { CourseReader } from './course_reader';
 import type { JsonObject, JsonValue } from './json_decoder';
@@ -172,6 +172,17 @@ describe('the course format table', () => {
       typeof kind === 'string' ? [] : 'record' in kind ? [kind.record] : [kind.arrayOf],
     );
     for (const name of named) expect([...Object.keys(COURSE_FORMAT), 'string']).toContain(name);
+  });
+
+  it('reads a key by the name the table gives it, and no other', () => {
+    const lesson: JsonObject = { whole_text_audio: 'L01', 'Q & A': null };
+    expect(keyValue(lesson, 'lesson', 'whole_text_audio')).toBe('L01');
+    expect(keyValue(lesson, 'lesson', 'Q & A')).toBeNull();
+    expect(keyValue(lesson, 'lesson', 'dialog')).toBeUndefined();
+    // @ts-expect-error a misspelt key is refused by the type check
+    expect(keyValue(lesson, 'lesson', 'whole_text_audo')).toBeUndefined();
+    // @ts-expect-error a key of another record is refused too
+    expect(keyValue(lesson, 'lesson', 'entries')).toBeUndefined();
   });
 });
 

@@ -2,7 +2,7 @@
 // reader's rules and messages, the types of the checked document that the model is built from, the
 // checker's known keys and the benchmark's schema are all made from this one table; the tests hold
 // the reader's order and the page for authors to it.
-import type { JsonValue } from './json_decoder';
+import type { JsonObject, JsonValue } from './json_decoder';
 
 // What a key must hold:
 // - 'string', 'integer' (written without fraction or exponent), 'number' (finite);
@@ -137,6 +137,19 @@ export const INTEGER_KEYS: ReadonlySet<string> = new Set<KeyOfKind<RecordName, '
 // ---- The table as types, for the reader's checks --------------------------------------------
 
 type FieldsOf<R extends RecordName> = Format[R]['fields'][number];
+
+/** The keys the table names for an object record. */
+export type KeysOf<R extends RecordName> = Extract<FieldsOf<R>['key'], string>;
+
+/**
+ * The value at a key of a record read as plain JSON, the key held to the table: a key the table
+ * does not name for that record fails the type check.
+ */
+export const keyValue = <R extends RecordName>(
+  object: JsonObject,
+  _record: R,
+  key: KeysOf<R>,
+): JsonValue | undefined => object[key];
 
 // The keys of a record whose kind is `K`, and a key's field.
 export type KeyOfKind<R extends RecordName, K> = R extends RecordName

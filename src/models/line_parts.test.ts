@@ -75,6 +75,16 @@ describe('lineParts', () => {
         english: 'Fine. Thanks.',
       },
     ],
+    [
+      'a sum in Arabic figures, its sign no letter',
+      '[🔊](n1) ٣ × ٤ = ١٢\n\n*talāta bi-arbaʿa*',
+      {
+        speaker: null,
+        arabic: '[🔊](n1) ٣ × ٤ = ١٢',
+        transliteration: '*talāta bi-arbaʿa*',
+        english: null,
+      },
+    ],
   ])('cuts a line of %s', (_name, content, parts) => {
     expect(lineParts(content)).toEqual(parts);
     expect(lineSpeaker(content)).toBe(parts.speaker);

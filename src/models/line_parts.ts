@@ -8,6 +8,8 @@
 //
 //   Hello, Lina!
 
+import { ARABIC, LEFT_TO_RIGHT } from './writing_systems';
+
 // Each a Markdown source string; the speaker is the plain name.
 export type LineParts = {
   speaker: string | null;
@@ -16,8 +18,8 @@ export type LineParts = {
   english: string | null;
 };
 
-const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff]/;
-const LATIN_LETTER = /[A-Za-z\u00c0-\u024f\u1e00-\u1eff]/;
+const ARABIC_LETTER = new RegExp(`[${ARABIC}]`);
+const LEFT_TO_RIGHT_LETTER = new RegExp(`[${LEFT_TO_RIGHT}]`);
 const RECORDING_LINK = /\[\u{1F50A}\]\([^)\n]+\)/gu;
 // `**Rami:**` or `**Rami**:` opening the first paragraph, then a space or its end.
 const SPEAKER = /^\*\*([^*_[\]()`<>\\\n:]+?)(?::\*\*|\*\*:)(?:[ \t]+|$)/;
@@ -50,7 +52,7 @@ const withoutLinks = (text: string): string => text.replace(RECORDING_LINK, ' ')
 // Arabic words, with recording links among them, and no other letters.
 function isArabicPart(text: string): boolean {
   const words = withoutLinks(text);
-  return ARABIC_LETTER.test(words) && !LATIN_LETTER.test(words) && !/[[\]*_`]/.test(words);
+  return ARABIC_LETTER.test(words) && !LEFT_TO_RIGHT_LETTER.test(words) && !/[[\]*_`]/.test(words);
 }
 
 // Text in another script, with no recording link.

@@ -7,6 +7,7 @@ import {
   isolatedControls,
   isolateDirectionControls,
   isolateLeftToRight,
+  isRightToLeft,
   leftToRightRuns,
   mostlyArabic,
 } from './text_direction';
@@ -63,6 +64,13 @@ describe('isolateLeftToRight', () => {
     expect(isolated).toBe(expected);
     // Nothing else changes.
     expect(isolated.replace(/[{}]/g, '')).toBe(written(nodes));
+  });
+
+  it('ends a run at a word of Hebrew, written right to left as Arabic is', () => {
+    expect(leftToRightRuns('شو kīfak שָׁלוֹם kīfik')).toEqual([
+      [3, 8],
+      [17, 22],
+    ]);
   });
 
   it('takes the brackets and marks written onto the words into the run', () => {
@@ -163,5 +171,18 @@ describe('mostlyArabic', () => {
     ['figures and marks only', '12 — 🔊', false],
   ])('tells %s', (_name, text, expected) => {
     expect(mostlyArabic(text)).toBe(expected);
+  });
+});
+
+describe('isRightToLeft', () => {
+  it.each([
+    ['a Hebrew word first', 'שָׁלוֹם and مَرْحَبا', true],
+    ['a Syriac word first', 'ܫܠܡܐ and hello', true],
+    ['a sign before the Arabic', '× مَرْحَبا', true],
+    ['a transliteration first', 'ḥabībī مَرْحَبا', false],
+    ['a modifier letter first', 'ʿ: مَرْحَبا', false],
+    ['Greek first', 'α مَرْحَبا', false],
+  ])('tells %s', (_name, text, expected) => {
+    expect(isRightToLeft(text)).toBe(expected);
   });
 });

@@ -1,46 +1,40 @@
 import type { PhrasingContent } from 'mdast';
 
 import { isolateControls } from '../../models/direction_controls';
+import { ARABIC, LEFT_TO_RIGHT, RIGHT_TO_LEFT } from '../../models/writing_systems';
 
-// Arabic script (its letters and marks, its supplements and its presentation forms), as the body of
-// a character class: the one place that says which characters are Arabic.
-export const ARABIC_CHARACTERS = String.raw`\u0600-\u06ff\u0750-\u077f\u08a0-\u08ff\ufb50-\ufdff\ufe70-\ufeff`;
-
-const ARABIC = new RegExp(`[${ARABIC_CHARACTERS}]`);
+const ARABIC_CHARACTER = new RegExp(`[${ARABIC}]`);
 // Whole words of Arabic with the spaces and punctuation between them, and the punctuation that
 // closes the last one: one group, so that a split keeps the runs.
 const ARABIC_PUNCTUATION = String.raw`\u060c\u061b\u061f!.…`;
 const ARABIC_RUN = new RegExp(
-  `([${ARABIC_CHARACTERS}]+(?:[\\s${ARABIC_PUNCTUATION}]+[${ARABIC_CHARACTERS}]+)*[${ARABIC_PUNCTUATION}]*)`,
+  `([${ARABIC}]+(?:[\\s${ARABIC_PUNCTUATION}]+[${ARABIC}]+)*[${ARABIC_PUNCTUATION}]*)`,
 );
 
 export function containsArabic(text: string): boolean {
-  return ARABIC.test(text);
+  return ARABIC_CHARACTER.test(text);
 }
 
-// Letters written left to right (Latin with its transliteration marks, Greek, Cyrillic), and
-// letters written right to left.
-const LEFT_TO_RIGHT = /[A-Za-z\u00c0-\u02af\u0370-\u03ff\u0400-\u04ff\u1e00-\u1eff]/;
-const RIGHT_TO_LEFT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+const LEFT_TO_RIGHT_LETTER = new RegExp(`[${LEFT_TO_RIGHT}]`);
+const RIGHT_TO_LEFT_CHARACTER = new RegExp(`[${RIGHT_TO_LEFT}]`);
 
 // Whether at least half of the words of a text that are written in letters are Arabic.
 export function mostlyArabic(text: string): boolean {
   let arabic = 0;
   let other = 0;
   for (const [word] of text.matchAll(/\S+/g)) {
-    if (ARABIC.test(word)) arabic++;
-    else if (LEFT_TO_RIGHT.test(word)) other++;
+    if (ARABIC_CHARACTER.test(word)) arabic++;
+    else if (LEFT_TO_RIGHT_LETTER.test(word)) other++;
   }
   return arabic > 0 && arabic >= other;
 }
 
-// Right to left when the first strongly directional character is Arabic or Hebrew.
-const STRONG = new RegExp(
-  String.raw`[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u0590-\u05ff\ufb1d-\ufb4f${ARABIC_CHARACTERS}]`,
-);
+// Right to left when the first strongly directional character is of a right-to-left script, as
+// a platform lays out a paragraph; an Arabic figure or mark counts too, being Arabic text.
+const STRONG = new RegExp(`[${LEFT_TO_RIGHT}${RIGHT_TO_LEFT}]`);
 export function isRightToLeft(text: string): boolean {
   const first = STRONG.exec(text);
-  return first !== null && RIGHT_TO_LEFT.test(first[0]);
+  return first !== null && RIGHT_TO_LEFT_CHARACTER.test(first[0]);
 }
 
 export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
@@ -75,7 +69,7 @@ export function leftToRightRuns(text: string): [number, number][] {
   let end = -1;
   // A run ends at a direction control too, so that its isolate and the text's own nest.
   for (const word of text.matchAll(/[^\s\u202a-\u202e\u2066-\u2069]+/g)) {
-    const rightToLeft = RIGHT_TO_LEFT.test(word[0]);
+    const rightToLeft = RIGHT_TO_LEFT_CHARACTER.test(word[0]);
     if (
       start >= 0 &&
       (rightToLeft || /[\n\u202a-\u202e\u2066-\u2069]/.test(text.slice(end, word.index)))
@@ -83,7 +77,7 @@ export function leftToRightRuns(text: string): [number, number][] {
       runs.push([start, end]);
       start = -1;
     }
-    if (rightToLeft || !LEFT_TO_RIGHT.test(word[0])) continue;
+    if (rightToLeft || !LEFT_TO_RIGHT_LETTER.test(word[0])) continue;
     if (start < 0) start = word.index;
     end = word.index + word[0].length;
   }
