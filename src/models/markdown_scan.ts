@@ -430,7 +430,9 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
     const found = breaks.exec(text);
     const end = found === null ? text.length : found.index;
     const next = found === null ? text.length + 1 : found.index + found[0].length;
-    const blank = isBlank(text, start, end);
+    // Blank from where the containers gone on with so far end: a line of quote markers alone is
+    // blank inside the quote.
+    let blank = isBlank(text, start, end);
 
     // The containers the line goes on with.
     let position = start;
@@ -447,6 +449,7 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
         if (text[position] === ' ' || text[position] === '\t') {
           [position, column] = advance(text, position, column, 1);
         }
+        blank = isBlank(text, position, end);
         noteIndent = false;
       } else if (blank) {
         if (container.fresh) break;
@@ -468,6 +471,9 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
     let kind: Kind | null = null;
     // Something the line's own containers would interrupt.
     const interrupting = paragraph || code;
+    // Whether the line ends fenced code or HTML by closing a container around it: the block then
+    // keeps its last blank lines, as it would not at the end of a piece.
+    let closing = false;
     if (fence !== null || html !== null || code) {
       const [p, c] = whitespace(text, position, end, column);
       if (all && fence !== null) {
@@ -488,6 +494,7 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
         kind = 'code';
       }
       if (kind === null) {
+        closing = fence !== null || html !== null;
         fence = null;
         html = null;
         code = false;
@@ -496,7 +503,7 @@ export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH):
 
     let added: Container[] = [];
     // Whether the line reads as it does only after the paragraph before it.
-    let held = false;
+    let held = closing;
     let content: MarkdownJoin['content'] = 'block';
     let lazy = false;
     let indented = false;
