@@ -1,11 +1,25 @@
-// A linear look over a lesson text before it is parsed, because the Markdown parser takes time
-// that grows with the square of the text on some shapes (long paragraphs, runs of emphasis marks
-// or brackets, many headings) and nests as deep as the text asks (block quotes, lists, emphasis),
-// so deep that walking its tree overflows the stack. The look finds what nests deeper than
-// `MARKDOWN_DEPTH_LIMIT` and writes those markers out as text (a backslash before each, which
-// shows the marker itself), and cuts a long text into pieces the parser reads one at a time:
-// between blocks where it can, else inside a block, in which case the next piece reopens the
-// quotes, list items and table the cut runs through and says how its start joins the piece before.
+// A linear look over a lesson text before it is parsed.
+//
+// Why: the Markdown parser takes time that grows with the square of the text on some shapes (long
+// paragraphs, runs of emphasis marks or brackets, many headings) and nests as deep as the text
+// asks (block quotes, lists, emphasis), so deep that walking its tree overflows the stack. Lesson
+// text is written by course authors, so no shape can be ruled out.
+//
+// What it guarantees, for any text:
+// - linear time: the scan reads each line once, and cuts a long text into pieces of about
+//   `MARKDOWN_PIECE_LENGTH` (twice that at most) that the parser reads one at a time;
+// - bounded depth: markers nested deeper than `MARKDOWN_DEPTH_LIMIT` get a backslash before them,
+//   which shows the marker itself;
+// - one piece for ordinary lessons: a text shorter than a piece and nested within the limit is
+//   one piece whose source is the text itself, parsed as it is.
+//
+// How: the scan reads the blocks line by line as the parser does (containers gone on with, code
+// and HTML, containers opened, then what the line is) and cuts between blocks where it can, else
+// inside a block. The next piece then reopens the quotes, list items and table the cut runs
+// through and says how its start joins the piece before; lines where a piece would read otherwise
+// are held. markdown_tree joins the pieces' trees into the tree of the whole text, but for the
+// limits docs/course_format.md names (emphasis or a link across a cut inside a line) and the
+// spread of a list after a cut at a blank line; markdown_tree.test.ts compares the two.
 
 // Levels of quotes, list items and footnotes, and, inside a paragraph, of emphasis, strikethrough
 // and links, that lesson text may nest; markers deeper than this are shown as the characters
@@ -779,64 +793,72 @@ function gatherInline(scan: Scan, line: Cursor): void {
   }
 }
 
+const startScan = (text: string): Scan => ({
+  text,
+  lines: [],
+  escapes: [],
+  deepest: 0,
+  open: [],
+  lists: [],
+  fence: null,
+  html: null,
+  code: false,
+  paragraph: false,
+  defining: false,
+  table: null,
+  header: null,
+  unit: [],
+  unitOrigins: [],
+  unitLines: [],
+});
+
+const startCursor = (): Cursor => ({
+  start: 0,
+  end: 0,
+  blank: false,
+  position: 0,
+  column: 0,
+  kept: 0,
+  keptEnd: 0,
+  all: false,
+  kind: null,
+  held: false,
+  content: 'block',
+  lazy: false,
+  indented: false,
+  contentStart: 0,
+  added: [],
+  depth: 0,
+  textFrom: -1,
+});
+
+// The cursor at a line from `start` to `end`, nothing of it read yet.
+function beginLine(line: Cursor, text: string, start: number, end: number): void {
+  line.start = start;
+  line.end = end;
+  line.blank = isBlank(text, start, end);
+  line.kind = null;
+  line.held = false;
+  line.content = 'block';
+  line.lazy = false;
+  line.indented = false;
+  line.added = [];
+  line.depth = 0;
+  line.textFrom = -1;
+}
+
 /**
  * Reads a lesson text line by line, as the Markdown parser would, and cuts it into pieces of at
  * most about `pieceLength` (see the top of this file). Takes time linear in the text's length.
  */
 export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH): MarkdownScan {
-  const scan: Scan = {
-    text,
-    lines: [],
-    escapes: [],
-    deepest: 0,
-    open: [],
-    lists: [],
-    fence: null,
-    html: null,
-    code: false,
-    paragraph: false,
-    defining: false,
-    table: null,
-    header: null,
-    unit: [],
-    unitOrigins: [],
-    unitLines: [],
-  };
-  const line: Cursor = {
-    start: 0,
-    end: 0,
-    blank: false,
-    position: 0,
-    column: 0,
-    kept: 0,
-    keptEnd: 0,
-    all: false,
-    kind: null,
-    held: false,
-    content: 'block',
-    lazy: false,
-    indented: false,
-    contentStart: 0,
-    added: [],
-    depth: 0,
-    textFrom: -1,
-  };
+  const scan = startScan(text);
+  const line = startCursor();
   const breaks = /\r\n|\r|\n/g;
   for (let start = 0; start <= text.length;) {
     breaks.lastIndex = start;
     const found = breaks.exec(text);
-    line.start = start;
-    line.end = found === null ? text.length : found.index;
-    line.blank = isBlank(text, start, line.end);
-    line.kind = null;
-    line.held = false;
-    line.content = 'block';
-    line.lazy = false;
-    line.indented = false;
-    line.added = [];
-    line.depth = 0;
-    line.textFrom = -1;
-
+    beginLine(line, text, start, found === null ? text.length : found.index);
     goOnContainers(scan, line);
     line.contentStart = line.position;
     // Something the line's own containers would interrupt.

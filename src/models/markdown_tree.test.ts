@@ -552,18 +552,37 @@ describe('parseMarkdown in pieces', () => {
       .map((list) => list.flatMap((lines, i) => (i === 0 ? lines : ['', ...lines])));
   });
 
+  // Pieces of a line each and more.
+  const pieceLengths = (text: string): number[] => {
+    const line = 8 * (Math.max(...text.split('\n').map((part) => part.length)) + 1);
+    return [line, 2 * line, 5 * line];
+  };
+
+  it.each([
+    [
+      'a list going on in a quote after a line of quote markers alone',
+      '> - a\n>   - b\n>\n>   - c\n>     | h |\n>     |---|\n>     | 1 |\n>     | 2 |\n>     | 3 |',
+    ],
+    ['fenced code that the end of its list item closes', '- ```\n  a\n\nb\nc'],
+    ['a tag alone on a line of a paragraph', 'a\na\n<b>\nc\nd\ne'],
+  ])('gives %s in pieces the tree it has whole', (_name, text) => {
+    const whole = bare(parseMarkdown(text, Infinity));
+    for (const pieceLength of pieceLengths(text)) {
+      expect(bare(parseMarkdown(text, pieceLength))).toEqual(whole);
+    }
+  });
+
   it('gives texts of tables, lists, quotes, code and notes, in pieces of any size, the tree they have whole', () => {
     fc.assert(
       fc.property(blocks(4), (lines) => {
         const text = lines.join('\n');
         const whole = bare(parseMarkdown(text, Infinity));
-        // Pieces that hold at least a line each, then more.
-        const line = 8 * (Math.max(...lines.map((part) => part.length)) + 1);
-        for (const pieceLength of [line, 2 * line, 5 * line]) {
+        for (const pieceLength of pieceLengths(text)) {
           expect(bare(parseMarkdown(text, pieceLength))).toEqual(whole);
         }
       }),
-      { numRuns: RUNS, seed: 1 },
+      // The same texts on every run, unless FUZZ_RUNS asks for more, and new ones.
+      { numRuns: RUNS, ...(process.env['FUZZ_RUNS'] === undefined ? { seed: 1 } : {}) },
     );
   });
 });
