@@ -552,7 +552,8 @@ describe('parseMarkdown in pieces', () => {
       .map((list) => list.flatMap((lines, i) => (i === 0 ? lines : ['', ...lines])));
   });
 
-  // Pieces of a line each and more.
+  // Pieces of a line each and more: a cut inside a line shows the marks of emphasis or a link
+  // across it, as docs/course_format.md says.
   const pieceLengths = (text: string): number[] => {
     const line = 8 * (Math.max(...text.split('\n').map((part) => part.length)) + 1);
     return [line, 2 * line, 5 * line];
@@ -572,7 +573,7 @@ describe('parseMarkdown in pieces', () => {
     }
   });
 
-  it('gives texts of tables, lists, quotes, code and notes, in pieces of any size, the tree they have whole', () => {
+  it('gives texts of tables, lists, quotes, code and notes, in pieces of a line or more, the tree they have whole', () => {
     fc.assert(
       fc.property(blocks(4), (lines) => {
         const text = lines.join('\n');
