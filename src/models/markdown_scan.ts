@@ -1,11 +1,25 @@
-// A linear look over a lesson text before it is parsed, because the Markdown parser takes time
-// that grows with the square of the text on some shapes (long paragraphs, runs of emphasis marks
-// or brackets, many headings) and nests as deep as the text asks (block quotes, lists, emphasis),
-// so deep that walking its tree overflows the stack. The look finds what nests deeper than
-// `MARKDOWN_DEPTH_LIMIT` and writes those markers out as text (a backslash before each, which
-// shows the marker itself), and cuts a long text into pieces the parser reads one at a time:
-// between blocks where it can, else inside a block, in which case the next piece reopens the
-// quotes, list items and table the cut runs through and says how its start joins the piece before.
+// A linear look over a lesson text before it is parsed.
+//
+// Why: the Markdown parser takes time that grows with the square of the text on some shapes (long
+// paragraphs, runs of emphasis marks or brackets, many headings) and nests as deep as the text
+// asks (block quotes, lists, emphasis), so deep that walking its tree overflows the stack. Lesson
+// text is written by course authors, so no shape can be ruled out.
+//
+// What it guarantees, for any text:
+// - linear time: the scan reads each line once, and cuts a long text into pieces of about
+//   `MARKDOWN_PIECE_LENGTH` (twice that at most) that the parser reads one at a time;
+// - bounded depth: markers nested deeper than `MARKDOWN_DEPTH_LIMIT` get a backslash before them,
+//   which shows the marker itself;
+// - one piece for ordinary lessons: a text shorter than a piece and nested within the limit is
+//   one piece whose source is the text itself, parsed as it is.
+//
+// How: the scan reads the blocks line by line as the parser does (containers gone on with, code
+// and HTML, containers opened, then what the line is) and cuts between blocks where it can, else
+// inside a block. The next piece then reopens the quotes, list items and table the cut runs
+// through and says how its start joins the piece before; lines where a piece would read otherwise
+// are held. markdown_tree joins the pieces' trees into the tree of the whole text, but for the
+// limits docs/course_format.md names (emphasis or a link across a cut inside a line) and the
+// spread of a list after a cut at a blank line; markdown_tree.test.ts compares the two.
 
 // Levels of quotes, list items and footnotes, and, inside a paragraph, of emphasis, strikethrough
 // and links, that lesson text may nest; markers deeper than this are shown as the characters
@@ -375,354 +389,509 @@ function startsBlock(text: string, position: number): boolean {
   );
 }
 
-export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH): MarkdownScan {
-  const escapes: number[] = [];
-  const lines: Line[] = [];
-  let deepest = 0;
-
-  let open: readonly Container[] = [];
+// What the scan carries from line to line.
+type Scan = {
+  text: string;
+  lines: Line[];
+  // Where a backslash goes before a marker nested past the limit, and the deepest nesting seen.
+  escapes: number[];
+  deepest: number;
+  open: readonly Container[];
   // The marker of the list that goes on at each depth of containers, though its item may have
   // closed.
-  const lists: string[] = [];
-  let fence: { marker: string; size: number } | null = null;
-  let html: RegExp | 'blank' | null = null;
-  let code = false;
-  let paragraph = false;
+  lists: string[];
+  fence: { marker: string; size: number } | null;
+  html: RegExp | 'blank' | null;
+  code: boolean;
+  paragraph: boolean;
   // Whether the paragraph so far holds only link reference definitions.
-  let defining = false;
-  let table: readonly [string, string] | null = null;
-  let header: string | null = null;
-  // The inline content being gathered: its lines and where each starts in the text.
-  let unit: string[] = [];
-  let unitOrigins: number[] = [];
-  // Which of `lines` each of the unit's lines is (or will be, once pushed).
-  let unitLines: number[] = [];
-  const flush = () => {
-    if (unit.length === 0) return;
-    const starts: number[] = [];
-    let offset = 0;
-    for (const part of unit) {
-      starts.push(offset);
-      offset += part.length + 1;
-    }
-    const joined = unit.join('\n');
-    // A piece starting inside a code span would read the rest of the span as text.
-    if (unit.length > 1 && joined.includes('`')) {
-      for (const k of linesInsideCodeSpans(joined, starts)) lines[unitLines[k]!]!.held = true;
-    }
-    // Fewer marks than the limit cannot nest past it.
-    if ((joined.match(MARKS) ?? []).length > MARKDOWN_DEPTH_LIMIT) {
-      deepest = Math.max(deepest, scanInline(joined, unitOrigins, starts, escapes));
-    }
-    unit = [];
-    unitOrigins = [];
-    unitLines = [];
-  };
-  const gather = (start: number, end: number) => {
-    unit.push(text.slice(start, end));
-    unitOrigins.push(start);
-    unitLines.push(lines.length);
-  };
+  defining: boolean;
+  table: readonly [string, string] | null;
+  header: string | null;
+  // The inline content being gathered: its lines, where each starts in the text, and which of
+  // `lines` each is (or will be, once pushed).
+  unit: string[];
+  unitOrigins: number[];
+  unitLines: number[];
+};
 
+// The line being read, one object for the whole scan, filled in by the scanners in turn.
+type Cursor = {
+  start: number;
+  end: number;
+  // Blank from where the containers gone on with so far end: a line of quote markers alone is
+  // blank inside the quote.
+  blank: boolean;
+  // Where reading has got to, and its column (tabs to the next multiple of 4).
+  position: number;
+  column: number;
+  // The containers the line goes on with, and where their markers end.
+  kept: number;
+  keptEnd: number;
+  all: boolean;
+  kind: Kind | null;
+  // Whether the line reads as it does only after the paragraph before it.
+  held: boolean;
+  content: MarkdownJoin['content'];
+  lazy: boolean;
+  indented: boolean;
+  contentStart: number;
+  // The containers the line opens, how deep they reach, and where markers past the limit start
+  // to be text (-1: nowhere).
+  added: Container[];
+  depth: number;
+  textFrom: number;
+};
+
+// The containers the line goes on with.
+function goOnContainers(scan: Scan, line: Cursor): void {
+  const { text } = scan;
+  const end = line.end;
+  let position = line.start;
+  let column = 0;
+  let kept = 0;
+  // Whether the last thing the line went on with was a footnote's indent: the parser lets a
+  // footnote right inside one go on with that same indent.
+  let noteIndent = false;
+  for (const container of scan.open) {
+    if (container.kind === 'quote') {
+      const [p, c] = whitespace(text, position, end, column);
+      if (c - column > 3 || text[p] !== '>') break;
+      [position, column] = [p + 1, c + 1];
+      if (text[position] === ' ' || text[position] === '\t') {
+        [position, column] = advance(text, position, column, 1);
+      }
+      line.blank = isBlank(text, position, end);
+      noteIndent = false;
+    } else if (line.blank) {
+      if (container.fresh) break;
+    } else {
+      const [, c] = whitespace(text, position, end, column);
+      const shared = container.kind === 'note' && noteIndent && c === column;
+      if (c - column < container.indent && !shared) break;
+      if (!shared) [position, column] = advance(text, position, column, container.indent);
+      noteIndent = container.kind === 'note';
+      container.fresh = false;
+    }
+    kept++;
+  }
+  line.position = position;
+  line.column = column;
+  line.kept = kept;
+  line.keptEnd = position;
+  line.all = kept === scan.open.length;
+}
+
+const CLOSING_FENCE = /(`+|~+)[ \t]*$/my;
+
+// Inside fenced code, HTML or an indented code block, which only a closing fence, the block's own
+// end or the end of a container around it stops.
+function goOnInside(scan: Scan, line: Cursor): void {
+  if (scan.fence === null && scan.html === null && !scan.code) return;
+  const { text } = scan;
+  const [p, c] = whitespace(text, line.position, line.end, line.column);
+  if (line.all && scan.fence !== null) {
+    const closer = at(CLOSING_FENCE, text, p);
+    const { marker, size } = scan.fence;
+    if (c - line.column <= 3 && closer?.[1]![0] === marker && closer[1]!.length >= size) {
+      scan.fence = null;
+    }
+    line.kind = 'fenced';
+  } else if (line.all && scan.html !== null) {
+    if (scan.html === 'blank') {
+      if (!line.blank) line.kind = 'markup';
+    } else {
+      if (scan.html.test(text.slice(line.start, line.end))) scan.html = null;
+      line.kind = 'markup';
+    }
+  } else if (line.all && scan.code && (line.blank || c - line.column >= 4)) {
+    line.kind = 'code';
+  }
+  if (line.kind === null) {
+    // Closed with a container around it, fenced code or HTML keeps its last blank lines, as it
+    // would not at the end of a piece.
+    line.held = scan.fence !== null || scan.html !== null;
+    scan.fence = null;
+    scan.html = null;
+    scan.code = false;
+  }
+}
+
+// One more container for the line: false once it nests past the limit, when its marker is text.
+function deeper(line: Cursor, position: number): boolean {
+  if (line.textFrom < 0 && line.depth >= MARKDOWN_DEPTH_LIMIT) line.textFrom = position;
+  line.depth++;
+  return line.textFrom < 0;
+}
+
+// A list item the line opens at `p` (column `c`) with `marker`: false where it opens none and
+// the line's containers end.
+function openItem(
+  scan: Scan,
+  line: Cursor,
+  marker: RegExpExecArray,
+  p: number,
+  c: number,
+  interrupting: boolean,
+): boolean {
+  const { text } = scan;
+  const end = line.end;
+  const width = marker[0].length;
+  const [q, d] = whitespace(text, p + width, end, c + width);
+  const empty = q === end;
+  // On a line that could go on with a paragraph, only bullets and "1.", with something after
+  // them, open list items (the parser holds all containers of the line to this).
+  const ordered = marker[1] !== undefined;
+  if (interrupting && line.all && (empty || (ordered && Number(marker[1]) !== 1))) {
+    line.held = true;
+    return false;
+  }
+  const spaces = d - (c + width);
+  const before = c - line.column;
+  const indent = before + width + (empty || spaces > 4 ? 1 : spaces);
+  const escapeAt = ordered ? p + marker[1]!.length : p;
+  if (line.textFrom < 0 && line.depth >= MARKDOWN_DEPTH_LIMIT) scan.escapes.push(escapeAt);
+  if (deeper(line, p)) {
+    line.added.push({
+      kind: 'item',
+      indent,
+      opening: ' '.repeat(before) + marker[0],
+      marker: markerOf(marker[0]),
+      fresh: empty,
+    });
+  }
+  [line.position, line.column] = advance(text, p + width, c + width, indent - before - width);
+  if (empty) line.position = end;
+  return true;
+}
+
+// Quotes, list items and footnotes the line opens; past the limit their markers are text, only
+// counted.
+function openContainers(scan: Scan, line: Cursor, interrupting: boolean): void {
+  const { text } = scan;
+  const end = line.end;
+  line.depth = line.kept;
+  let ruleFrom = -1;
+  for (;;) {
+    const [p, c] = whitespace(text, line.position, end, line.column);
+    if (c - line.column > 3 || p === end) break;
+    if (text[p] === '>') {
+      if (deeper(line, p)) {
+        line.added.push({ kind: 'quote', indent: 0, opening: '> ', marker: '>', fresh: false });
+      }
+      [line.position, line.column] = [p + 1, c + 1];
+      if (text[line.position] === ' ' || text[line.position] === '\t') {
+        [line.position, line.column] = advance(text, line.position, line.column, 1);
+      }
+      continue;
+    }
+    const marker = at(LIST_MARKER, text, p);
+    if (marker !== null) {
+      // Only where the rest of the line is made of rule marks can it be a thematic break.
+      if (ruleFrom < 0) {
+        ruleFrom = end;
+        while (ruleFrom > line.start && RULE_MARKS.includes(text[ruleFrom - 1]!)) ruleFrom--;
+      }
+      if (p >= ruleFrom && at(THEMATIC_BREAK, text, p) !== null) break;
+      if (openItem(scan, line, marker, p, c, interrupting)) continue;
+      break;
+    }
+    const note = at(FOOTNOTE_MARKER, text, p);
+    if (note === null) break;
+    if (line.textFrom < 0 && line.depth >= MARKDOWN_DEPTH_LIMIT) scan.escapes.push(p);
+    if (deeper(line, p)) {
+      line.added.push({ kind: 'note', indent: 4, opening: note[0], marker: ':', fresh: false });
+    }
+    [line.position, line.column] = whitespace(text, p + note[0].length, end, c + note[0].length);
+  }
+  if (line.textFrom >= 0 && text[line.textFrom] === '>') scan.escapes.push(line.textFrom);
+  scan.deepest = Math.max(scan.deepest, line.depth);
+}
+
+// The containers open after the line: those it goes on with and those it opens, unless it is a
+// lazy continuation of the paragraph in the innermost one.
+function placeLine(scan: Scan, line: Cursor, p: number, c: number): void {
+  const { text } = scan;
+  const { added, kept } = line;
+  // A line that goes on with fewer containers is a lazy continuation of the paragraph in the
+  // innermost one, if it is paragraph text.
+  line.lazy =
+    !line.all &&
+    added.length === 0 &&
+    scan.paragraph &&
+    !(p === line.end && line.textFrom < 0) &&
+    (line.textFrom >= 0 || c - line.column >= 4 || !startsBlock(text, p));
+  if (added.length > 0 || (!line.all && !line.lazy)) {
+    // A further item of the same list takes the place of the last one.
+    const first = added[0];
+    if (first?.kind === 'item' && scan.lists[kept] === first.marker) line.content = 'item';
+    scan.open = [...scan.open.slice(0, kept), ...added];
+    for (let k = 0; k < added.length; k++) {
+      scan.lists.length = Math.min(scan.lists.length, kept + k);
+      if (added[k]!.kind === 'item') scan.lists[kept + k] = added[k]!.marker;
+    }
+    scan.paragraph = false;
+    scan.table = null;
+  }
+  line.contentStart = line.textFrom >= 0 ? line.textFrom : p;
+  line.indented = c - line.column >= 4;
+}
+
+// What a line of text after its containers is: blank, code, a fence, a heading, an underline or
+// a break, else whatever `htmlTableOrText` makes of it.
+function blockKind(scan: Scan, line: Cursor, p: number): Kind {
+  const { text } = scan;
+  const within = line.added.length === 0;
+  if (line.textFrom >= 0) return scan.paragraph && within ? 'continuation' : 'paragraph';
+  if (p === line.end) return within ? 'blank' : 'opening';
+  if (line.indented && !(scan.paragraph && within)) {
+    scan.code = true;
+    return 'code';
+  }
+  if (line.indented) return 'continuation';
+  const fence = at(FENCE, text, p);
+  if (fence !== null) {
+    const run = fence[1] ?? fence[2]!;
+    scan.fence = { marker: run[0]!, size: run.length };
+    return 'fence';
+  }
+  if (at(ATX_HEADING, text, p) !== null) return 'heading';
+  if (
+    scan.paragraph &&
+    within &&
+    !line.lazy &&
+    !scan.defining &&
+    at(SETEXT_UNDERLINE, text, p) !== null
+  ) {
+    return 'underline';
+  }
+  if (at(THEMATIC_BREAK, text, p) !== null) return 'break';
+  return htmlTableOrText(scan, line, p);
+}
+
+// The HTML block that starts at `position`, if one does.
+function htmlStart(text: string, position: number): (typeof HTML_STARTS)[number] | undefined {
+  for (const start of HTML_STARTS) if (at(start[0], text, position) !== null) return start;
+  return undefined;
+}
+
+// A line that starts HTML, a table's row or delimiter row, or paragraph text.
+function htmlTableOrText(scan: Scan, line: Cursor, p: number): Kind {
+  const { text, lines } = scan;
+  const going = scan.paragraph && line.added.length === 0;
+  const started = htmlStart(text, p);
+  const row = text.slice(p, line.end);
+  if (started !== undefined) {
+    const ending = started[1];
+    scan.html = ending === null ? 'blank' : ending.test(row) ? null : ending;
+    return 'html';
+  }
+  if (!going && at(HTML_TAG_LINE, text, p) !== null) {
+    scan.html = 'blank';
+    return 'html';
+  }
+  if (scan.table !== null && line.added.length === 0 && !line.lazy) return 'row';
+  if (
+    going &&
+    !line.lazy &&
+    scan.header !== null &&
+    row.includes('|') &&
+    at(TABLE_DELIMITER, text, p) !== null &&
+    cellCount(row) === cellCount(scan.header)
+  ) {
+    scan.table = [scan.header, row];
+    // The line before heads the table: a piece does not start there.
+    const head = lines[lines.length - 1];
+    if (head !== undefined) head.held = true;
+    return 'delimiter';
+  }
+  // The next definition.
+  if (going && scan.defining && at(DEFINITION, text, p) !== null) return 'paragraph';
+  if (!going) return 'paragraph';
+  // A reference at the start of the line would read as a definition there, a tag alone on it as
+  // HTML (escaped, as text).
+  if (at(LABEL_COLON, text, p) !== null || at(HTML_TAG_LINE, text, p) !== null) line.held = true;
+  // A line before this one could head a table there.
+  const previous = lines[lines.length - 1];
+  if (previous !== undefined && row.includes('|') && at(TABLE_DELIMITER, text, p) !== null) {
+    previous.held = true;
+  }
+  return scan.defining ? 'tail' : 'continuation';
+}
+
+// The line's own containers and what it is, when it is not inside code or HTML.
+function readLine(scan: Scan, line: Cursor, interrupting: boolean): void {
+  openContainers(scan, line, interrupting);
+  const [p, c] = whitespace(scan.text, line.position, line.end, line.column);
+  placeLine(scan, line, p, c);
+  line.kind = blockKind(scan, line, p);
+  if (line.kind === 'continuation') line.content = 'paragraph';
+  if (line.kind === 'row') line.content = 'table';
+}
+
+// The inline content gathered so far, looked at for code spans a piece must not start in and
+// for emphasis and brackets nested past the limit.
+function flushInline(scan: Scan): void {
+  const { unit } = scan;
+  if (unit.length === 0) return;
+  const starts: number[] = [];
+  let offset = 0;
+  for (const part of unit) {
+    starts.push(offset);
+    offset += part.length + 1;
+  }
+  const joined = unit.join('\n');
+  // A piece starting inside a code span would read the rest of the span as text.
+  if (unit.length > 1 && joined.includes('`')) {
+    for (const k of linesInsideCodeSpans(joined, starts)) {
+      scan.lines[scan.unitLines[k]!]!.held = true;
+    }
+  }
+  // Fewer marks than the limit cannot nest past it.
+  if ((joined.match(MARKS) ?? []).length > MARKDOWN_DEPTH_LIMIT) {
+    scan.deepest = Math.max(
+      scan.deepest,
+      scanInline(joined, scan.unitOrigins, starts, scan.escapes),
+    );
+  }
+  scan.unit = [];
+  scan.unitOrigins = [];
+  scan.unitLines = [];
+}
+
+function gather(scan: Scan, start: number, end: number): void {
+  scan.unit.push(scan.text.slice(start, end));
+  scan.unitOrigins.push(start);
+  scan.unitLines.push(scan.lines.length);
+}
+
+// Inline content, gathered paragraph by paragraph; a heading or a table row is a unit of its own.
+function gatherInline(scan: Scan, line: Cursor): void {
+  const { text } = scan;
+  const { kind, contentStart, end } = line;
+  if (kind === 'continuation' || kind === 'tail') {
+    gather(scan, contentStart, end);
+    scan.defining = false;
+    // An indented line heads no table.
+    scan.header = line.indented ? null : text.slice(contentStart, end);
+  } else if (kind === 'paragraph' && scan.defining && scan.paragraph) {
+    gather(scan, contentStart, end);
+    scan.header = text.slice(contentStart, end);
+  } else {
+    flushInline(scan);
+    scan.paragraph = false;
+    scan.header = null;
+    if (kind === 'paragraph') {
+      gather(scan, contentStart, end);
+      scan.paragraph = true;
+      scan.header = text.slice(contentStart, end);
+      scan.defining = at(DEFINITION, text, contentStart) !== null;
+    } else if (kind === 'heading' || kind === 'row') {
+      gather(scan, contentStart, end);
+      flushInline(scan);
+    }
+  }
+}
+
+const startScan = (text: string): Scan => ({
+  text,
+  lines: [],
+  escapes: [],
+  deepest: 0,
+  open: [],
+  lists: [],
+  fence: null,
+  html: null,
+  code: false,
+  paragraph: false,
+  defining: false,
+  table: null,
+  header: null,
+  unit: [],
+  unitOrigins: [],
+  unitLines: [],
+});
+
+const startCursor = (): Cursor => ({
+  start: 0,
+  end: 0,
+  blank: false,
+  position: 0,
+  column: 0,
+  kept: 0,
+  keptEnd: 0,
+  all: false,
+  kind: null,
+  held: false,
+  content: 'block',
+  lazy: false,
+  indented: false,
+  contentStart: 0,
+  added: [],
+  depth: 0,
+  textFrom: -1,
+});
+
+// The cursor at a line from `start` to `end`, nothing of it read yet.
+function beginLine(line: Cursor, text: string, start: number, end: number): void {
+  line.start = start;
+  line.end = end;
+  line.blank = isBlank(text, start, end);
+  line.kind = null;
+  line.held = false;
+  line.content = 'block';
+  line.lazy = false;
+  line.indented = false;
+  line.added = [];
+  line.depth = 0;
+  line.textFrom = -1;
+}
+
+/**
+ * Reads a lesson text line by line, as the Markdown parser would, and cuts it into pieces of at
+ * most about `pieceLength` (see the top of this file). Takes time linear in the text's length.
+ */
+export function scanMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH): MarkdownScan {
+  const scan = startScan(text);
+  const line = startCursor();
   const breaks = /\r\n|\r|\n/g;
   for (let start = 0; start <= text.length;) {
     breaks.lastIndex = start;
     const found = breaks.exec(text);
-    const end = found === null ? text.length : found.index;
-    const next = found === null ? text.length + 1 : found.index + found[0].length;
-    const blank = isBlank(text, start, end);
-
-    // The containers the line goes on with.
-    let position = start;
-    let column = 0;
-    let kept = 0;
-    // Whether the last thing the line went on with was a footnote's indent: the parser lets a
-    // footnote right inside one go on with that same indent.
-    let noteIndent = false;
-    for (const container of open) {
-      if (container.kind === 'quote') {
-        const [p, c] = whitespace(text, position, end, column);
-        if (c - column > 3 || text[p] !== '>') break;
-        [position, column] = [p + 1, c + 1];
-        if (text[position] === ' ' || text[position] === '\t') {
-          [position, column] = advance(text, position, column, 1);
-        }
-        noteIndent = false;
-      } else if (blank) {
-        if (container.fresh) break;
-      } else {
-        const [, c] = whitespace(text, position, end, column);
-        const shared = container.kind === 'note' && noteIndent && c === column;
-        if (c - column < container.indent && !shared) break;
-        if (!shared) [position, column] = advance(text, position, column, container.indent);
-        noteIndent = container.kind === 'note';
-        container.fresh = false;
-      }
-      kept++;
-    }
-    const keptEnd = position;
-    const all = kept === open.length;
-
-    // Inside code, HTML or an indented code block, which only the end of a container, a closing
-    // fence or the block's own end stops.
-    let kind: Kind | null = null;
+    beginLine(line, text, start, found === null ? text.length : found.index);
+    goOnContainers(scan, line);
+    line.contentStart = line.position;
     // Something the line's own containers would interrupt.
-    const interrupting = paragraph || code;
-    if (fence !== null || html !== null || code) {
-      const [p, c] = whitespace(text, position, end, column);
-      if (all && fence !== null) {
-        const closing = at(/(`+|~+)[ \t]*$/my, text, p);
-        const { marker, size } = fence;
-        if (c - column <= 3 && closing?.[1]![0] === marker && closing[1]!.length >= size) {
-          fence = null;
-        }
-        kind = 'fenced';
-      } else if (all && html !== null) {
-        if (html === 'blank') {
-          if (!blank) kind = 'markup';
-        } else {
-          if (html.test(text.slice(start, end))) html = null;
-          kind = 'markup';
-        }
-      } else if (all && code && (blank || c - column >= 4)) {
-        kind = 'code';
-      }
-      if (kind === null) {
-        fence = null;
-        html = null;
-        code = false;
-      }
-    }
-
-    let added: Container[] = [];
-    // Whether the line reads as it does only after the paragraph before it.
-    let held = false;
-    let content: MarkdownJoin['content'] = 'block';
-    let lazy = false;
-    let indented = false;
-    let contentStart = position;
-    if (kind === null) {
-      // Containers of the line's own; past the limit their markers are text, only counted.
-      let depth = kept;
-      let textFrom = -1;
-      let ruleFrom = -1;
-      for (;;) {
-        const [p, c] = whitespace(text, position, end, column);
-        if (c - column > 3 || p === end) break;
-        const deeper = () => {
-          if (textFrom < 0 && depth >= MARKDOWN_DEPTH_LIMIT) textFrom = p;
-          depth++;
-          return textFrom < 0;
-        };
-        if (text[p] === '>') {
-          if (deeper()) {
-            added.push({ kind: 'quote', indent: 0, opening: '> ', marker: '>', fresh: false });
-          }
-          [position, column] = [p + 1, c + 1];
-          if (text[position] === ' ' || text[position] === '\t') {
-            [position, column] = advance(text, position, column, 1);
-          }
-          continue;
-        }
-        const marker = at(LIST_MARKER, text, p);
-        if (marker !== null) {
-          // Only where the rest of the line is made of rule marks can it be a thematic break.
-          if (ruleFrom < 0) {
-            ruleFrom = end;
-            while (ruleFrom > start && RULE_MARKS.includes(text[ruleFrom - 1]!)) ruleFrom--;
-          }
-          if (p >= ruleFrom && at(THEMATIC_BREAK, text, p) !== null) break;
-          const width = marker[0].length;
-          const [q, d] = whitespace(text, p + width, end, c + width);
-          const empty = q === end;
-          // On a line that could go on with a paragraph, only bullets and "1.", with something
-          // after them, open list items (the parser holds all containers of the line to this).
-          const ordered = marker[1] !== undefined;
-          if (interrupting && all && (empty || (ordered && Number(marker[1]) !== 1))) {
-            held = true;
-            break;
-          }
-          const spaces = d - (c + width);
-          const before = c - column;
-          const indent = before + width + (empty || spaces > 4 ? 1 : spaces);
-          const escapeAt = ordered ? p + marker[1]!.length : p;
-          if (textFrom < 0 && depth >= MARKDOWN_DEPTH_LIMIT) escapes.push(escapeAt);
-          if (deeper()) {
-            added.push({
-              kind: 'item',
-              indent,
-              opening: ' '.repeat(before) + marker[0],
-              marker: markerOf(marker[0]),
-              fresh: empty,
-            });
-          }
-          [position, column] = advance(text, p + width, c + width, indent - before - width);
-          if (empty) position = end;
-          continue;
-        }
-        const note = at(FOOTNOTE_MARKER, text, p);
-        if (note !== null) {
-          if (textFrom < 0 && depth >= MARKDOWN_DEPTH_LIMIT) escapes.push(p);
-          if (deeper()) {
-            added.push({ kind: 'note', indent: 4, opening: note[0], marker: ':', fresh: false });
-          }
-          [position, column] = whitespace(text, p + note[0].length, end, c + note[0].length);
-          continue;
-        }
-        break;
-      }
-      if (textFrom >= 0 && text[textFrom] === '>') escapes.push(textFrom);
-      deepest = Math.max(deepest, depth);
-
-      const [p, c] = whitespace(text, position, end, column);
-      const rest = p === end && textFrom < 0;
-      // A line that goes on with fewer containers is a lazy continuation of the paragraph in the
-      // innermost one, if it is paragraph text.
-      lazy =
-        !all &&
-        added.length === 0 &&
-        paragraph &&
-        !rest &&
-        (textFrom >= 0 || c - column >= 4 || !startsBlock(text, p));
-      if (added.length > 0 || (!all && !lazy)) {
-        // A further item of the same list takes the place of the last one.
-        const first = added[0];
-        if (first?.kind === 'item' && lists[kept] === first.marker) content = 'item';
-        open = [...open.slice(0, kept), ...added];
-        added.forEach((container, k) => {
-          lists.length = Math.min(lists.length, kept + k);
-          if (container.kind === 'item') lists[kept + k] = container.marker;
-        });
-        paragraph = false;
-        table = null;
-      }
-      contentStart = textFrom >= 0 ? textFrom : p;
-      const within = added.length === 0;
-      indented = c - column >= 4;
-      if (textFrom >= 0) {
-        kind = paragraph && within ? 'continuation' : 'paragraph';
-      } else if (rest) {
-        kind = added.length > 0 ? 'opening' : 'blank';
-      } else if (indented && !(paragraph && within)) {
-        kind = 'code';
-        code = true;
-      } else if (indented) {
-        kind = 'continuation';
-      } else if (at(FENCE, text, p) !== null) {
-        const match = at(FENCE, text, p)!;
-        const run = match[1] ?? match[2]!;
-        fence = { marker: run[0]!, size: run.length };
-        kind = 'fence';
-      } else if (at(ATX_HEADING, text, p) !== null) {
-        kind = 'heading';
-      } else if (
-        paragraph &&
-        within &&
-        !lazy &&
-        !defining &&
-        at(SETEXT_UNDERLINE, text, p) !== null
-      ) {
-        kind = 'underline';
-      } else if (at(THEMATIC_BREAK, text, p) !== null) {
-        kind = 'break';
-      } else {
-        const started = HTML_STARTS.find(([pattern]) => at(pattern, text, p) !== null);
-        const line = text.slice(p, end);
-        if (started !== undefined) {
-          const ending = started[1];
-          html = ending === null ? 'blank' : ending.test(line) ? null : ending;
-          kind = 'html';
-        } else if (!(paragraph && within) && at(HTML_TAG_LINE, text, p) !== null) {
-          html = 'blank';
-          kind = 'html';
-        } else if (table !== null && within && !lazy) {
-          kind = 'row';
-        } else if (
-          paragraph &&
-          within &&
-          !lazy &&
-          header !== null &&
-          line.includes('|') &&
-          at(TABLE_DELIMITER, text, p) !== null &&
-          cellCount(line) === cellCount(header)
-        ) {
-          kind = 'delimiter';
-          table = [header, line];
-          // The line before heads the table: a piece does not start there.
-          const head = lines[lines.length - 1];
-          if (head !== undefined) head.held = true;
-        } else if (paragraph && within && defining && at(DEFINITION, text, p) !== null) {
-          // The next definition.
-          kind = 'paragraph';
-        } else if (paragraph && within) {
-          kind = defining ? 'tail' : 'continuation';
-          // A reference at the start of the line would read as a definition there.
-          if (at(LABEL_COLON, text, p) !== null) held = true;
-          // A line before this one could head a table there.
-          const previous = lines[lines.length - 1];
-          if (
-            previous !== undefined &&
-            line.includes('|') &&
-            at(TABLE_DELIMITER, text, p) !== null
-          ) {
-            previous.held = true;
-          }
-        } else {
-          kind = 'paragraph';
-        }
-      }
-      if (kind === 'continuation') content = 'paragraph';
-      if (kind === 'row') content = 'table';
-    }
-    if (kind !== 'row' && kind !== 'delimiter') table = null;
-
+    const interrupting = scan.paragraph || scan.code;
+    goOnInside(scan, line);
+    if (line.kind === null) readLine(scan, line, interrupting);
+    const kind = line.kind!;
+    if (kind !== 'row' && kind !== 'delimiter') scan.table = null;
     // Anything but a blank line ends the lists inside the innermost container.
-    if (kind !== 'blank' && kind !== 'continuation' && kind !== 'tail' && !lazy) {
-      lists.length = Math.min(lists.length, open.length);
+    if (kind !== 'blank' && kind !== 'continuation' && kind !== 'tail' && !line.lazy) {
+      scan.lists.length = Math.min(scan.lists.length, scan.open.length);
     }
+    gatherInline(scan, line);
 
-    // Inline content, gathered paragraph by paragraph.
-    if (kind === 'continuation' || kind === 'tail') {
-      gather(contentStart, end);
-      defining = false;
-      // An indented line heads no table.
-      header = indented ? null : text.slice(contentStart, end);
-    } else if (kind === 'paragraph' && defining && paragraph) {
-      gather(contentStart, end);
-      header = text.slice(contentStart, end);
-    } else {
-      flush();
-      paragraph = false;
-      header = null;
-      if (kind === 'paragraph') {
-        gather(contentStart, end);
-        paragraph = true;
-        header = text.slice(contentStart, end);
-        defining = at(DEFINITION, text, contentStart) !== null;
-      } else if (kind === 'heading' || kind === 'row') {
-        gather(contentStart, end);
-        flush();
-      }
-    }
-
-    lines.push({
+    const { open } = scan;
+    scan.lines.push({
       start,
-      end,
+      end: line.end,
       kind,
-      open: lazy ? open : open.slice(0, kept),
+      open: line.lazy ? open : open.slice(0, line.kept),
       inner: open,
-      kept: lazy ? open.length : kept,
-      held,
-      keptEnd,
-      contentStart,
-      content,
-      table: kind === 'row' ? table : null,
+      kept: line.lazy ? open.length : line.kept,
+      held: line.held,
+      keptEnd: line.keptEnd,
+      contentStart: line.contentStart,
+      content: line.content,
+      table: kind === 'row' ? scan.table : null,
     });
-    start = next;
+    start = found === null ? text.length + 1 : found.index + found[0].length;
   }
-  flush();
-  escapes.sort((a, b) => a - b);
-  return { pieces: cutPieces(text, lines, escapes, pieceLength), depth: deepest };
+  flushInline(scan);
+  scan.escapes.sort((a, b) => a - b);
+  return { pieces: cutPieces(text, scan.lines, scan.escapes, pieceLength), depth: scan.deepest };
 }
 
 // ---- Pieces ---------------------------------------------------------------------------------

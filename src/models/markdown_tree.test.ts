@@ -446,3 +446,144 @@ describe('parseMarkdown', () => {
     );
   });
 });
+
+// Texts made of every kind of block lesson text has, nested: whatever the pieces, the pieced tree
+// must be the whole text's.
+describe('parseMarkdown in pieces', () => {
+  const words = fc
+    .array(
+      fc.constantFrom(
+        'a',
+        'kīfak',
+        'مَرْحَبا',
+        '*em*',
+        '**st**',
+        '_u_',
+        '~~d~~',
+        '`c`',
+        '`a b`',
+        '[🔊](L1)',
+        '[w]',
+        '[^1]',
+        'www.x.org',
+        '<b>',
+      ),
+      { minLength: 1, maxLength: 4 },
+    )
+    .map((list) => list.join(' '));
+  const paragraph = fc.array(words, { minLength: 1, maxLength: 3 });
+  const cells = (count: number) =>
+    fc
+      .array(fc.oneof(words, fc.constant('')), { minLength: count, maxLength: count })
+      .map((row) => `| ${row.join(' | ')} |`);
+  const table = fc.integer({ min: 1, max: 3 }).chain((columns) =>
+    fc
+      .tuple(
+        cells(columns),
+        fc.array(fc.constantFrom('---', ':-:', '--:', ':--'), {
+          minLength: columns,
+          maxLength: columns,
+        }),
+        fc.array(cells(columns), { minLength: 1, maxLength: 8 }),
+      )
+      .map(([head, align, rows]) => [head, `|${align.join('|')}|`, ...rows]),
+  );
+  const fence = fc
+    .tuple(
+      fc.constantFrom('```', '~~~', '````'),
+      fc.array(fc.oneof(words, fc.constantFrom('| a |', '- x', '> q', '```', '')), {
+        maxLength: 4,
+      }),
+    )
+    .map(([marker, body]) => [marker, ...body, marker]);
+  const leaf = fc.oneof(
+    { weight: 4, arbitrary: paragraph },
+    { weight: 3, arbitrary: table },
+    { weight: 2, arbitrary: fence },
+    { weight: 1, arbitrary: words.map((text) => [`## ${text}`]) },
+    { weight: 1, arbitrary: fc.constantFrom(['---'], ['[w]: L2'], ['    code', '    more']) },
+  );
+  // Positions and the spread of lists aside: the tree's rule for which list a blank line spreads
+  // depends on the tokens before it, which a piece does not see.
+  const bare = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(bare);
+    if (node === null || typeof node !== 'object') return node;
+    return Object.fromEntries(
+      Object.entries(node)
+        .filter(([key]) => key !== 'position' && key !== 'spread')
+        .map(([key, value]) => [key, bare(value)]),
+    );
+  };
+  // The lines of `inner` inside a container opened by `first` and gone on with by `rest`.
+  const within = (first: string, rest: string, inner: readonly string[]): string[] =>
+    inner.map((text, i) => (i === 0 ? first : text === '' ? rest.trimEnd() : rest) + text);
+  // Blocks nested up to `depth` containers deep.
+  const blocks = fc.memo((depth: number): fc.Arbitrary<string[]> => {
+    const block =
+      depth <= 1
+        ? leaf
+        : fc.oneof(
+            { weight: 3, arbitrary: leaf },
+            { weight: 1, arbitrary: blocks(depth - 1).map((inner) => within('> ', '> ', inner)) },
+            {
+              weight: 1,
+              arbitrary: fc
+                .tuple(
+                  fc.constantFrom('- ', '* ', '1. ', '2) '),
+                  fc.array(blocks(depth - 1), { minLength: 1, maxLength: 3 }),
+                  fc.boolean(),
+                )
+                .map(([marker, items, loose]) =>
+                  items.flatMap((inner, i) => [
+                    ...(loose && i > 0 ? [''] : []),
+                    ...within(marker, ' '.repeat(marker.length), inner),
+                  ]),
+                ),
+            },
+            {
+              weight: 1,
+              arbitrary: fc
+                .tuple(fc.constantFrom('1', 'n'), blocks(depth - 1))
+                .map(([label, inner]) => within(`[^${label}]: `, '    ', inner)),
+            },
+          );
+    return fc
+      .array(block, { minLength: 1, maxLength: 3 })
+      .map((list) => list.flatMap((lines, i) => (i === 0 ? lines : ['', ...lines])));
+  });
+
+  // Pieces of a line each and more: a cut inside a line shows the marks of emphasis or a link
+  // across it, as docs/course_format.md says.
+  const pieceLengths = (text: string): number[] => {
+    const line = 8 * (Math.max(...text.split('\n').map((part) => part.length)) + 1);
+    return [line, 2 * line, 5 * line];
+  };
+
+  it.each([
+    [
+      'a list going on in a quote after a line of quote markers alone',
+      '> - a\n>   - b\n>\n>   - c\n>     | h |\n>     |---|\n>     | 1 |\n>     | 2 |\n>     | 3 |',
+    ],
+    ['fenced code that the end of its list item closes', '- ```\n  a\n\nb\nc'],
+    ['a tag alone on a line of a paragraph', 'a\na\n<b>\nc\nd\ne'],
+  ])('gives %s in pieces the tree it has whole', (_name, text) => {
+    const whole = bare(parseMarkdown(text, Infinity));
+    for (const pieceLength of pieceLengths(text)) {
+      expect(bare(parseMarkdown(text, pieceLength))).toEqual(whole);
+    }
+  });
+
+  it('gives texts of tables, lists, quotes, code and notes, in pieces of a line or more, the tree they have whole', () => {
+    fc.assert(
+      fc.property(blocks(4), (lines) => {
+        const text = lines.join('\n');
+        const whole = bare(parseMarkdown(text, Infinity));
+        for (const pieceLength of pieceLengths(text)) {
+          expect(bare(parseMarkdown(text, pieceLength))).toEqual(whole);
+        }
+      }),
+      // The same texts on every run, unless FUZZ_RUNS asks for more, and new ones.
+      { numRuns: RUNS, ...(process.env['FUZZ_RUNS'] === undefined ? { seed: 1 } : {}) },
+    );
+  });
+});
