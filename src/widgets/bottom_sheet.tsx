@@ -131,7 +131,7 @@ function SheetBody({
 
   useEffect(() => {
     if (visible) {
-      if (slide === 'waiting') return;
+      if (slide === 'waiting') return undefined;
       drag.setValue(0);
       const { frames, durationMs } = slideIn(slide);
       const enter = Animated.timing(offset, {
@@ -156,6 +156,7 @@ function SheetBody({
         easing: easeIn,
         useNativeDriver: nativeDriver,
       }).start(() => setMounted(false));
+      return undefined;
     }
     // The exit distance is read when the sheet closes; a new height does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps

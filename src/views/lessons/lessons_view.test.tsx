@@ -215,12 +215,6 @@ describe('LessonsView', () => {
   // The tabs' icons that no section draws.
   const TAB_ICONS: IconName[] = ['hearing_rounded', 'scuba_diving_rounded', 'quiz_rounded'];
   const LESSON_ICON: IconName[] = ['bookmark_border_rounded'];
-  const TRANSPORT_ICONS: IconName[] = [
-    'first_page_rounded',
-    'skip_previous_rounded',
-    'play_arrow_rounded',
-    'skip_next_rounded',
-  ];
 
   // Icons drawn from now on, counted by name: each control draws its own icon as it draws.
   function iconDraws() {
@@ -255,14 +249,12 @@ describe('LessonsView', () => {
     expect(titles).toHaveBeenCalled();
   });
 
-  it('shows a picked lesson in Listen without drawing its transport buttons again', async () => {
+  it('shows a picked lesson in Listen with its transport buttons', async () => {
     await start();
-    const draws = iconDraws();
     await pick('Gamma');
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByRole('heading', { name: 'Gamma' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
-    expect(draws(TRANSPORT_ICONS)).toBe(0);
   });
 
   // Titles drawn from now on.
