@@ -2,28 +2,21 @@ import { createAudioPlayer } from 'expo-audio';
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { stateStream, storeListeners } from '../models/store_listeners';
+import type { StateStream } from '../models/store_listeners';
 import { assetSource } from './asset_store';
 import { scaffoldMessengerKey } from './message_bar';
 import { Practice } from './practice';
 import type { PlaybackOptions, PracticeSnapshot, PracticeStep } from './practice';
 
 export type { PlaybackOptions, PracticeSnapshot, TurnWait } from './practice';
+export type { StateStream, Subscription } from '../models/store_listeners';
 
 export type ProcessingState = 'idle' | 'loading' | 'ready' | 'completed';
 
 export type PlayerState = {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
-};
-
-export type Subscription = {
-  // Stops the deliveries; the returned promise completes once no further value will arrive.
-  cancel(): Promise<void>;
-};
-
-// A stream of state: a new subscriber gets the current value first, then every change.
-export type StateStream<T> = {
-  listen(onData: (value: T) => void): Subscription;
 };
 
 // What the player holds and does, as one value: a new object whenever any part of it changes, the
@@ -117,7 +110,7 @@ export class AudioPlayerService {
   private _onLockScreen = false;
   // The player's own playing flag as its last status gave it.
   private _nativePlaying = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = storeListeners();
   // The learner's own recording (a blob: URL on the web, a cache file on a phone): the one
   // address besides the packaged recordings that the player may load.
   private _recorded: string | null = null;
@@ -131,20 +124,12 @@ export class AudioPlayerService {
 
   // For useSyncExternalStore: `listener` is called after every change of the snapshot; the
   // returned function stops that.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    // Its own entry, so that a listener subscribed twice is two subscriptions.
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): PlayerSnapshot => this._snapshot;
 
   // The practice store, for useSyncExternalStore like the player's own.
-  readonly subscribePractice = (listener: () => void): (() => void) =>
-    this._practice.subscribe(listener);
+  readonly subscribePractice = this._practice.subscribe;
 
   readonly getPracticeSnapshot = (): PracticeSnapshot => this._practice.getSnapshot();
 
@@ -171,11 +156,11 @@ export class AudioPlayerService {
   }
 
   get playerStateStream(): StateStream<PlayerState> {
-    return this._stream((snapshot) => snapshot.state);
+    return stateStream(this.subscribe, () => this._snapshot.state);
   }
 
   get currentIndexStream(): StateStream<number | null> {
-    return this._stream((snapshot) => snapshot.index);
+    return stateStream(this.subscribe, () => this._snapshot.index);
   }
 
   // Kept for every source loaded from now on: each new source starts at the player's own rate.
@@ -557,36 +542,7 @@ export class AudioPlayerService {
     if (state === before.state && index === before.index && items === before.items) return;
     this._snapshot = { state, playing: state.playing, index, items };
     if (this._tags[0] != null && index !== null) this._place = { items, index };
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  // A stream of one part of the snapshot: a new subscriber gets its value first, then every change
-  // of it, each after the change has been made.
-  private _stream<T>(part: (snapshot: PlayerSnapshot) => T): StateStream<T> {
-    return {
-      listen: (onData) => {
-        let live = true;
-        const deliver = (value: T) =>
-          queueMicrotask(() => {
-            if (live) onData(value);
-          });
-        let last = part(this._snapshot);
-        deliver(last);
-        const unsubscribe = this.subscribe(() => {
-          const value = part(this._snapshot);
-          if (value === last) return;
-          last = value;
-          deliver(value);
-        });
-        return {
-          cancel: () => {
-            live = false;
-            unsubscribe();
-            return Promise.resolve();
-          },
-        };
-      },
-    };
+    this._listeners.notify();
   }
 
   private _error(operation: string, argument: string, error: unknown): void {

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { storeListeners } from '../models/store_listeners';
 import { scaffoldMessengerKey } from './message_bar';
 
 // The installed web app: registers the export's service worker, keeps its offline copy whole
@@ -117,7 +118,7 @@ export class OfflineApp {
   }
 
   private _state: OfflineState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = storeListeners();
   private _registration: RegistrationLike | null = null;
   private _started = false;
   private _listening = false;
@@ -135,10 +136,7 @@ export class OfflineApp {
     this._state = _env === null ? { kind: 'none' } : { kind: 'saving' };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): OfflineState => this._state;
 
@@ -330,7 +328,7 @@ export class OfflineApp {
   private _set(state: OfflineState): void {
     if (state.kind === this._state.kind && offlineText(state) === offlineText(this._state)) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

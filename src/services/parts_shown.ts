@@ -2,6 +2,8 @@
 // (nothing of it is stored).
 import { useSyncExternalStore } from 'react';
 
+import { storeListeners } from '../models/store_listeners';
+
 export type PartsShown = {
   readonly arabic: boolean;
   readonly transliteration: boolean;
@@ -15,18 +17,13 @@ export const ALL_PARTS_SHOWN: PartsShown = Object.freeze({
 });
 
 let current: PartsShown = ALL_PARTS_SHOWN;
-const listeners = new Set<() => void>();
+const listeners = storeListeners();
 
 export function getPartsShown(): PartsShown {
   return current;
 }
 
-export function subscribePartsShown(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribePartsShown = listeners.subscribe;
 
 // A change that changes nothing keeps the same object, and tells no one.
 export function setPartsShown(change: Partial<PartsShown>): void {
@@ -39,7 +36,7 @@ export function setPartsShown(change: Partial<PartsShown>): void {
     return;
   }
   current = Object.freeze(next);
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 export function usePartsShown(): PartsShown {
@@ -49,5 +46,5 @@ export function usePartsShown(): PartsShown {
 // Every part shown again, as at the start of a run: for tests, before anything is drawn.
 export function resetPartsShownForTests(): void {
   current = ALL_PARTS_SHOWN;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }

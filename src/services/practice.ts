@@ -2,6 +2,8 @@
 // playlist, and the waits for the learner to speak. The player asks at each turning point of a
 // playlist what comes next; a wait that ends by itself tells the player through its host.
 
+import { storeListeners } from '../models/store_listeners';
+
 // The learner's choices for the run. The rate is that of every recording, with the pitch kept;
 // `repeat` plays each item of a playlist again at its end instead of moving on; `yourTurn` waits
 // after each item of a playlist as long as it lasted, and a second more, for the learner to say it;
@@ -65,19 +67,12 @@ export class Practice {
   // The current item has played or been waited for since the player came to it: a resume goes on
   // from there instead of coming to it again.
   private _begun = false;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = storeListeners();
 
   constructor(private readonly _host: PracticeHost) {}
 
   // For useSyncExternalStore.
-  readonly subscribe = (listener: () => void): (() => void) => {
-    // Its own entry, so that a listener subscribed twice is two subscriptions.
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
-  };
+  readonly subscribe = this._listeners.subscribe;
 
   readonly getSnapshot = (): PracticeSnapshot => this._snapshot;
 
@@ -233,6 +228,6 @@ export class Practice {
 
   private _update(change: Partial<PracticeSnapshot>): void {
     this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

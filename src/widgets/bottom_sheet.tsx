@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   Modal,
   PanResponder,
   Platform,
@@ -15,6 +14,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme, withAlpha } from '../theme/app_theme';
 import { ViewportScrollView } from './markdown/viewport_scroll_view';
+import {
+  claimsDrag,
+  dismissesOnRelease,
+  dragOffset,
+  drawnSlideStart,
+  easeIn,
+  easeOut,
+  EXIT_MS,
+  slideIn,
+} from './sheet_motion';
+import type { SlideStart } from './sheet_motion';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -31,23 +41,10 @@ type BottomSheetProps = {
   children: ReactNode;
 };
 
-const ENTER_MS = 250;
-const EXIT_MS = 200;
-const DISMISS_DISTANCE = 80;
-const DISMISS_VELOCITY = 0.6;
-// One frame of the slide. On the web a sheet drawn within two frames of the press that opens it
-// shows in the frame that draws it already one frame into its slide, which goes on from the next
-// frame. One that took longer (a slow phone) waits below the window's edge for the frame after
-// the next, as the frame that draws it comes late: sliding in that one would show the slide
-// stalling after its first step.
-const FRAME_MS = 1000 / 60;
-const LATE_MS = 2 * FRAME_MS;
-const easeOut = Easing.out(Easing.cubic);
 const WEB = Platform.OS === 'web';
 
-// Where the slide stands: waiting for the sheet's size; to start right below the window's edge
-// at once, or two frames on; or drawn one frame in, going on at the next frame.
-type Slide = 'waiting' | 'fromEdge' | 'fromEdgeLater' | 'stepped';
+// Where the slide stands: waiting for the sheet's size, or about to start as sheet_motion says.
+type Slide = 'waiting' | SlideStart;
 
 // A Material 3 modal bottom sheet: sized to its content, scrolling when taller, inside the safe
 // area, dismissed by a tap outside, a drag down and the system back. A sheet never opened costs
@@ -86,9 +83,8 @@ function SheetBody({
   const laidOut = slide !== 'waiting';
   if (!mounted && laidOut) setSlide('waiting');
   const slideFrom = useCallback(
-    (height: number, start: Slide) => {
-      // The ease-out curve from one frame in, over the rest of the time, is the same curve.
-      offset.setValue(start === 'stepped' ? height * (1 - easeOut(FRAME_MS / ENTER_MS)) : height);
+    (height: number, start: SlideStart) => {
+      offset.setValue(height * slideIn(start).from);
       setSheetHeight(height);
       setSlide(start);
     },
@@ -104,9 +100,7 @@ function SheetBody({
     if (node === null) return;
     // The page has been busy since the press that opened the sheet (the event still being
     // handled): the frame that draws the sheet is that late.
-    const now = performance.now();
-    const quick = now - (window.event?.timeStamp ?? now) < LATE_MS;
-    slideFrom(node.offsetHeight, quick ? 'stepped' : 'fromEdgeLater');
+    slideFrom(node.offsetHeight, drawnSlideStart(window.event?.timeStamp, performance.now()));
   }, [mounted, laidOut, offset, web, slideFrom]);
   // What had the focus when the sheet opened (web), taken as it opens, before anything the
   // sheet draws can move the focus into it.
@@ -137,27 +131,32 @@ function SheetBody({
 
   useEffect(() => {
     if (visible) {
-      if (slide === 'waiting') return;
+      if (slide === 'waiting') return undefined;
       drag.setValue(0);
+      const { frames, durationMs } = slideIn(slide);
       const enter = Animated.timing(offset, {
         toValue: 0,
-        duration: slide === 'stepped' ? ENTER_MS - FRAME_MS : ENTER_MS,
+        duration: durationMs,
         easing: easeOut,
         useNativeDriver: nativeDriver,
       });
-      if (slide === 'fromEdge') return enter.start();
-      let frame = requestAnimationFrame(() => {
-        if (slide === 'stepped') enter.start();
-        else frame = requestAnimationFrame(() => enter.start());
-      });
-      return () => cancelAnimationFrame(frame);
+      let frame: number | null = null;
+      const startIn = (left: number) => {
+        if (left === 0) enter.start();
+        else frame = requestAnimationFrame(() => startIn(left - 1));
+      };
+      startIn(frames);
+      return () => {
+        if (frame !== null) cancelAnimationFrame(frame);
+      };
     } else {
       Animated.timing(offset, {
         toValue: sheetHeight,
         duration: EXIT_MS,
-        easing: Easing.in(Easing.cubic),
+        easing: easeIn,
         useNativeDriver: nativeDriver,
       }).start(() => setMounted(false));
+      return undefined;
     }
     // The exit distance is read when the sheet closes; a new height does not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -166,11 +165,10 @@ function SheetBody({
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onMoveShouldSetPanResponder: (_event, gesture) => claimsDrag(gesture.dx, gesture.dy),
+        onPanResponderMove: (_event, gesture) => drag.setValue(dragOffset(gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) {
+          if (dismissesOnRelease(gesture.dy, gesture.vy)) {
             onDismiss();
           } else {
             Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();

@@ -1,7 +1,9 @@
-// A value that tells those who listen when it changes: read where it is needed, or subscribed to,
-// so that a change draws only what draws from it.
+import { storeListeners } from '../models/store_listeners';
+
+/** A value that tells those who listen when it changes: read where it is needed, or subscribed
+ * to (with useSyncExternalStore), so that a change renders only what reads it. */
 export class ListenedValue<T> {
-  private listeners = new Set<() => void>();
+  private readonly listeners = storeListeners();
 
   constructor(private current: T) {}
 
@@ -12,13 +14,8 @@ export class ListenedValue<T> {
   set(next: T): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.listeners.subscribe;
 }

@@ -219,6 +219,14 @@ describe('LessonsView', () => {
     expect(tab('Grammar')).toBeEnabled();
   });
 
+  it('shows a picked lesson in Listen with its transport buttons', async () => {
+    await start();
+    await pick('Gamma');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('heading', { name: 'Gamma' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  });
+
   it('lists every lesson in the picker, the current one checked, ids until titles arrive', async () => {
     await start();
     const getLesson = small.getLesson.bind(small);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { Lesson } from '../../models/course';
 import { AudioPlayerService } from '../../services/audio_player';
@@ -71,23 +71,15 @@ export type PlaylistControls = {
   onGoTo: (index: number) => void;
 };
 
-// The transport controls over the shown playlist. Each control waits for its move before it
-// plays, so it leaves the player playing even when nothing moved. A failed command shows nothing
-// to the learner.
+/** The transport controls over the shown playlist, made anew for each playlist shown, so that a
+ * tap acts on the one on screen. Each control waits for its move before it plays, so it leaves
+ * the player playing even when nothing moved. A failed command shows nothing to the learner. */
 export function usePlaylistControls(playlist: readonly string[]): PlaylistControls {
-  // Read at the tap, so that the controls last for the section's life: a new lesson draws none of
-  // the buttons again.
-  const shown = useRef(playlist);
-  useLayoutEffect(() => {
-    shown.current = playlist;
-  }, [playlist]);
-
   return useMemo(() => {
     // Another section may have played a single recording since: the controls act on the
     // dialogue again, from the recording it last stood at (the progress bar meanwhile shows the
     // other recording). Tells whether it had to load.
     const holdPlaylist = async (service: AudioPlayerService): Promise<boolean> => {
-      const playlist = shown.current;
       if (playlist.length === 0 || service.holdsPlaylist(playlist)) return false;
       await service.loadPlaylist(playlist, service.placeIn(playlist) ?? 0);
       return true;
@@ -121,7 +113,7 @@ export function usePlaylistControls(playlist: readonly string[]): PlaylistContro
           }
         }),
     };
-  }, []);
+  }, [playlist]);
 }
 
 function run(steps: (service: AudioPlayerService) => Promise<void>): void {
