@@ -42,8 +42,10 @@ function startMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-// The application: themes that follow the system setting, the one message-bar host and the root
-// screen.
+/**
+ * The application: themes that follow the system setting, the one message-bar host and the root
+ * screen.
+ */
 export function ZirozaZiv() {
   const scheme = useColorScheme();
   const theme = useAnimatedTheme(scheme === 'dark' ? darkTheme : lightTheme);
@@ -66,7 +68,7 @@ export function ZirozaZiv() {
 }
 
 // The Arabic face for lesson text, the same on every device; text shows in the system's face
-// until it has loaded. Asked for here, so that its arrival draws nothing again.
+// until it has loaded. Asked for here, so that its arrival renders nothing again.
 const _ArabicFace = memo(() => {
   useFonts({ [ARABIC_FONT]: NotoNaskhArabic_400Regular });
   return null;

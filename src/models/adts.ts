@@ -33,7 +33,7 @@ function foreignKind(bytes: Uint8Array): string | null {
   return null;
 }
 
-// Whether `bytes` is an ADTS stream that ends exactly with its last frame, and if not, why.
+/** Whether `bytes` is an ADTS stream that ends exactly with its last frame, and if not, why. */
 export function checkAdts(bytes: Uint8Array): AdtsCheck {
   if (bytes.length === 0) return { ok: false, problem: 'the file is empty (0 bytes)' };
   // Other kinds of file are told apart only where no ADTS header (sync word, layer 0) begins.

@@ -9,7 +9,7 @@ import type { JsonObject, JsonValue } from './json_decoder';
 export { CourseFormatError } from './course_reader';
 export { INTEGER_KEYS } from './course_format';
 
-// Decodes the text of a course file and reads it; every failure is a CourseFormatError.
+/** Decodes the text of a course file and reads it; every failure is a CourseFormatError. */
 export function readCourse(text: string): Course {
   let json: JsonValue;
   try {
@@ -34,7 +34,7 @@ export function readCourse(text: string): Course {
 
 // ---- Asset paths, recording links, white space -------------------------------------------------
 
-// The audio asset path of a recording name, the name unaltered.
+/** The audio asset path of a recording name, the name unaltered. */
 export const audioAssetPath = (name: string): string => 'assets/aac/' + name + '.aac';
 
 // The audio rule: absent, null or "" give null, any other string its asset path.

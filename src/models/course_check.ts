@@ -13,9 +13,11 @@ import { markdownSlips } from './markdown_slips';
 import { markdownNesting } from './markdown_tree';
 import { nearKey } from './near_key';
 
-// Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
-// reading order, with its place in the file (`at` is the lesson's). Image lines are pictures, not
-// text.
+/**
+ * Every text of a lesson that the app draws as Markdown, where each link plays a recording, in
+ * reading order, with its place in the file (`at` is the lesson's). Image lines are pictures, not
+ * text.
+ */
 export function lessonTexts(lesson: Lesson, at: string): [string, string][] {
   const texts: [string | null, string][] = [];
   lesson.dialog.forEach((line, j) => {
@@ -38,9 +40,11 @@ export function lessonTexts(lesson: Lesson, at: string): [string, string][] {
   return texts.filter((pair): pair is [string, string] => pair[0] !== null);
 }
 
-// The asset paths a lesson names: the recording of every link of every text, in reading order,
-// then the pictures, the vocabulary recordings, and the recordings the Listen playlist and the
-// quiz take from the course's own link pattern.
+/**
+ * The asset paths a lesson names: the recording of every link of every text, in reading order,
+ * then the pictures, the vocabulary recordings, and the recordings the Listen playlist and the
+ * quiz take from the course's own link pattern.
+ */
 export function referencedAssets(lesson: Lesson): string[] {
   const paths: string[] = [];
   for (const [text] of lessonTexts(lesson, '')) {
@@ -71,9 +75,11 @@ export type AssetReference = {
   place: TextPlace | null;
 };
 
-// Every place of a lesson (at `at` in the file) that names a packaged file, in reading order: the
-// links of its texts, the recording links the playlist and the quiz find by their own pattern
-// where the Markdown has no link (in code, say), the pictures and the vocabulary recordings.
+/**
+ * Every place of a lesson (at `at` in the file) that names a packaged file, in reading order: the
+ * links of its texts, the recording links the playlist and the quiz find by their own pattern
+ * where the Markdown has no link (in code, say), the pictures and the vocabulary recordings.
+ */
 export function assetReferences(lesson: Lesson, at: string): AssetReference[] {
   const references: AssetReference[] = [];
   const named = new Set<string>();
@@ -214,7 +220,7 @@ function directionControlWarnings(document: JsonValue, warnings: string[]): void
 // A text full of stray marks would bury every other warning: the first few are named.
 const SLIPS_NAMED = 5;
 
-// The warnings for a course that reads, given the document it was read from.
+/** The warnings for a course that reads, given the document it was read from. */
 export function courseWarnings(course: Course, document: unknown): string[] {
   const warnings: string[] = [];
   const top = isObject(document) ? document : {};

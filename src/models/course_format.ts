@@ -119,15 +119,17 @@ export const COURSE_FORMAT = {
 type Format = typeof COURSE_FORMAT;
 export type RecordName = keyof Format;
 
-// The table as plain records, for code that walks it.
+/** The table as plain records, for code that walks it. */
 export const RECORDS: Readonly<Record<RecordName, RecordFormat>> = COURSE_FORMAT;
 
-// The keys of an object record, in reading order.
+/** The keys of an object record, in reading order. */
 export const recordKeys = (name: RecordName): string[] =>
   RECORDS[name].fields.flatMap((field) => (typeof field.key === 'string' ? [field.key] : []));
 
-// Keys whose numbers must be written as integers. The compiler holds each to the table, the tests
-// hold the list to it whole.
+/**
+ * Keys whose numbers must be written as integers. The compiler holds each to the table, the tests
+ * hold the list to it whole.
+ */
 export const INTEGER_KEYS: ReadonlySet<string> = new Set<KeyOfKind<RecordName, 'integer'>>([
   'lesson_count',
   'num',

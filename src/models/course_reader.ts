@@ -25,8 +25,10 @@ export class CourseFormatError extends Error {
   }
 }
 
-// A failure that shows a number which the fast decoder may have rounded: the course is decoded
-// again exactly, so that the message shows it as written.
+/**
+ * A failure that shows a number which the fast decoder may have rounded: the course is decoded
+ * again exactly, so that the message shows it as written.
+ */
 export class NumberAsRead extends CourseFormatError {}
 
 // ---- How each record is read ----------------------------------------------------------------
@@ -191,7 +193,7 @@ function slipFor(record: Container, missing: string): string {
     : `; the key ${quoted(slip)} there is ignored: did you mean ${JSON.stringify(missing)}?`;
 }
 
-// A path written as an author reads it: lessons[0]["Q & A"].entries[1]; "top level" for none.
+/** A path written as an author reads it: lessons[0]["Q & A"].entries[1]; "top level" for none. */
 export function formatJsonPath(path: readonly (string | number)[]): string {
   let text = '';
   for (const at of path) {
@@ -204,9 +206,11 @@ export function formatJsonPath(path: readonly (string | number)[]): string {
 
 // ---- The reader -------------------------------------------------------------------------------
 
-// One read of one document. It knows where it stands, for messages, and whether the document came
-// from the exact decoder, which keeps written forms of numbers. `R`, the kind of the record being
-// read, only types the checks.
+/**
+ * One read of one document. It knows where it stands, for messages, and whether the document came
+ * from the exact decoder, which keeps written forms of numbers. `R`, the kind of the record being
+ * read, only types the checks.
+ */
 export class CourseReader<R extends RecordName = RecordName> {
   // Keys and indices from the top of the document to the value being read: a stack rather than a
   // string per value, since a path is only ever shown on a failure.

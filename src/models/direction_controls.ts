@@ -1,16 +1,20 @@
-// Unicode's explicit direction controls: the embeddings and overrides with their pop
-// (U+202A–U+202E), the isolates with theirs (U+2066–U+2069).
+/**
+ * Unicode's explicit direction controls: the embeddings and overrides with their pop
+ * (U+202A–U+202E), the isolates with theirs (U+2066–U+2069).
+ */
 export const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
-// The direction controls a text holds, each once, in the order of their first appearance.
+/** The direction controls a text holds, each once, in the order of their first appearance. */
 export function directionControls(text: string): string[] {
   return [...new Set(text.match(DIRECTION_CONTROLS))];
 }
 
-// The direction controls of a stretch of text made harmless: an embedding or override becomes an
-// isolate of the same direction (an override would draw the letters after it backwards:
-// "gnp.exe" as "exe.png") and a pop that closes nothing is dropped. `open` isolates are open before it; the answer says how many are
-// after it, for the stretch that follows in the same paragraph.
+/**
+ * The direction controls of a stretch of text made harmless: an embedding or override becomes an
+ * isolate of the same direction (an override would draw the letters after it backwards:
+ * "gnp.exe" as "exe.png") and a pop that closes nothing is dropped. `open` isolates are open before it; the answer says how many are
+ * after it, for the stretch that follows in the same paragraph.
+ */
 export function isolateControls(text: string, open: number): [string, number] {
   if (text.search(DIRECTION_CONTROLS) < 0) return [text, open];
   let shown = '';

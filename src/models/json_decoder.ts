@@ -23,14 +23,18 @@ export class JsonSyntaxError extends Error {
 // Kept aside so the values stay exactly what JSON.parse would make.
 const writtenNumbers = new WeakMap<object, Map<string | number, string>>();
 
-// The written form of the number at `container[at]` when the exact decoder read it and it had a
-// fraction or an exponent or String() would show it otherwise; undefined otherwise.
+/**
+ * The written form of the number at `container[at]` when the exact decoder read it and it had a
+ * fraction or an exponent or String() would show it otherwise; undefined otherwise.
+ */
 export function writtenNumber(container: object, at: string | number): string | undefined {
   return writtenNumbers.get(container)?.get(at);
 }
 
-// The written form of `object[key]` when it is a number written with a fraction or an exponent;
-// otherwise undefined. Exact whenever `key` was one of the decoder's `integerKeys`.
+/**
+ * The written form of `object[key]` when it is a number written with a fraction or an exponent;
+ * otherwise undefined. Exact whenever `key` was one of the decoder's `integerKeys`.
+ */
 export function decimalLiteral(object: JsonObject, key: string): string | undefined {
   const written = writtenNumber(object, key);
   return written !== undefined && hasFraction(written) ? written : undefined;
@@ -53,7 +57,9 @@ export function decodeJson(text: string, integerKeys: ReadonlySet<string> = new 
   return decodeJsonExactly(text);
 }
 
-// The same decoding without the platform parser's help: slower, and the one that reports errors.
+/**
+ * The same decoding without the platform parser's help: slower, and the one that reports errors.
+ */
 export function decodeJsonExactly(text: string): JsonValue {
   return new Parser(text).parseDocument();
 }
@@ -133,7 +139,7 @@ const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 
 type Frame = { array: JsonValue[] } | { object: JsonObject; key: string };
 
-// A character of the text for a message: quoted, or by code point when it would not show.
+/** A character of the text for a message: quoted, or by code point when it would not show. */
 export function shownCharacter(text: string, index: number): string {
   const code = text.codePointAt(index)!;
   return isInvisible(code) ? codePoint(code) : JSON.stringify(String.fromCodePoint(code));
@@ -141,7 +147,9 @@ export function shownCharacter(text: string, index: number): string {
 
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Co}\p{Cn}]/u;
 
-// Controls, format characters, separators and unassigned code points other than the plain space.
+/**
+ * Controls, format characters, separators and unassigned code points other than the plain space.
+ */
 export function isInvisible(code: number): boolean {
   return code !== 0x20 && INVISIBLE.test(String.fromCodePoint(code));
 }

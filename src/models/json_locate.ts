@@ -65,7 +65,7 @@ function child(text: string, at: number, step: string | number): number | null {
   return found;
 }
 
-// The line and column (from 1, the column in UTF-16 units as editors count it) of `offset`.
+/** The line and column (from 1, the column in UTF-16 units as editors count it) of `offset`. */
 export function textPlace(text: string, offset: number): TextPlace {
   let line = 1;
   let lineStart = 0;
@@ -76,8 +76,10 @@ export function textPlace(text: string, offset: number): TextPlace {
   return { line, column: offset - lineStart + 1 };
 }
 
-// Where the value at `path` starts; where a step is not there (a missing key), the place of the
-// nearest enclosing value that is, so that a message about a missing key points at its record.
+/**
+ * Where the value at `path` starts; where a step is not there (a missing key), the place of the
+ * nearest enclosing value that is, so that a message about a missing key points at its record.
+ */
 export function jsonPlace(text: string, path: Path): TextPlace {
   // A byte order mark is not part of the document but is a column of the first line.
   let at = skipSpace(text, text.charCodeAt(0) === 0xfeff ? 1 : 0);

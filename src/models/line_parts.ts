@@ -61,8 +61,10 @@ const isOtherPart = (text: string): boolean =>
 
 const isTransliteration = (text: string): boolean => EMPHASIS.test(text) && isOtherPart(text);
 
-// The parts of a line of the usual shape; null for any other line (a picture, a note, several
-// paragraphs of Arabic, a list...), which is then drawn whole.
+/**
+ * The parts of a line of the usual shape; null for any other line (a picture, a note, several
+ * paragraphs of Arabic, a list...), which is then drawn whole.
+ */
 export function lineParts(content: string): LineParts | null {
   const paragraphs = paragraphsOf(content);
   if (paragraphs.length === 0 || paragraphs.length > 3) return null;
@@ -85,8 +87,10 @@ export function lineParts(content: string): LineParts | null {
   return { speaker, arabic: rest, transliteration, english };
 }
 
-// The name of the line's speaker, also for a line drawn whole: the same name `lineParts` gives
-// wherever it cuts the line.
+/**
+ * The name of the line's speaker, also for a line drawn whole: the same name `lineParts` gives
+ * wherever it cuts the line.
+ */
 export function lineSpeaker(content: string): string | null {
   const first = paragraphsOf(content)[0];
   return first === undefined ? null : splitSpeaker(first).speaker;

@@ -24,7 +24,7 @@ function walk(tree: Root, visit: (node: Nodes) => boolean): void {
   }
 }
 
-// Link reference definitions by identifier; the first of several with one identifier counts.
+/** Link reference definitions by identifier; the first of several with one identifier counts. */
 export function linkDefinitions(tree: Root): Map<string, Definition> {
   const definitions = new Map<string, Definition>();
   walk(tree, (node) => {
@@ -36,8 +36,10 @@ export function linkDefinitions(tree: Root): Map<string, Definition> {
   return definitions;
 }
 
-// The target of a link node, or null for a reference that no definition resolves (which is
-// shown as plain text, not as a link).
+/**
+ * The target of a link node, or null for a reference that no definition resolves (which is
+ * shown as plain text, not as a link).
+ */
 export function linkTarget(
   node: Link | LinkReference,
   definitions: ReadonlyMap<string, Definition>,
@@ -46,7 +48,7 @@ export function linkTarget(
   return definitions.get(node.identifier)?.url ?? null;
 }
 
-// Every link of a text, in the order written.
+/** Every link of a text, in the order written. */
 export function markdownLinks(text: string): MarkdownLink[] {
   const tree = markdownTree(text);
   const definitions = linkDefinitions(tree);

@@ -21,13 +21,17 @@
 // limits docs/course_format.md names (emphasis or a link across a cut inside a line) and the
 // spread of a list after a cut at a blank line; markdown_tree.test.ts compares the two.
 
-// Levels of quotes, list items and footnotes, and, inside a paragraph, of emphasis, strikethrough
-// and links, that lesson text may nest; markers deeper than this are shown as the characters
-// they are. The renderer draws no deeper either.
+/**
+ * Levels of quotes, list items and footnotes, and, inside a paragraph, of emphasis, strikethrough
+ * and links, that lesson text may nest; markers deeper than this are shown as the characters
+ * they are. The renderer draws no deeper either.
+ */
 export const MARKDOWN_DEPTH_LIMIT = 32;
 
-// The parser reads at most about this much at once: characters, with a mark that makes a token
-// of its own counting as TOKEN_COST of them.
+/**
+ * The parser reads at most about this much at once: characters, with a mark that makes a token
+ * of its own counting as TOKEN_COST of them.
+ */
 export const MARKDOWN_PIECE_LENGTH = 4096;
 
 export type ContainerKind = 'quote' | 'item' | 'note';
@@ -348,7 +352,7 @@ function linesInsideCodeSpans(text: string, starts: readonly number[]): number[]
   return inside;
 }
 
-// Which line an offset stands on, given where the lines start (in order, the first at 0).
+/** Which line an offset stands on, given where the lines start (in order, the first at 0). */
 export function lineAt(lineStarts: readonly number[], offset: number): number {
   let low = 0;
   let high = lineStarts.length - 1;

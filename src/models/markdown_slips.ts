@@ -256,9 +256,11 @@ function inlineSlips(
 
 // ---- The whole text -------------------------------------------------------------------------
 
-// The slips of a lesson text, in the order written. Past the depth the app draws, markers are
-// text anyway (the checker warns of that depth on its own), so emphasis and links are not looked
-// at in a text that nests deeper.
+/**
+ * The slips of a lesson text, in the order written. Past the depth the app draws, markers are
+ * text anyway (the checker warns of that depth on its own), so emphasis and links are not looked
+ * at in a text that nests deeper.
+ */
 export function markdownSlips(text: string): MarkdownSlip[] {
   const tree = markdownTree(text);
   const inline = markdownNesting(text) <= MARKDOWN_DEPTH_LIMIT;

@@ -433,7 +433,7 @@ function* parsePieces(text: string, pieceLength: number): Generator<void, Parsed
 
 const EMPTY_ROOT: Root = { type: 'root', children: [] };
 
-// Parses a text afresh; `pieceLength` is for tests.
+/** Parses a text afresh; `pieceLength` is for tests. */
 export function parseMarkdown(text: string, pieceLength = MARKDOWN_PIECE_LENGTH): Root {
   return parse(text, pieceLength).tree;
 }
@@ -457,20 +457,22 @@ function keep(text: string, result: Parsed): Parsed {
 const parsed = (text: string): Parsed =>
   cached(text) ?? keep(text, parse(text, MARKDOWN_PIECE_LENGTH));
 
-// The tree of a text; a text shown again is not parsed again.
+/** The tree of a text; a text shown again is not parsed again. */
 export function markdownTree(text: string): Root {
   return parsed(text).tree;
 }
 
-// The tree of a text when it has been parsed already, else undefined.
+/** The tree of a text when it has been parsed already, else undefined. */
 export const parsedMarkdownTree = (text: string): Root | undefined => cached(text)?.tree;
 
-// A text long enough that parsing it at once would hold up the screen: about four pieces.
+/** A text long enough that parsing it at once would hold up the screen: about four pieces. */
 export const LONG_MARKDOWN = 4 * MARKDOWN_PIECE_LENGTH;
 
-// The tree of a text, parsed a few pieces at a time: each call of `step` parses on until
-// `timeUp` says so or the tree is whole, and answers the tree once it is (which markdownTree
-// then answers too), else null.
+/**
+ * The tree of a text, parsed a few pieces at a time: each call of `step` parses on until
+ * `timeUp` says so or the tree is whole, and answers the tree once it is (which markdownTree
+ * then answers too), else null.
+ */
 export function markdownTreeInSteps(text: string): {
   step: (timeUp: () => boolean) => Root | null;
 } {
@@ -489,8 +491,10 @@ export function markdownTreeInSteps(text: string): {
   };
 }
 
-// How deep the quotes, lists, emphasis and brackets of a text ask to nest; past
-// MARKDOWN_DEPTH_LIMIT their markers are shown as text.
+/**
+ * How deep the quotes, lists, emphasis and brackets of a text ask to nest; past
+ * MARKDOWN_DEPTH_LIMIT their markers are shown as text.
+ */
 export function markdownNesting(text: string): number {
   return parsed(text).depth;
 }

@@ -23,8 +23,10 @@ function editDistance(a: string, b: string): number {
   return rows[a.length]![b.length]!;
 }
 
-// The known key an unknown one is most likely a slip for: the same but for case and spacing, or
-// one or two edits away (one for a short key), the nearest first.
+/**
+ * The known key an unknown one is most likely a slip for: the same but for case and spacing, or
+ * one or two edits away (one for a short key), the nearest first.
+ */
 export function nearKey(key: string, known: readonly string[]): string | undefined {
   const loose = looseKey(key);
   const same = known.find((name) => looseKey(name) === loose);

@@ -6,8 +6,10 @@ const tooLong = (error: unknown): boolean =>
     error !== null &&
     (error as { code?: unknown }).code === 'ERR_STRING_TOO_LONG');
 
-// UTF-16 text: a byte-order mark, or the NUL byte that is every other byte of its ASCII letters
-// (a course file opens with ASCII: `{`, spaces, `"source"`). UTF-8 text has no NUL bytes.
+/**
+ * UTF-16 text: a byte-order mark, or the NUL byte that is every other byte of its ASCII letters
+ * (a course file opens with ASCII: `{`, spaces, `"source"`). UTF-8 text has no NUL bytes.
+ */
 export function isUtf16(bytes: Uint8Array): boolean {
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
     return true;
@@ -22,8 +24,10 @@ export function isUtf16(bytes: Uint8Array): boolean {
   return pairs > 0 && Math.max(little, big) * 2 >= pairs && little !== big;
 }
 
-// Strict UTF-8: a broken file is an error, not replacement characters. A byte-order mark is
-// dropped.
+/**
+ * Strict UTF-8: a broken file is an error, not replacement characters. A byte-order mark is
+ * dropped.
+ */
 export function decodeUtf8(bytes: ArrayBuffer | Uint8Array, name: string): string {
   const view = ArrayBuffer.isView(bytes)
     ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength)

@@ -12,7 +12,7 @@ export class AssetNotFoundError extends Error {
   }
 }
 
-// The module of a packaged asset: a URL on the web, a registry number on a phone.
+/** The module of a packaged asset: a URL on the web, a registry number on a phone. */
 export function assetSource(key: string): number | string {
   const module = assetModules.get(key);
   if (module === undefined) throw new AssetNotFoundError(key);
@@ -24,7 +24,9 @@ export function hasAsset(key: string): boolean {
   return assetModules.has(key);
 }
 
-// A packaged text asset, whole. `tooLarge` says why one of more than `maxBytes` bytes is refused.
+/**
+ * A packaged text asset, whole. `tooLarge` says why one of more than `maxBytes` bytes is refused.
+ */
 export async function loadString(
   key: string,
   maxBytes = Infinity,

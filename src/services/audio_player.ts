@@ -59,7 +59,7 @@ class LoadInterruptedError extends Error {
   }
 }
 
-// What the learner is told when the browser will not start playback without a tap of theirs.
+/** What the learner is told when the browser will not start playback without a tap of theirs. */
 export const PLAY_REFUSED = 'the browser did not allow playback to start';
 
 const LOAD_TIMEOUT_MS = 20000;
@@ -70,9 +70,11 @@ const samePaths = (a: readonly string[], b: readonly string[]) =>
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
 
-// The one audio player of the app, shared by every screen. It plays a sequence of packaged
-// recordings (one for `play`, several for `loadPlaylist`) on a single expo-audio player, which
-// reports a failed load only through its status events.
+/**
+ * The one audio player of the app, shared by every screen. It plays a sequence of packaged
+ * recordings (one for `play`, several for `loadPlaylist`) on a single expo-audio player, which
+ * reports a failed load only through its status events.
+ */
 export class AudioPlayerService {
   private static _instance: AudioPlayerService | undefined;
 

@@ -332,7 +332,7 @@ export class OfflineApp {
   }
 }
 
-// What the More screen says about the offline copy; null where there is none to keep.
+/** What the More screen says about the offline copy; null where there is none to keep. */
 export function offlineText(state: OfflineState): string | null {
   switch (state.kind) {
     case 'none':

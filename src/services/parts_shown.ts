@@ -25,7 +25,7 @@ export function getPartsShown(): PartsShown {
 
 export const subscribePartsShown = listeners.subscribe;
 
-// A change that changes nothing keeps the same object, and tells no one.
+/** A change that changes nothing keeps the same object, and tells no one. */
 export function setPartsShown(change: Partial<PartsShown>): void {
   const next = { ...current, ...change };
   if (
@@ -43,7 +43,7 @@ export function usePartsShown(): PartsShown {
   return useSyncExternalStore(subscribePartsShown, getPartsShown, getPartsShown);
 }
 
-// Every part shown again, as at the start of a run: for tests, before anything is drawn.
+/** Every part shown again, as at the start of a run: for tests, before anything is drawn. */
 export function resetPartsShownForTests(): void {
   current = ALL_PARTS_SHOWN;
   listeners.notify();

@@ -7,7 +7,7 @@ import { AudioPlayerService } from './audio_player';
 import { scaffoldMessengerKey } from './message_bar';
 import { releaseRecording } from './release_recording';
 
-// A recording stops by itself after this long: a sentence, not a speech.
+/** A recording stops by itself after this long: a sentence, not a speech. */
 export const MAX_RECORDING_MS = 15000;
 const TICK_MS = 250;
 const MESSAGE_MS = 4000;
@@ -36,9 +36,11 @@ type Attempt = {
   timers: (() => void)[];
 };
 
-// The learner's own voice, one recording at a time, kept in memory until it is discarded (or the
-// screen goes away); nothing is stored. A new recording or a discard replaces the attempt under
-// way, so a late answer of an older one finds itself replaced and lets go of what it got.
+/**
+ * The learner's own voice, one recording at a time, kept in memory until it is discarded (or the
+ * screen goes away); nothing is stored. A new recording or a discard replaces the attempt under
+ * way, so a late answer of an older one finds itself replaced and lets go of what it got.
+ */
 export function useVoiceRecorder() {
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
   const [voice, setVoice] = useState<Voice | null>(null);

@@ -4,7 +4,7 @@ import type { MD3Theme } from 'react-native-paper';
 import { darkColors, lightColors } from './color_schemes';
 import type { SchemeColors } from './color_schemes';
 
-// The bundled face for Arabic runs of lesson text (loaded by the app at start).
+/** The bundled face for Arabic runs of lesson text (loaded by the app at start). */
 export const ARABIC_FONT = 'NotoNaskhArabic_400Regular';
 
 export type AppColors = Omit<MD3Theme['colors'], 'elevation'> & SchemeColors;
@@ -38,7 +38,7 @@ export function useAppTheme(): AppTheme {
 
 type Rgba = [number, number, number, number];
 
-// Parses the colour forms the schemes hold: #rrggbb, rgb(), rgba() and transparent.
+/** Parses the colour forms the schemes hold: #rrggbb, rgb(), rgba() and transparent. */
 export function parseColor(color: string): Rgba {
   if (color === 'transparent') return [0, 0, 0, 0];
   const hex = /^#([0-9a-f]{6})$/i.exec(color);
@@ -67,7 +67,7 @@ export function lerpColor(from: string, to: string, t: number): string {
   return `rgba(${channel(0)}, ${channel(1)}, ${channel(2)}, ${alpha})`;
 }
 
-// A theme colour at the given opacity.
+/** A theme colour at the given opacity. */
 export function withAlpha(color: string, alpha: number): string {
   const [r, g, b, a] = parseColor(color);
   return `rgba(${r}, ${g}, ${b}, ${Math.round(a * alpha * 1000) / 1000})`;
@@ -77,7 +77,7 @@ export function withAlpha(color: string, alpha: number): string {
 // shadow colour in it.
 export type ShadowLayer = readonly [y: number, blur: number, spread: number, opacity: number];
 
-// A CSS box shadow in the theme's shadow colour, of one or more layers.
+/** A CSS box shadow in the theme's shadow colour, of one or more layers. */
 export function boxShadow(colors: AppColors, layers: readonly ShadowLayer[]): string {
   return layers
     .map(
@@ -87,7 +87,7 @@ export function boxShadow(colors: AppColors, layers: readonly ShadowLayer[]): st
     .join(', ');
 }
 
-// The theme a fraction t of the way from one theme to another; only colours move.
+/** The theme a fraction t of the way from one theme to another; only colours move. */
 export function lerpTheme(from: AppTheme, to: AppTheme, t: number): AppTheme {
   if (t >= 1) return to;
   const colors = {} as Record<string, unknown>;

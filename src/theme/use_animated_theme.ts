@@ -5,8 +5,10 @@ import type { AppTheme } from './app_theme';
 
 export const THEME_ANIMATION_MS = 200;
 
-// The theme to show: when the target changes, its colours move there over THEME_ANIMATION_MS,
-// one step per frame, starting from whatever is shown (also halfway through a change).
+/**
+ * The theme to show: when the target changes, its colours move there over THEME_ANIMATION_MS,
+ * one step per frame, starting from whatever is shown (also halfway through a change).
+ */
 export function useAnimatedTheme(target: AppTheme): AppTheme {
   const [shown, setShown] = useState(target);
   const shownRef = useRef(target);

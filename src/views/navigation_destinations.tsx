@@ -24,7 +24,7 @@ type NavigationDestinationsProps = {
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-// The top-level destinations as a navigation bar (horizontal) or a navigation rail (vertical).
+/** The top-level destinations as a navigation bar (horizontal) or a navigation rail (vertical). */
 export const NavigationDestinations = memo(
   ({
     orientation,

@@ -46,9 +46,11 @@ const WEB = Platform.OS === 'web';
 // Where the slide stands: waiting for the sheet's size, or about to start as sheet_motion says.
 type Slide = 'waiting' | SlideStart;
 
-// A Material 3 modal bottom sheet: sized to its content, scrolling when taller, inside the safe
-// area, dismissed by a tap outside, a drag down and the system back. A sheet never opened costs
-// one hook: a deck of cards, each with a chip and its sheet, draws quickly.
+/**
+ * A Material 3 modal bottom sheet: sized to its content, scrolling when taller, inside the safe
+ * area, dismissed by a tap outside, a drag down and the system back. A sheet never opened costs
+ * one hook: a deck of cards, each with a chip and its sheet, draws quickly.
+ */
 export function BottomSheet(props: BottomSheetProps) {
   const [opened, setOpened] = useState(props.visible);
   if (props.visible && !opened) setOpened(true);

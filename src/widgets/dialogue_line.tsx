@@ -39,8 +39,10 @@ type DialogueLineProps = {
 const WEB = Platform.OS === 'web';
 const NONE: readonly LinePart[] = [];
 
-// One dialogue line in its box, as Markdown, with the button that opens its notes when it has
-// any. Parts the learner hides keep their place as buttons that show them.
+/**
+ * One dialogue line in its box, as Markdown, with the button that opens its notes when it has
+ * any. Parts the learner hides keep their place as buttons that show them.
+ */
 export const DialogueLine = memo(function DialogueLine({
   line,
   shown,

@@ -40,7 +40,7 @@ export function lineBlocks(parts: LineParts, visible: PartsShown): LineBlock[] {
   return blocks;
 }
 
-// Whether the line as cut shows every part it has: it is then drawn whole, as written.
+/** Whether the line as cut shows every part it has: it is then drawn whole, as written. */
 export function showsEveryPart(parts: LineParts, visible: PartsShown): boolean {
   return (
     visible.arabic &&
@@ -53,7 +53,7 @@ export function showsEveryPart(parts: LineParts, visible: PartsShown): boolean {
 export const samePartsShown = (a: PartsShown, b: PartsShown): boolean =>
   a.arabic === b.arabic && a.transliteration === b.transliteration && a.english === b.english;
 
-// The parts a line shows: those the choice shows, and those shown for this line alone.
+/** The parts a line shows: those the choice shows, and those shown for this line alone. */
 export const visibleParts = (shown: PartsShown, revealed: readonly LinePart[]): PartsShown => ({
   arabic: shown.arabic || revealed.includes('arabic'),
   transliteration: shown.transliteration || revealed.includes('transliteration'),

@@ -33,8 +33,10 @@ type FilterChipProps = {
 
 const ICON = 18;
 
-// A Material 3 filter chip: 32 high inside a touch area of 48, outlined, or filled with the
-// secondary container and a check while selected.
+/**
+ * A Material 3 filter chip: 32 high inside a touch area of 48, outlined, or filled with the
+ * secondary container and a check while selected.
+ */
 export function FilterChip({
   label,
   selected,

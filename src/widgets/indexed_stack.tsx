@@ -16,9 +16,11 @@ type IndexedStackProps = {
 // Keeps every child mounted and shows only the one at `index`; hidden children keep their state
 // and leave the flow, the accessibility tree and the reach of pointer and keyboard.
 //
-// The hidden children are made just after the shown one, in a transition: React makes them in
-// slices it can interrupt, so they never hold up what the learner is waiting for (the course
-// arriving, a tap). A child asked for before then is made at once. Once made, a child stays.
+/**
+ * The hidden children are made just after the shown one, in a transition: React makes them in
+ * slices it can interrupt, so they never hold up what the learner is waiting for (the course
+ * arriving, a tap). A child asked for before then is made at once. Once made, a child stays.
+ */
 export function IndexedStack({ index, childProps, children }: IndexedStackProps) {
   const [allMade, setAllMade] = useState(false);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -27,7 +29,7 @@ export function IndexedStack({ index, childProps, children }: IndexedStackProps)
   useEffect(() => {
     startTransition(() => setAllMade(true));
   }, []);
-  // One flag per child for its whole life, so that a switch draws neither child again: only
+  // One flag per child for its whole life, so that a switch renders neither child again: only
   // what listens to its flag hears of it.
   const [flags] = useState(() => new Map<number, ShownFlag>());
   const flagOf = (i: number) => {

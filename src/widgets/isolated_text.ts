@@ -5,11 +5,13 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 const hasControls = (text: string): boolean => text.search(DIRECTION_CONTROLS) >= 0;
 
-// A plain course text (a title, a gloss, a prompt) as it is drawn. One without direction controls
-// is drawn as written. In one with them, an embedding or override becomes an isolate of the same
-// direction (an override would draw the letters after it backwards: "gnp.exe" as "exe.png"), a
-// pop that closes nothing is dropped, what is left open is closed, and the whole is one
-// first-strong isolate: nothing of it reaches the text around it.
+/**
+ * A plain course text (a title, a gloss, a prompt) as it is drawn. One without direction controls
+ * is drawn as written. In one with them, an embedding or override becomes an isolate of the same
+ * direction (an override would draw the letters after it backwards: "gnp.exe" as "exe.png"), a
+ * pop that closes nothing is dropped, what is left open is closed, and the whole is one
+ * first-strong isolate: nothing of it reaches the text around it.
+ */
 export function isolatedText(text: string): string {
   if (!hasControls(text)) return text;
   const [shown, open] = isolateControls(text, 0);
@@ -18,9 +20,11 @@ export function isolatedText(text: string): string {
   );
 }
 
-// The accessible name for a control named by a plain text that `isolatedText` changes: the text
-// without its direction controls, which a screen reader or a search should not meet. None for a
-// text without them: it names the control as it is.
+/**
+ * The accessible name for a control named by a plain text that `isolatedText` changes: the text
+ * without its direction controls, which a screen reader or a search should not meet. None for a
+ * text without them: it names the control as it is.
+ */
 export function isolatedTextLabel(text: string): string | undefined {
   return hasControls(text) ? text.replace(DIRECTION_CONTROLS, '') : undefined;
 }

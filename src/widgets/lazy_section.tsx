@@ -13,11 +13,13 @@ type LazySectionProps<T> = {
   retryKey?: unknown;
 };
 
-// A section whose code arrives later: the loading indicator until it is there, then the section.
-// The code is asked for once this has been drawn, so that it never holds up the frame the learner
-// waits for. A failed fetch says so in the section, with a button to try again; showing the
-// section again tries again too. Every section of the same code follows the one fetch, so that
-// one success draws them all.
+/**
+ * A section whose code arrives later: the loading indicator until it is there, then the section.
+ * The code is asked for once this has been drawn, so that it never holds up the frame the learner
+ * waits for. A failed fetch says so in the section, with a button to try again; showing the
+ * section again tries again too. Every section of the same code follows the one fetch, so that
+ * one success draws them all.
+ */
 export function LazySection<T>({ source, render, retryKey }: LazySectionProps<T>) {
   const state = useSyncExternalStore(source.subscribe, source.getSnapshot);
   // A failure from before this section was made is an old one: its own request comes next.

@@ -2,16 +2,20 @@ import type { PartsShown } from '../services/parts_shown';
 
 export type LinePart = keyof PartsShown;
 
-// The parts of a line a learner may hide, in the order a line shows them, with their names as a
-// title and within a sentence.
+/**
+ * The parts of a line a learner may hide, in the order a line shows them, with their names as a
+ * title and within a sentence.
+ */
 export const LINE_PARTS: readonly { part: LinePart; title: string; word: string }[] = [
   { part: 'arabic', title: 'Arabic', word: 'Arabic' },
   { part: 'transliteration', title: 'Transliteration', word: 'transliteration' },
   { part: 'english', title: 'English', word: 'English' },
 ];
 
-// What the choice hides, said in a few words: "Every part shown", "English hidden",
-// "Arabic and English hidden".
+/**
+ * What the choice hides, said in a few words: "Every part shown", "English hidden",
+ * "Arabic and English hidden".
+ */
 export function partsShownSummary(shown: PartsShown): string {
   const hidden = LINE_PARTS.filter(({ part }) => !shown[part]);
   if (hidden.length === 0) return 'Every part shown';

@@ -19,7 +19,7 @@ type PartsShownChipProps = {
   headingLevel?: number;
 };
 
-// The "Parts shown" chip: it opens a sheet with a checkbox for each part of a dialogue line.
+/** The "Parts shown" chip: it opens a sheet with a checkbox for each part of a dialogue line. */
 export function PartsShownChip({ shown, onChange, headingLevel = 2 }: PartsShownChipProps) {
   const [open, setOpen] = useState(false);
   return (

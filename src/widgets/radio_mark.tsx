@@ -5,7 +5,7 @@ import { AppIcon } from './icons/app_icon';
 
 type RadioMarkProps = { checked: boolean; color: string; style?: StyleProp<ViewStyle> };
 
-// The mark at the start of a list item that is one choice of several.
+/** The mark at the start of a list item that is one choice of several. */
 export function RadioMark({ checked, color, style }: RadioMarkProps) {
   return (
     <View style={style}>

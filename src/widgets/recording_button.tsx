@@ -11,8 +11,10 @@ type RecordingButtonProps = {
   size: number;
 };
 
-// A loudspeaker that plays one recording. It does not wait: the audio service reports a
-// recording that cannot be loaded.
+/**
+ * A loudspeaker that plays one recording. It does not wait: the audio service reports a
+ * recording that cannot be loaded.
+ */
 export function RecordingButton({ recording, tooltip, label, size }: RecordingButtonProps) {
   const { colors } = useAppTheme();
   return (

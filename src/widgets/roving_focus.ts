@@ -51,7 +51,7 @@ const PREVIOUS: Record<Orientation, string[]> = {
   both: ['ArrowLeft', 'ArrowUp'],
 };
 
-// The index the key moves to from `index` among `count` controls, or null for other keys.
+/** The index the key moves to from `index` among `count` controls, or null for other keys. */
 export function rovingTarget(
   key: string,
   index: number,

@@ -13,11 +13,13 @@ type ScrollRegionProps = ScrollViewProps & {
 
 const WEB = Platform.OS === 'web';
 
-// A vertical scroll view that a keyboard can scroll on the web: while its content is taller than
-// it, it is a named region that Tab reaches, whose arrow keys and Page Down then scroll it. One
-// that has nothing to scroll is no stop for Tab. Phones scroll it with a finger or a screen
-// reader's own gestures. It tells the long blocks in it what is in view, so that they draw only
-// that.
+/**
+ * A vertical scroll view that a keyboard can scroll on the web: while its content is taller than
+ * it, it is a named region that Tab reaches, whose arrow keys and Page Down then scroll it. One
+ * that has nothing to scroll is no stop for Tab. Phones scroll it with a finger or a screen
+ * reader's own gestures. It tells the long blocks in it what is in view, so that they draw only
+ * that.
+ */
 export function ScrollRegion({ label, children, ...rest }: ScrollRegionProps) {
   const [height, setHeight] = useState(0);
   const [contentHeight, setContentHeight] = useState(0);

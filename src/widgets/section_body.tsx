@@ -17,8 +17,10 @@ const FAILED_TEXT = 'The course could not be read.';
 // A web page loaded anew reads the course again.
 const reloadPage = () => window.location.reload();
 
-// What every lesson section shows: the course failure, the loading indicator, its empty text, or
-// its content.
+/**
+ * What every lesson section shows: the course failure, the loading indicator, its empty text, or
+ * its content.
+ */
 export function SectionBody({ loading, failed = false, emptyText, children }: SectionBodyProps) {
   if (failed) {
     return (

@@ -11,11 +11,13 @@ type SectionBoundaryProps = {
 
 type SectionBoundaryState = { failed: boolean; resetKey: unknown };
 
-// A failure while drawing one place (a lesson section, a destination) shows a short message in
-// that place alone; the rest of the app goes on working. React can catch a render's failure only
-// in a class component. React itself logs what a boundary catches (console.error on the web and
-// in tests, the exception manager on a phone), so the boundary adds no report: one failure, one
-// log line.
+/**
+ * A failure while drawing one place (a lesson section, a destination) shows a short message in
+ * that place alone; the rest of the app goes on working. React can catch a render's failure only
+ * in a class component. React itself logs what a boundary catches (console.error on the web and
+ * in tests, the exception manager on a phone), so the boundary adds no report: one failure, one
+ * log line.
+ */
 export class SectionBoundary extends Component<SectionBoundaryProps, SectionBoundaryState> {
   state: SectionBoundaryState = { failed: false, resetKey: this.props.resetKey };
 

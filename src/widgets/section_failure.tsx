@@ -11,7 +11,7 @@ type SectionFailureProps = {
 
 const FAILED_TEXT = 'This section could not be shown.';
 
-// What a place that could not be shown says, in that place alone.
+/** What a place that could not be shown says, in that place alone. */
 export function SectionFailure({ onRetry }: SectionFailureProps) {
   const { colors } = useAppTheme();
   const place = useRef<View>(null);

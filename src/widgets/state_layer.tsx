@@ -12,8 +12,10 @@ type StateLayerProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// The Material 3 state layer of a pressable drawn by hand: a shade of the content's colour while
-// it is hovered (8 %) or pressed (10 %), nothing otherwise.
+/**
+ * The Material 3 state layer of a pressable drawn by hand: a shade of the content's colour while
+ * it is hovered (8 %) or pressed (10 %), nothing otherwise.
+ */
 export function StateLayer({ pressed, hovered = false, color, style }: StateLayerProps) {
   if (!pressed && !hovered) return null;
   return (

@@ -9,9 +9,11 @@ import type { TooltipAnchor } from './use_tooltip';
 const GAP = 4;
 const EDGE = 8;
 
-// The plain tooltip: inverse colours, under the button (above it near the bottom of the window),
-// kept inside the window. Its text is the button's name already, so screen readers skip it.
-// Drawn invisibly until both the button and the bubble are measured.
+/**
+ * The plain tooltip: inverse colours, under the button (above it near the bottom of the window),
+ * kept inside the window. Its text is the button's name already, so screen readers skip it.
+ * Drawn invisibly until both the button and the bubble are measured.
+ */
 export function TooltipBubble({ text, anchor }: { text: string; anchor: TooltipAnchor | null }) {
   const { colors, fonts } = useAppTheme();
   const window = useWindowDimensions();

@@ -45,7 +45,7 @@ type TooltipIconButtonProps = {
 const TOUCH_TARGET = 48;
 const PADDING = 8;
 
-// A Material 3 icon button with a real tooltip, whose text is also its accessible name.
+/** A Material 3 icon button with a real tooltip, whose text is also its accessible name. */
 export function TooltipIconButton({
   icon,
   tooltip,

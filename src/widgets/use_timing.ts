@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
-// An animated value that eases to `target` over `durationMs` whenever the target changes; it
-// starts at `initial` (by default at the target itself, and then nothing animates until the
-// target changes). Sizes need `layout`: the native driver animates only transforms and opacity.
+/**
+ * An animated value that eases to `target` over `durationMs` whenever the target changes; it
+ * starts at `initial` (by default at the target itself, and then nothing animates until the
+ * target changes). Sizes need `layout`: the native driver animates only transforms and opacity.
+ */
 export function useTiming(
   target: number,
   durationMs: number,

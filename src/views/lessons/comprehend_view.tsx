@@ -27,8 +27,10 @@ import { vocabularyPlayLabel } from './vocabulary_label';
 const PART_LEVEL = 2;
 const TEXT_LEVEL = PART_LEVEL + 1;
 
-// The Dive in section: the dialogue line by line, each line's notes in a sheet, then the
-// vocabulary with its comment and recordings.
+/**
+ * The Dive in section: the dialogue line by line, each line's notes in a sheet, then the
+ * vocabulary with its comment and recordings.
+ */
 export function ComprehendView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
   const lessonState = useLesson(lessonId);

@@ -13,7 +13,7 @@ import { SectionBody } from '../../widgets/section_body';
 import { ViewportScrollView } from '../../widgets/markdown/viewport_scroll_view';
 import { heldLesson, useLesson } from './use_lesson';
 
-// The Grammar section: the lesson's grammar notes, one titled section after another.
+/** The Grammar section: the lesson's grammar notes, one titled section after another. */
 export function GrammarView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
   const lessonState = useLesson(lessonId);

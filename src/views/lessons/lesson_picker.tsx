@@ -43,7 +43,7 @@ const SHEET_SHARE = 9 / 16;
 const AHEAD_AFTER_MS = 300;
 const NONE_TALLER: ReadonlyMap<number, number> = new Map();
 
-// The lesson picker: a bottom sheet that lists the lessons by title, the current one checked.
+/** The lesson picker: a bottom sheet that lists the lessons by title, the current one checked. */
 export function LessonPicker({
   visible,
   lessonIds,
@@ -53,7 +53,7 @@ export function LessonPicker({
   onDismiss,
 }: LessonPickerProps) {
   // The list shows the lesson that was current as the sheet opened: a pick closes the sheet, and
-  // nothing of the list draws again while it slides away.
+  // nothing of the list renders again while it slides away.
   const [openedOn, setOpenedOn] = useState(currentId);
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
@@ -101,7 +101,7 @@ const _PickerList = memo(({ lessonIds, currentId, theme, onPick }: PickerListPro
     return { index, ...pickerWindow(index, lessonIds.length, height * SHEET_SHARE, itemHeight) };
   });
   // Given up once the list is scrolled near its top: the list takes an offset of 0 as "not
-  // scrolled yet" while it has a first index, and would never draw its top again. (Given up
+  // scrolled yet" while it has a first index, and would never render its top again. (Given up
   // earlier, it would draw its first items at once as the sheet slides in.)
   const [startAt, setStartAt] = useState<number | undefined>(opening.first);
   const nearTop = opening.size * itemHeight;
@@ -242,7 +242,7 @@ const _PickerItem = memo(
     onPick,
   }: PickerItemProps) => {
     // With the course read (as it is once the lesson button shows a title), the title comes with
-    // the item: asked for, it would arrive just after and draw the list again as it slides.
+    // the item: asked for, it would arrive just after and render the list again as it slides.
     const title = heldLesson(useLesson(id))?.title ?? id;
     const pickThis = useCallback(() => onPick(id), [id, onPick]);
     const isTabStop = useSyncExternalStore(tabStop.subscribe, () => tabStop.value === index);

@@ -116,7 +116,7 @@ export function LessonsView({ sections = SECTIONS }: LessonsViewProps) {
   );
 
   // A hidden section follows a pick in a render of its own, after the one that draws the new
-  // title and the shown section; each section draws again only for a new id of its own.
+  // title and the shown section; each section renders again only for a new id of its own.
   const laterId = useDeferredValue(currentId);
   const stack =
     currentId === undefined
@@ -137,7 +137,7 @@ export function LessonsView({ sections = SECTIONS }: LessonsViewProps) {
     [ids],
   );
 
-  // The app bar draws again for another section; another lesson draws only its lesson button.
+  // The app bar renders again for another section; another lesson draws only its lesson button.
   const sectionTitle = sections[tabIndex]!.label;
   const header = useMemo(
     () => (
@@ -189,7 +189,7 @@ type LessonButtonProps = {
   theme: AppTheme;
 };
 
-// The header's lesson button, drawn as a text button with an icon: it draws again with each
+// The header's lesson button, drawn as a text button with an icon: it renders again with each
 // picked lesson, so it is a plain pressable rather than a full button with ripple and elevation.
 const _LessonButton = memo(({ onPress, buttonRef, theme }: LessonButtonProps) => {
   const title = useContext(_LessonTitle);

@@ -28,9 +28,11 @@ type ListenToolsProps = {
 const setOptions = (change: Partial<PlaybackOptions>) =>
   AudioPlayerService.instance.setOptions(change);
 
-// The practice tools under the progress bar, as a row of chips that wraps on a narrow phone.
-// Each choice lasts for the run; the speed is that of every recording the shared player plays,
-// wherever it was started.
+/**
+ * The practice tools under the progress bar, as a row of chips that wraps on a narrow phone.
+ * Each choice lasts for the run; the speed is that of every recording the shared player plays,
+ * wherever it was started.
+ */
 export const ListenTools = memo(
   ({ options, showText, onShowText, speakers, part, onPart }: ListenToolsProps) => {
     const [choosingPart, setChoosingPart] = useState(false);

@@ -24,8 +24,10 @@ import type { ListenPart } from './use_listen_part';
 import { useNowPlaying, usePlaylist, usePlaylistControls } from './use_playlist';
 import type { PlaylistControls, ShownPlaylist } from './use_playlist';
 
-// The Listen section: the lesson's picture and title, and its dialogue's recordings as one
-// playlist with transport controls and a progress bar of one segment per recording.
+/**
+ * The Listen section: the lesson's picture and title, and its dialogue's recordings as one
+ * playlist with transport controls and a progress bar of one segment per recording.
+ */
 export function ListenView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
   const service = AudioPlayerService.instance;
@@ -85,7 +87,7 @@ type LessonProps = {
   dialogue: ListenPart;
 };
 
-// The lesson shown, with its controls: drawn again only when one of them changes, not when the
+// The lesson shown, with its controls: rendered again only when one of them changes, not when the
 // section takes a new lesson it does not show yet or the player reports what changes none.
 const _Lesson = memo(
   ({

@@ -2,7 +2,7 @@
 // reckoned one line high until it is drawn, so the list can open anywhere without measuring what
 // lies above. A long title wraps; its item, once measured, is reckoned at its height.
 
-// A one-line list item: 56 high, more when the learner's font scale makes its line taller.
+/** A one-line list item: 56 high, more when the learner's font scale makes its line taller. */
 export function pickerItemHeight(fontScale: number): number {
   return Math.max(56, Math.ceil(32 + 24 * fontScale));
 }
@@ -14,8 +14,10 @@ export type PickerWindow = {
   size: number;
 };
 
-// The current lesson stands in the upper third of the sheet, unless it is among the first or
-// the last ones; from the first item drawn, the drawn ones fill the sheet.
+/**
+ * The current lesson stands in the upper third of the sheet, unless it is among the first or
+ * the last ones; from the first item drawn, the drawn ones fill the sheet.
+ */
 export function pickerWindow(
   currentIndex: number,
   count: number,
@@ -28,11 +30,13 @@ export function pickerWindow(
   return { first, size };
 }
 
-// The key of the picker's item for lesson `id` at `index`.
+/** The key of the picker's item for lesson `id` at `index`. */
 export const pickerKey = (id: string, index: number): string => `${index}:${id}`;
 
-// Where each item starts, and at the end where the last one ends: `itemHeight` for every item
-// but those measured taller, by index in `taller`.
+/**
+ * Where each item starts, and at the end where the last one ends: `itemHeight` for every item
+ * but those measured taller, by index in `taller`.
+ */
 export function pickerOffsets(
   count: number,
   itemHeight: number,

@@ -9,8 +9,10 @@ export type PronounceCardData = {
   readonly recording: string | null;
 };
 
-// The deck of a lesson: its pronunciation introduction when it has one, then one card per
-// recorded sentence of the dialogue, in order.
+/**
+ * The deck of a lesson: its pronunciation introduction when it has one, then one card per
+ * recorded sentence of the dialogue, in order.
+ */
 export function pronounceDeck(lesson: Lesson): PronounceCardData[] {
   const deck: PronounceCardData[] = [];
   if (lesson.hasPronunciation) {
@@ -22,14 +24,16 @@ export function pronounceDeck(lesson: Lesson): PronounceCardData[] {
   return deck;
 }
 
-// A card's label. Sentences are numbered by deck position, and the figure after the slash is the
-// last position: with the introduction at 0 they run 1 / N to N / N, without it 0 / N-1 to
-// N-1 / N-1.
+/**
+ * A card's label. Sentences are numbered by deck position, and the figure after the slash is the
+ * last position: with the introduction at 0 they run 1 / N to N / N, without it 0 / N-1 to
+ * N-1 / N-1.
+ */
 export function cardLabel(card: PronounceCardData, index: number, total: number): string {
   return card.isIntro ? 'Pronunciation' : `Sentence ${index} / ${total - 1}`;
 }
 
-// How long a recording has run, in whole seconds: 0:03, 1:02.
+/** How long a recording has run, in whole seconds: 0:03, 1:02. */
 export function elapsedText(ms: number): string {
   const seconds = Math.max(0, Math.floor(ms / 1000));
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;

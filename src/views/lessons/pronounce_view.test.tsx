@@ -377,7 +377,7 @@ describe('PronounceView, recording yourself', () => {
       </Profiler>
     ));
     Deck.displayName = 'Deck';
-    // Switched from inside, so that only the stack draws again.
+    // Switched from inside, so that only the stack renders again.
     let show = (_shown: boolean) => {};
     const InStack = () => {
       const [shown, setShown] = useState(true);

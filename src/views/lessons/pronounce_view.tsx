@@ -30,8 +30,10 @@ const NO_CARDS: readonly PronounceCardData[] = [];
 // The current card stands out from the deck.
 const CARD_SHADOW: readonly ShadowLayer[] = [[4, 12, 0, 0.15]];
 
-// The Pronounce section: the lesson as a deck of cards, the pronunciation introduction and one
-// card per recorded sentence, with a row that steps through them and shows the position.
+/**
+ * The Pronounce section: the lesson as a deck of cards, the pronunciation introduction and one
+ * card per recorded sentence, with a row that steps through them and shows the position.
+ */
 export function PronounceView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
   const lessonState = useLesson(lessonId);
@@ -59,7 +61,7 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
     if (controller.hasClients) controller.jumpToPage(0);
   }, [controller, lessonId, discard]);
   // Another section shown: the learner has left the card. Heard, not drawn from, so that a
-  // switch does not draw the deck again.
+  // switch does not render the deck again.
   useEffect(
     () =>
       stack.subscribe(() => {
@@ -76,7 +78,7 @@ export function PronounceView({ lessonId }: { lessonId: string }) {
   );
 
   const sheet = useMemo(() => headlineSheet(theme), [theme]);
-  // The same deck while the lesson stays, so that the cards in view are not drawn again.
+  // The same deck while the lesson stays, so that the cards in view are not rendered again.
   const deck = useMemo(() => (lesson === null ? NO_CARDS : pronounceDeck(lesson)), [lesson]);
   const total = deck.length;
   // A chevron that reaches the end becomes unavailable: the focus moves to the deck.

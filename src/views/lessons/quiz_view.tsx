@@ -29,8 +29,10 @@ const ELEVATION_2: readonly ShadowLayer[] = [
   [2, 6, 2, 0.15],
 ];
 
-// The Quiz section: one card per question of the lesson, which the learner swipes through and
-// reveals in stages.
+/**
+ * The Quiz section: one card per question of the lesson, which the learner swipes through and
+ * reveals in stages.
+ */
 export function QuizView({ lessonId }: { lessonId: string }) {
   const theme = useAppTheme();
   const lessonState = useLesson(lessonId);

@@ -3,7 +3,7 @@ import type { Section } from './sections';
 
 /** How long the message of a refused tab stays. */
 export const LACKING_MESSAGE_MS = 1000;
-// From this window width on, every tab shows its label.
+/** From this window width on, every tab shows its label. */
 export const WIDE_TABS_MIN_WIDTH = 600;
 
 /**
@@ -45,6 +45,6 @@ export function tabAfterPick(
   return section !== undefined && lacking.has(section.key) ? 0 : tabIndex;
 }
 
-// The ids of tab `index` and of the panel it shows, for a screen whose ids start with `prefix`.
+/** The ids of tab `index` and of the panel it shows, for a screen whose ids start with `prefix`. */
 export const sectionTabId = (prefix: string, index: number): string => `${prefix}-tab-${index}`;
 export const sectionPanelId = (prefix: string, index: number): string => `${prefix}-panel-${index}`;

@@ -39,7 +39,7 @@ function useCourseAnswer<S extends object>(
 ): S | Loading | Failed {
   const lessons = useContext(LessonProviderContext);
   const [state, setState] = useState<S | Loading | Failed>(LOADING);
-  // Read as the answer arrives: a switch of the stack does not draw the screen again.
+  // Read as the answer arrives: a switch of the stack does not render the screen again.
   const stack = useShownFlag();
   useEffect(() => {
     if (ask === null) return;
@@ -72,11 +72,13 @@ const askIds = async (lessons: LessonSource): Promise<LessonIdsState> => {
   return { status: 'ready', ids, first };
 };
 
-// The ids of all lessons, in course order, and the first lesson.
+/** The ids of all lessons, in course order, and the first lesson. */
 export const useLessonIds = (): LessonIdsState => useCourseAnswer(askIds);
 
-// The lesson a screen shows, by its id; no request while there is no id. Once the course is read
-// the lesson is there at once: a pick draws the new lesson in its own commit, not one later.
+/**
+ * The lesson a screen shows, by its id; no request while there is no id. Once the course is read
+ * the lesson is there at once: a pick draws the new lesson in its own commit, not one later.
+ */
 export function useLesson(lessonId: string | undefined): LessonState {
   const lessons = useContext(LessonProviderContext);
   const known = lessonId === undefined ? undefined : lessons.lessonIfRead?.(lessonId);
@@ -94,14 +96,16 @@ export function useLesson(lessonId: string | undefined): LessonState {
   return now ?? asked;
 }
 
-// The lesson of a state, or null while there is none to show.
+/** The lesson of a state, or null while there is none to show. */
 export const heldLesson = (state: LessonState): Lesson | null =>
   state.status === 'ready' ? state.lesson : null;
 
 const reported = new WeakSet<object>();
 
-// A course that does not read shows the learner a short message; the author sees why in the
-// log, once, however many screens asked. A read that the page's own leaving aborted is no fault.
+/**
+ * A course that does not read shows the learner a short message; the author sees why in the
+ * log, once, however many screens asked. A read that the page's own leaving aborted is no fault.
+ */
 export function reportCourseFailure(error: unknown): void {
   if (pageLeaving()) return;
   if (typeof error === 'object' && error !== null) {

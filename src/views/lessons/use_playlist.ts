@@ -16,10 +16,12 @@ export type ListenPlayer = {
   currentIndex: number | null;
 };
 
-// Takes each new lesson into the shared player: stops it, shows the lesson, then loads its
-// dialogue standing at the first recording, without playing. A newer lesson wins: the clean-up
-// leaves an older load's remaining steps undone. Until the new lesson has been taken the section
-// shows the one before, and the player goes on until the stop. Removal stops the player.
+/**
+ * Takes each new lesson into the shared player: stops it, shows the lesson, then loads its
+ * dialogue standing at the first recording, without playing. A newer lesson wins: the clean-up
+ * leaves an older load's remaining steps undone. Until the new lesson has been taken the section
+ * shows the one before, and the player goes on until the stop. Removal stops the player.
+ */
 export function usePlaylist(lesson: Lesson | null): ListenPlayer {
   const [shown, setShown] = useState<ShownPlaylist | null>(null);
   // The player's state when the newest playlist had loaded: the button shows play until the
@@ -120,10 +122,12 @@ function run(steps: (service: AudioPlayerService) => Promise<void>): void {
   steps(AudioPlayerService.instance).catch(() => {});
 }
 
-// While the shared player holds the section's playlist, the system's media controls (the
-// browser's media session, the phone's lock screen) show the lesson's title and the line, and
-// their keys act as the section's controls do. Removal takes the entry away. (The section draws
-// again on every change of the player, so asking the player what it holds here is up to date.)
+/**
+ * While the shared player holds the section's playlist, the system's media controls (the
+ * browser's media session, the phone's lock screen) show the lesson's title and the line, and
+ * their keys act as the section's controls do. Removal takes the entry away. (The section draws
+ * again on every change of the player, so asking the player what it holds here is up to date.)
+ */
 export function useNowPlaying(
   title: string | null,
   playlist: readonly string[],

@@ -1,8 +1,10 @@
 import { markdownTree } from '../../models/markdown_tree';
 import { plainText } from '../../widgets/markdown/plain_text';
 
-// The name of a vocabulary item's play button: "Play: " and the term as it reads, so that a
-// screen reader tells the buttons of a list apart. The visible tooltip stays "Play".
+/**
+ * The name of a vocabulary item's play button: "Play: " and the term as it reads, so that a
+ * screen reader tells the buttons of a list apart. The visible tooltip stays "Play".
+ */
 export function vocabularyPlayLabel(term: string): string {
   const shown = plainText(markdownTree(term).children)
     // Direction marks and a recording link's loudspeaker are not read; lines and runs of spaces

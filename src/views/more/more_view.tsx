@@ -11,8 +11,10 @@ import { ScreenTitle } from '../../widgets/screen_title';
 import { useTiming } from '../../widgets/use_timing';
 import { appendices } from './appendices';
 
-// Fixed appendices, each an entry that opens and closes on its own; in the installed web app,
-// whether it works offline.
+/**
+ * Fixed appendices, each an entry that opens and closes on its own; in the installed web app,
+ * whether it works offline.
+ */
 export function MoreView() {
   const theme = useAppTheme();
   const offline = OfflineApp.instance;

@@ -6,7 +6,7 @@ import { headingLevelProps } from '../../widgets/accessibility_props';
 import { AppIcon } from '../../widgets/icons/app_icon';
 import { ScreenTitle } from '../../widgets/screen_title';
 
-// A placeholder for the flashcard practice that is still to come.
+/** A placeholder for the flashcard practice that is still to come. */
 export function TrainingView() {
   const { colors } = useAppTheme();
   return (

@@ -17,8 +17,10 @@ const MARGIN_SIDES = 8;
 const RADIUS = 24;
 const FADE_MS = 200;
 
-// One card of a deck: a rounded surface with its shadow on a layer of its own, whose opacity fades
-// the shadow in and out.
+/**
+ * One card of a deck: a rounded surface with its shadow on a layer of its own, whose opacity fades
+ * the shadow in and out.
+ */
 export function DeckCard({
   color,
   shadow,

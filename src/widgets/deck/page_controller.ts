@@ -9,7 +9,7 @@ export type PagedViewHandle = {
   focus(): void;
 };
 
-// Button-driven moves take this long, easing out.
+/** Button-driven moves take this long, easing out. */
 export const PAGE_ANIMATION_MS = 250;
 
 /** Moves a paged view to a page from outside it, as its buttons do. */

@@ -3,11 +3,11 @@
 
 export type PageRange = { first: number; last: number };
 
-// How wide one page is.
+/** How wide one page is. */
 export const pageWidth = (viewportWidth: number, fraction: number): number =>
   viewportWidth * fraction;
 
-// Where page `index` starts, from the viewport's left edge, with the view at `position`.
+/** Where page `index` starts, from the viewport's left edge, with the view at `position`. */
 export function pageLeft(
   index: number,
   position: number,
@@ -18,8 +18,10 @@ export function pageLeft(
   return (viewportWidth - width) / 2 + (index - position) * width;
 }
 
-// The pages at least partly visible with the view at `position` (an empty range, first > last,
-// when there are none).
+/**
+ * The pages at least partly visible with the view at `position` (an empty range, first > last,
+ * when there are none).
+ */
 export function visiblePages(
   position: number,
   viewportWidth: number,
@@ -35,7 +37,7 @@ export function visiblePages(
   return { first: Math.max(0, first), last: Math.min(count - 1, last) };
 }
 
-// The pages visible anywhere on the way from one position to another.
+/** The pages visible anywhere on the way from one position to another. */
 export function pagesBetween(
   from: number,
   to: number,
@@ -48,7 +50,7 @@ export function pagesBetween(
   return { first: low.first, last: high.last };
 }
 
-// The whole page nearest to a position, within the pages there are.
+/** The whole page nearest to a position, within the pages there are. */
 export const nearestPage = (position: number, count: number): number =>
   clampPage(Math.round(position), count);
 
@@ -56,12 +58,14 @@ export const nearestPage = (position: number, count: number): number =>
 export const clampPage = (page: number, count: number): number =>
   Math.min(Math.max(page, 0), Math.max(count - 1, 0));
 
-// Speed (pages per second) above which a released swipe moves on one page whatever its length.
+/** Speed (pages per second) above which a released swipe moves on one page whatever its length. */
 export const FLICK_SPEED = 1.5;
 
-// Where a swipe that started at page `start` and was let go at `position`, moving at `velocity`
-// pages per second (positive towards later pages), comes to rest: a quick flick moves one page
-// its way; a slow swipe snaps to the nearest page. Never more than one page from the start.
+/**
+ * Where a swipe that started at page `start` and was let go at `position`, moving at `velocity`
+ * pages per second (positive towards later pages), comes to rest: a quick flick moves one page
+ * its way; a slow swipe snaps to the nearest page. Never more than one page from the start.
+ */
 export function settlePage(
   start: number,
   position: number,
@@ -75,7 +79,7 @@ export function settlePage(
   return clampPage(Math.min(Math.max(nearestPage(position, count), from - 1), from + 1), count);
 }
 
-// A position dragged past the first or the last page gives way only a third as much.
+/** A position dragged past the first or the last page gives way only a third as much. */
 export function resistEdges(position: number, count: number): number {
   const last = Math.max(count - 1, 0);
   if (position < 0) return position / 3;

@@ -21,11 +21,13 @@ type PagedViewProps = {
   accessibilityLabel: string;
 };
 
-// A row of pages the learner swipes through one at a time, each `viewportFraction` of the width
-// and centred, so that the neighbours show at the sides. Only the pages at least partly in view
-// are mounted, keyed by position: a page's state lives as long as it stays in view. Touch and
-// mouse drags, sideways wheel and trackpad gestures, the arrow keys while it has focus, and a
-// screen reader's increment and decrement all move it.
+/**
+ * A row of pages the learner swipes through one at a time, each `viewportFraction` of the width
+ * and centred, so that the neighbours show at the sides. Only the pages at least partly in view
+ * are mounted, keyed by position: a page's state lives as long as it stays in view. Touch and
+ * mouse drags, sideways wheel and trackpad gestures, the arrow keys while it has focus, and a
+ * screen reader's increment and decrement all move it.
+ */
 export function PagedView({
   controller,
   viewportFraction,

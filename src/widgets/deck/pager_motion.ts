@@ -33,9 +33,11 @@ const WHEEL_IDLE_MS = 120;
 // A wheel gesture of this much of a page or more moves on one page.
 const WHEEL_STEP = 0.15;
 
-// Where the pages stand and how they move: the animated position (in pages), drags, wheel
-// gestures, animations and jumps. Kept for the view's life; it tells the view which pages to
-// mount and which page is current.
+/**
+ * Where the pages stand and how they move: the animated position (in pages), drags, wheel
+ * gestures, animations and jumps. Kept for the view's life; it tells the view which pages to
+ * mount and which page is current.
+ */
 export class PagerMotion {
   readonly position: Animated.Value;
   private value: number;

@@ -28,7 +28,9 @@ export type AppIconProps = {
   testID?: string;
 };
 
-// The one way the app draws an icon. Icons are decoration: the control around one carries the label.
+/**
+ * The one way the app draws an icon. Icons are decoration: the control around one carries the label.
+ */
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
   const Icons = iconGlyphs[name][0] === 'outlined' ? OutlinedIcons : RoundIcons;
   return (

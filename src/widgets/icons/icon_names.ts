@@ -1,5 +1,7 @@
-// Every icon the app draws, by its Material Icons name. A `_rounded` or bare name is drawn from the
-// Round font, an `_outlined` name from the Outlined font. After editing, run `npm run make:icons`.
+/**
+ * Every icon the app draws, by its Material Icons name. A `_rounded` or bare name is drawn from the
+ * Round font, an `_outlined` name from the Outlined font. After editing, run `npm run make:icons`.
+ */
 export const iconNames = [
   // Root navigation
   'menu_book_rounded',

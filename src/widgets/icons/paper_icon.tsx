@@ -12,8 +12,10 @@ type PaperIconProps = {
   testID?: string;
 };
 
-// Draws every icon Paper asks for: both its `settings.icon` hook and, through the bundler alias
-// for '@expo/vector-icons/MaterialCommunityIcons', the components that import that set directly.
+/**
+ * Draws every icon Paper asks for: both its `settings.icon` hook and, through the bundler alias
+ * for '@expo/vector-icons/MaterialCommunityIcons', the components that import that set directly.
+ */
 export function PaperIcon({ name, color, size = 24, style, testID }: PaperIconProps) {
   const resolved = resolveIconName(name);
   if (resolved === undefined) {

@@ -581,7 +581,7 @@ function renderInline(node: PhrasingContent, context: RenderContext, key: number
 }
 
 // The drawing context in parts, each kept equal between draws, so that an unchanged link is
-// not drawn again.
+// not rendered again.
 type LinkProps = {
   target: string;
   title: string | null;

@@ -14,7 +14,7 @@ const links = new WeakMap<Element, TouchLink>();
 // The link shown pressed, if any: one finger at a time.
 let shownPressed: TouchLink | null = null;
 
-// Makes a link's element known; returns the function that forgets it.
+/** Makes a link's element known; returns the function that forgets it. */
 export function registerTouchLink(element: Element, link: TouchLink): () => void {
   links.set(element, link);
   return () => {
@@ -44,8 +44,10 @@ function glyphDistance(element: Element, x: number, y: number): number {
   return nearest;
 }
 
-// The link a press at (x, y) in the window belongs to; `own` is the link the browser gave it to,
-// kept when no link's touch area holds the point.
+/**
+ * The link a press at (x, y) in the window belongs to; `own` is the link the browser gave it to,
+ * kept when no link's touch area holds the point.
+ */
 export function touchLinkAt(x: number, y: number, own: TouchLink): TouchLink {
   let best: TouchLink | null = null;
   let bestDistance = Infinity;
@@ -64,7 +66,7 @@ export function touchLinkAt(x: number, y: number, own: TouchLink): TouchLink {
   return best ?? own;
 }
 
-// Shows the link a press at (x, y) belongs to as pressed, until the press ends.
+/** Shows the link a press at (x, y) belongs to as pressed, until the press ends. */
 export function pressIn(x: number, y: number, own: TouchLink): void {
   pressOut();
   shownPressed = touchLinkAt(x, y, own);

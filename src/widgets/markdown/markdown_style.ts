@@ -21,7 +21,7 @@ export type MarkdownStyleSheet = {
   blockSpacing: number;
 };
 
-// The default sheet for a theme: the renderer's usual styles, paragraphs in bodyLarge.
+/** The default sheet for a theme: the renderer's usual styles, paragraphs in bodyLarge. */
 export function defaultMarkdownStyleSheet(theme: AppTheme): MarkdownStyleSheet {
   const { colors, fonts } = theme;
   const text = { color: colors.onSurface };

@@ -1,8 +1,8 @@
 import type { PhrasingContent } from 'mdast';
 
-// A paragraph longer than this many characters is drawn in pieces, only those near the view.
+/** A paragraph longer than this many characters is drawn in pieces, only those near the view. */
 export const LONG_PARAGRAPH = 6000;
-// About how long a piece is; each starts on a line of its own.
+/** About how long a piece is; each starts on a line of its own. */
 export const PARAGRAPH_PIECE = 1500;
 
 type Container = Extract<PhrasingContent, { children: unknown }>;
@@ -41,9 +41,11 @@ function cutPoint(value: string, from: number, target: number, length: number): 
   return cut < value.length ? cut : -1;
 }
 
-// The inline content of a long paragraph in pieces of about `length` characters, cut inside its
-// texts only, each piece with the emphasis and links it stands in (a link cut in two is two
-// links to the same recording). Iterative: lesson text may nest deep.
+/**
+ * The inline content of a long paragraph in pieces of about `length` characters, cut inside its
+ * texts only, each piece with the emphasis and links it stands in (a link cut in two is two
+ * links to the same recording). Iterative: lesson text may nest deep.
+ */
 export function paragraphPieces(
   nodes: readonly PhrasingContent[],
   length = PARAGRAPH_PIECE,

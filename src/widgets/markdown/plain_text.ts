@@ -8,7 +8,7 @@ const INLINE: ReadonlySet<string> = new Set([
   'linkReference',
 ]);
 
-// The text of some nodes, blocks on lines of their own. Iterative, so that no tree is too deep.
+/** The text of some nodes, blocks on lines of their own. Iterative, so that no tree is too deep. */
 export function plainText(nodes: readonly Nodes[]): string {
   const parts: string[] = [];
   const stack: Nodes[] = [...nodes].reverse();

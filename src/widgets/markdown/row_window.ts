@@ -5,7 +5,7 @@
 
 export type BlockRange = { first: number; last: number };
 
-// Rows a block holds, and blocks drawn before anything has been measured.
+/** Rows a block holds, and blocks drawn before anything has been measured. */
 export const ROWS_PER_BLOCK = 20;
 export const FIRST_BLOCKS = 2;
 
@@ -13,8 +13,10 @@ export const FIRST_BLOCKS = 2;
 export const blockCount = (rows: number, perBlock = ROWS_PER_BLOCK): number =>
   Math.ceil(rows / perBlock);
 
-// The heights of the blocks: measured where known, else the mean of the measured ones, else the
-// rows times `rowHeight`. Blocks hold `perBlock` rows.
+/**
+ * The heights of the blocks: measured where known, else the mean of the measured ones, else the
+ * rows times `rowHeight`. Blocks hold `perBlock` rows.
+ */
 export function blockHeights(
   measured: readonly (number | undefined)[],
   rows: number,
@@ -32,8 +34,10 @@ export function blockHeights(
   });
 }
 
-// The blocks that overlap the span from `from` to `to`; at least one block, and never past the
-// ends.
+/**
+ * The blocks that overlap the span from `from` to `to`; at least one block, and never past the
+ * ends.
+ */
 export function blocksOver(heights: readonly number[], from: number, to: number): BlockRange {
   const count = heights.length;
   let top = 0;
@@ -50,9 +54,11 @@ export function blocksOver(heights: readonly number[], from: number, to: number)
   return { first: Math.max(0, first), last: Math.max(0, last) };
 }
 
-// The blocks to draw for a visible span, keeping those drawn while they still cover the span with
-// half a screen to spare on each side (so that a scroll redraws at block ends, not on every move),
-// else taking those within a screen of it.
+/**
+ * The blocks to draw for a visible span, keeping those drawn while they still cover the span with
+ * half a screen to spare on each side (so that a scroll redraws at block ends, not on every move),
+ * else taking those within a screen of it.
+ */
 export function blocksToDraw(
   heights: readonly number[],
   drawn: BlockRange,
@@ -68,15 +74,17 @@ export function blocksToDraw(
   return blocksOver(heights, visibleTop - visibleHeight, visibleTop + visibleHeight * 2);
 }
 
-// The empty space above and below the drawn blocks.
+/** The empty space above and below the drawn blocks. */
 export function spaceAround(heights: readonly number[], drawn: BlockRange) {
   const sum = (from: number, to: number) =>
     heights.slice(from, to).reduce((total, h) => total + h, 0);
   return { above: sum(0, drawn.first), below: sum(drawn.last + 1, heights.length) };
 }
 
-// Whether the visible span lies more than a screen away from the rows: then none of them is
-// drawn, so that a page of many long blocks draws only those near the view.
+/**
+ * Whether the visible span lies more than a screen away from the rows: then none of them is
+ * drawn, so that a page of many long blocks draws only those near the view.
+ */
 export function farFrom(heights: readonly number[], visibleTop: number, visibleHeight: number) {
   const total = heights.reduce((sum, h) => sum + h, 0);
   return visibleTop > total + visibleHeight || visibleTop + 2 * visibleHeight < 0;

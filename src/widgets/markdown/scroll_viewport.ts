@@ -47,5 +47,5 @@ export function createScrollViewport(): ScrollViewportSource {
 
 export const ScrollViewportContext = createContext<ScrollViewport | null>(null);
 
-// The scroll view around the asking component, or null outside any that tells.
+/** The scroll view around the asking component, or null outside any that tells. */
 export const useScrollViewport = (): ScrollViewport | null => useContext(ScrollViewportContext);

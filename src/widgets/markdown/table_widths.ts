@@ -10,10 +10,10 @@ import { plainText } from './plain_text';
 export const MIN_COLUMN = 72;
 const MAX_COLUMN = 240;
 const CELL_PADDING = 16;
-// The padding of a cell on each side.
+/** The padding of a cell on each side. */
 export const CELL_GAP = 8;
 
-// A column's width from the longest text in it, at about half an em a character.
+/** A column's width from the longest text in it, at about half an em a character. */
 export function columnWidths(table: Table, fontSize: number): number[] {
   const longest: number[] = [];
   for (const row of table.children) {
@@ -33,7 +33,7 @@ export function columnWidths(table: Table, fontSize: number): number[] {
   );
 }
 
-// A one-line row: its text, the cell padding and the border above.
+/** A one-line row: its text, the cell padding and the border above. */
 export function tableRowHeight(style: TextStyle, fontSize: number): number {
   return (style.lineHeight ?? Math.round(fontSize * 1.5)) + 2 * CELL_GAP + 1;
 }

@@ -18,7 +18,7 @@ export function containsArabic(text: string): boolean {
 const LEFT_TO_RIGHT_LETTER = new RegExp(`[${LEFT_TO_RIGHT}]`);
 const RIGHT_TO_LEFT_CHARACTER = new RegExp(`[${RIGHT_TO_LEFT}]`);
 
-// Whether at least half of the words of a text that are written in letters are Arabic.
+/** Whether at least half of the words of a text that are written in letters are Arabic. */
 export function mostlyArabic(text: string): boolean {
   let arabic = 0;
   let other = 0;
@@ -41,16 +41,20 @@ export const LEFT_TO_RIGHT_ISOLATE = '\u2066';
 const RIGHT_TO_LEFT_ISOLATE = '\u2067';
 export const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
-// A block of text of its own (code, HTML) with its direction controls made harmless and what
-// they leave open closed at its end.
+/**
+ * A block of text of its own (code, HTML) with its direction controls made harmless and what
+ * they leave open closed at its end.
+ */
 export function isolatedControls(text: string): string {
   const [shown, open] = isolateControls(text, 0);
   return shown + POP_DIRECTIONAL_ISOLATE.repeat(open);
 }
 
-// A text cut at its Arabic runs, whole words only: the text between the runs at the even places
-// (empty where there is none), the runs at the odd ones. Each run is isolated as right-to-left
-// text (RLI … PDI), so that its punctuation stays with it inside a left-to-right paragraph.
+/**
+ * A text cut at its Arabic runs, whole words only: the text between the runs at the even places
+ * (empty where there is none), the runs at the odd ones. Each run is isolated as right-to-left
+ * text (RLI … PDI), so that its punctuation stays with it inside a left-to-right paragraph.
+ */
 export function arabicRuns(text: string): string[] {
   return text
     .split(ARABIC_RUN)
@@ -59,10 +63,12 @@ export function arabicRuns(text: string): string[] {
     );
 }
 
-// The left-to-right runs of a right-to-left text, as [start, end) offsets: from a whole word
-// with a left-to-right letter and none written right to left, to the last such word before the
-// next right-to-left word or line break. A run takes the punctuation written onto its words, so
-// that "kīfak?" keeps its question mark at its end; what lies between runs stays outside.
+/**
+ * The left-to-right runs of a right-to-left text, as [start, end) offsets: from a whole word
+ * with a left-to-right letter and none written right to left, to the last such word before the
+ * next right-to-left word or line break. A run takes the punctuation written onto its words, so
+ * that "kīfak?" keeps its question mark at its end; what lies between runs stays outside.
+ */
 export function leftToRightRuns(text: string): [number, number][] {
   const runs: [number, number][] = [];
   let start = -1;
@@ -115,10 +121,12 @@ function leaves(nodes: readonly PhrasingContent[], into: Leaf[], text: string[])
 const isolated = new WeakMap<readonly PhrasingContent[], readonly PhrasingContent[]>();
 const controlled = new WeakMap<readonly PhrasingContent[], readonly PhrasingContent[]>();
 
-// The inline content of a paragraph with its direction controls made harmless (see
-// isolateControls), counted across emphasis and links, and what they leave open closed at its
-// end: nothing of them reaches past the paragraph. Content without them is answered as it is;
-// the same content gives the same answer, so that unchanged links are not drawn again.
+/**
+ * The inline content of a paragraph with its direction controls made harmless (see
+ * isolateControls), counted across emphasis and links, and what they leave open closed at its
+ * end: nothing of them reaches past the paragraph. Content without them is answered as it is;
+ * the same content gives the same answer, so that unchanged links are not rendered again.
+ */
 export function isolateDirectionControls(
   nodes: readonly PhrasingContent[],
 ): readonly PhrasingContent[] {
@@ -146,10 +154,12 @@ export function isolateDirectionControls(
   return result;
 }
 
-// The inline content of a right-to-left paragraph with each left-to-right run isolated
-// (LRI … PDI), so that the punctuation of each script stays with it. The marks go into the
-// texts around the run, across emphasis and links; the words themselves are not split. The
-// same content gives the same answer, so that unchanged links are not drawn again.
+/**
+ * The inline content of a right-to-left paragraph with each left-to-right run isolated
+ * (LRI … PDI), so that the punctuation of each script stays with it. The marks go into the
+ * texts around the run, across emphasis and links; the words themselves are not split. The
+ * same content gives the same answer, so that unchanged links are not rendered again.
+ */
 export function isolateLeftToRight(nodes: readonly PhrasingContent[]): readonly PhrasingContent[] {
   const known = isolated.get(nodes);
   if (known !== undefined) return known;

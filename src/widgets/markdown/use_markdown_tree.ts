@@ -48,7 +48,7 @@ function whenParsed(text: string, listener: (tree: Root) => void): () => void {
   };
 }
 
-// The start of a long text, cut at the end of a line, else between words.
+/** The start of a long text, cut at the end of a line, else between words. */
 export function markdownHead(text: string): string {
   const line = text.lastIndexOf('\n', HEAD_LENGTH);
   if (line > HEAD_LENGTH / 2) return text.slice(0, line);
@@ -59,8 +59,10 @@ export function markdownHead(text: string): string {
   return text.slice(0, code >= 0xd800 && code < 0xdc00 ? HEAD_LENGTH - 1 : HEAD_LENGTH);
 }
 
-// The Markdown tree of a text. A long one is parsed a few pieces at a time after it is first
-// drawn; until it is whole, the tree of its start stands in.
+/**
+ * The Markdown tree of a text. A long one is parsed a few pieces at a time after it is first
+ * drawn; until it is whole, the tree of its start stands in.
+ */
 export function useMarkdownTree(text: string): Root {
   const long = text.length > LONG_MARKDOWN;
   const [whole, setWhole] = useState<{ text: string; tree: Root } | null>(null);

@@ -23,9 +23,11 @@ type ViewportScrollViewProps = ScrollViewProps & {
 // The view that holds a scroll view's content, on every platform.
 type WithInnerView = { getInnerViewRef?: () => View | null };
 
-// A vertical scroll view that tells the long blocks in it (a table of thousands of rows, a
-// paragraph of a megabyte) which part of its content is in view, so that they draw only what is
-// near it. Other props go to the scroll view, its own scroll and layout handlers included.
+/**
+ * A vertical scroll view that tells the long blocks in it (a table of thousands of rows, a
+ * paragraph of a megabyte) which part of its content is in view, so that they draw only what is
+ * near it. Other props go to the scroll view, its own scroll and layout handlers included.
+ */
 export function ViewportScrollView({
   contentStyle,
   children,

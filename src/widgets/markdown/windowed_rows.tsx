@@ -30,10 +30,12 @@ const NO_BLOCKS: BlockRange = { first: 0, last: -1 };
 // The blocks drawn and the empty space above and below them.
 type Drawn = BlockRange & { above: number; below: number };
 
-// Rows, one under the other. Inside a scroll view that tells what it shows, a long run of rows is
-// drawn in blocks, only those near the view, with empty space of their height in place of the
-// others: a table of thousands of rows costs what a screenful does, however far it is scrolled.
-// Elsewhere every row is drawn.
+/**
+ * Rows, one under the other. Inside a scroll view that tells what it shows, a long run of rows is
+ * drawn in blocks, only those near the view, with empty space of their height in place of the
+ * others: a table of thousands of rows costs what a screenful does, however far it is scrolled.
+ * Elsewhere every row is drawn.
+ */
 export function WindowedRows({
   count,
   renderRow,
@@ -133,7 +135,7 @@ type BlockProps = {
   onHeight: (block: number, height: number) => void;
 };
 
-// One block of rows, drawn again only when the rows change, not when the window moves.
+// One block of rows, rendered again only when the rows change, not when the window moves.
 const _Block = memo(({ block, count, perBlock, renderRow, onHeight }: BlockProps) => {
   const start = block * perBlock;
   const end = Math.min(count, start + perBlock);
