@@ -191,11 +191,20 @@ describe('the lesson picker', () => {
     await page.getByRole('button', { name: titles[0] }).click();
     const lessons = page.getByRole('radiogroup', { name: 'Lessons' });
     await lessons.waitFor();
+    // On a timeout, which step it was and where the focus stood instead.
     const focusedOn = (n: number) =>
-      page.waitForFunction(
-        (name) => (document.activeElement?.textContent ?? '').endsWith(name),
-        titles[n - 1]!,
-      );
+      page
+        .waitForFunction(
+          (name) => (document.activeElement?.textContent ?? '').endsWith(name),
+          titles[n - 1]!,
+        )
+        .catch(async (error: unknown) => {
+          const focused = await page.evaluate(() => {
+            const element = document.activeElement;
+            return `${element?.tagName ?? 'nothing'} "${(element?.textContent ?? '').slice(0, 40)}"`;
+          });
+          throw new Error(`step ${n}: the focus is on ${focused}: ${String(error)}`);
+        });
     await focusedOn(1);
     // Each step draws the items ahead: placed as if one line high, they would drift from where
     // the list draws them until the focus fell off the list.
