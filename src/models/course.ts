@@ -116,6 +116,7 @@ export function trimSpace(text: string): string {
 
 // ---- The model ---------------------------------------------------------------------------------
 
+/** A recording of a dialogue line with the text it says, as the Listen playlist shows it. */
 export class RecordingText {
   constructor(
     readonly recording: string,
@@ -140,6 +141,9 @@ export class Course {
 // first asked for. Making them all up front costs a quarter of the parse again on a big course,
 // for lessons the learner may never open.
 
+/**
+ * One lesson: its dialogue, vocabulary, grammar, pronunciation and quiz, as the sections show them.
+ */
 export class Lesson {
   private _dialog: readonly Line[] | undefined;
   private _comprehension: Comprehension | undefined;

@@ -7,6 +7,7 @@
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
+/** Text that is no JSON, with the line and column where reading stopped. */
 export class JsonSyntaxError extends Error {
   constructor(
     message: string,
@@ -43,6 +44,10 @@ export function decimalLiteral(object: JsonObject, key: string): string | undefi
 // Whether a number's written form has a fraction or an exponent.
 const hasFraction = (written: string): boolean => /[.eE]/.test(written);
 
+/**
+ * Decodes JSON text as JSON.parse does, keeping the written form of numbers with a fraction under
+ * `integerKeys`, for messages.
+ */
 export function decodeJson(text: string, integerKeys: ReadonlySet<string> = new Set()): JsonValue {
   // The platform's parser is many times faster than any parser written in JavaScript. It is exact
   // whenever no member named in `integerKeys` holds a number with a fraction or an exponent;
@@ -154,6 +159,7 @@ export function isInvisible(code: number): boolean {
   return code !== 0x20 && INVISIBLE.test(String.fromCodePoint(code));
 }
 
+/** A code point written as U+XXXX. */
 export const codePoint = (code: number): string =>
   'U+' + code.toString(16).toUpperCase().padStart(4, '0');
 

@@ -96,6 +96,10 @@ const taskListExtension: Extension = {
   },
 };
 
+/**
+ * The extensions that build the GitHub Flavored Markdown parts of the tree: tables, task lists,
+ * strikethrough, footnotes, bare addresses.
+ */
 export function gfmTreeExtensions(): Extension[] {
   return [
     gfmAutolinkLiteralFromMarkdown(),

@@ -19,6 +19,7 @@ export const ALL_PARTS_SHOWN: PartsShown = Object.freeze({
 let current: PartsShown = ALL_PARTS_SHOWN;
 const listeners = storeListeners();
 
+/** The parts of dialogue lines shown for the run: Arabic, transliteration, English. */
 export function getPartsShown(): PartsShown {
   return current;
 }
@@ -39,6 +40,7 @@ export function setPartsShown(change: Partial<PartsShown>): void {
   listeners.notify();
 }
 
+/** The parts shown, read by a component that renders again when they change. */
 export function usePartsShown(): PartsShown {
   return useSyncExternalStore(subscribePartsShown, getPartsShown, getPartsShown);
 }

@@ -53,6 +53,7 @@ const waitMs = (seconds: number, rate: number): number =>
   Math.round(((Number.isFinite(seconds) && seconds > 0 ? seconds : 0) * 1000) / rate) +
   TURN_EXTRA_MS;
 
+/** Listen's practice: its options and the part taken, and at each turn what plays next and when. */
 export class Practice {
   private _snapshot: PracticeSnapshot = {
     options: { rate: 1, repeat: false, yourTurn: false, thenHear: false },

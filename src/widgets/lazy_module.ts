@@ -16,6 +16,7 @@ export type LazyModule<T> = {
 
 const WAITING = { status: 'waiting' } as const;
 
+/** Code fetched when first asked for, as a store that components read. */
 export function lazyModule<T>(load: () => Promise<T>): LazyModule<T> {
   let state: LazyState<T> = WAITING;
   let pending = false;

@@ -47,4 +47,5 @@ export function tabAfterPick(
 
 /** The ids of tab `index` and of the panel it shows, for a screen whose ids start with `prefix`. */
 export const sectionTabId = (prefix: string, index: number): string => `${prefix}-tab-${index}`;
+/** The id of the panel of the section at `index`, which its tab controls. */
 export const sectionPanelId = (prefix: string, index: number): string => `${prefix}-panel-${index}`;

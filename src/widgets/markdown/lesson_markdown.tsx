@@ -69,6 +69,7 @@ type LessonMarkdownProps = {
 const NO_PADDING: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const NO_DEFINITIONS: ReadonlyMap<string, Definition> = new Map();
 
+/** A lesson text rendered from its Markdown, where every link plays a recording. */
 export function LessonMarkdown({
   data,
   styleSheet,

@@ -11,6 +11,7 @@ const ARABIC_RUN = new RegExp(
   `([${ARABIC}]+(?:[\\s${ARABIC_PUNCTUATION}]+[${ARABIC}]+)*[${ARABIC_PUNCTUATION}]*)`,
 );
 
+/** Whether a text holds any Arabic character. */
 export function containsArabic(text: string): boolean {
   return ARABIC_CHARACTER.test(text);
 }
@@ -29,9 +30,12 @@ export function mostlyArabic(text: string): boolean {
   return arabic > 0 && arabic >= other;
 }
 
-// Right to left when the first strongly directional character is of a right-to-left script, as
-// a platform lays out a paragraph; an Arabic figure or mark counts too, being Arabic text.
 const STRONG = new RegExp(`[${LEFT_TO_RIGHT}${RIGHT_TO_LEFT}]`);
+
+/**
+ * Right to left when the first strongly directional character is of a right-to-left script, as
+ * a platform lays out a paragraph; an Arabic figure or mark counts too, being Arabic text.
+ */
 export function isRightToLeft(text: string): boolean {
   const first = STRONG.exec(text);
   return first !== null && RIGHT_TO_LEFT_CHARACTER.test(first[0]);
