@@ -1,6 +1,8 @@
 // Times, in the Hermes VM named by HERMES (the phone's engine), the JavaScript work of reading a
 // course from its bytes: decoding (the app's decoder, and the TextDecoder Expo installs on
-// Android, for comparison) and then the strict read, each against JSON.parse of the same text.
+// Android, for comparison) and then the strict read, each against JSON.parse of the same text;
+// and, as Android reads it, the text decoded natively (not timed here: no device) then scanned for
+// U+FFFD and NUL before the same read.
 // The packaged course and generated courses of 100 and 1,000 lessons. A benchmark, not a test:
 //   HERMES=../shared/tools/hermes/hermes npm run bench:reader:hermes
 import { execFileSync } from 'node:child_process';
@@ -54,7 +56,7 @@ const cases: [string, string][] = [
   ['synthetic 1000', syntheticCourse(1000)],
   ['realistic 1000', realisticCourse(1000)],
 ];
-print(['course', 'MB', 'JSON.parse', 'Expo decode', 'app decode', 'read', 'decode+read', '/parse'].join('\\t'));
+print(['course', 'MB', 'JSON.parse', 'Expo decode', 'app decode', 'read', 'decode+read', '/parse', 'scan+read', '/parse'].join('\\t'));
 for (const [name, text] of cases) {
   const bytes = encode(text);
   if (decodeUtf8Strict(bytes) !== text) throw new Error(name + ': decoded text differs');
@@ -64,8 +66,9 @@ for (const [name, text] of cases) {
   const decode = time(() => decodeUtf8Strict(bytes));
   const read = time(() => readCourse(text));
   const whole = time(() => readCourse(decodeUtf8Strict(bytes)!));
+  const device = time(() => text.indexOf('\\ufffd') === -1 && text.indexOf('\\0') === -1 && readCourse(text));
   print([name, (bytes.length / 1e6).toFixed(1), parse.toFixed(2), expoDecode.toFixed(2),
-    decode.toFixed(2), read.toFixed(2), whole.toFixed(2), (whole / parse).toFixed(2)].join('\\t'));
+    decode.toFixed(2), read.toFixed(2), whole.toFixed(2), (whole / parse).toFixed(2), device.toFixed(2), (device / parse).toFixed(2)].join('\\t'));
 }
 `;
 
