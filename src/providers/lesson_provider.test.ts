@@ -154,7 +154,7 @@ function overBytes(read: () => Promise<ArrayBuffer>) {
   jest.isolateModules(() => {
     // The fakes of earlier tests outlive their isolated modules.
     jest.dontMock('../services/asset_store');
-    jest.doMock('../services/read_bytes', () => ({ readBytes }));
+    jest.doMock('../services/read_bytes', () => ({ readBytes, readDeviceText: async () => null }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     ({ LessonProvider } = require('./lesson_provider'));
   });

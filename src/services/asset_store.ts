@@ -2,7 +2,7 @@
 // exactly, never resolved as a path.
 import { assetModules } from '../../generated/asset_map';
 import { decodeUtf8 } from '../models/utf8';
-import { readBytes } from './read_bytes';
+import { readBytes, readDeviceText } from './read_bytes';
 
 /** Asked for a key the asset map does not hold: the course names a file that was not packaged. */
 export class AssetNotFoundError extends Error {
@@ -34,6 +34,16 @@ export async function loadString(
     `the packaged asset "${key}" is too large (${bytes} bytes)`,
 ): Promise<string> {
   const module = assetSource(key);
+  // Decoding natively spares Hermes a JavaScript decoder. A U+FFFD (a bad byte) or a NUL (UTF-16)
+  // sends the file to the strict decoder, which names the fault or takes a real U+FFFD.
+  const device = await readDeviceText(module);
+  if (device !== null) {
+    if (device.size > maxBytes) throw new Error(tooLarge(device.size));
+    const text = await device.text();
+    if (text.indexOf('\ufffd') === -1 && text.indexOf('\0') === -1) {
+      return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    }
+  }
   const bytes = await readBytes(module);
   if (bytes.byteLength > maxBytes) throw new Error(tooLarge(bytes.byteLength));
   return decodeUtf8(bytes, `the packaged asset "${key}"`);

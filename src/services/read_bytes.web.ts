@@ -9,3 +9,10 @@ export async function readBytes(module: number | string): Promise<ArrayBuffer> {
   if (!response.ok) throw new Error(`could not read ${uri}: HTTP ${response.status}`);
   return response.arrayBuffer();
 }
+
+/** Never on the web: the browser's own strict decoder reads the bytes as fast. */
+export function readDeviceText(
+  _module: number | string,
+): Promise<{ size: number; text: () => Promise<string> } | null> {
+  return Promise.resolve(null);
+}
