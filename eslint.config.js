@@ -184,6 +184,11 @@ const hermesSyntax = [
     'the RegExp v flag',
   ],
   ['regexp-modifiers', 'Literal[regex.pattern=/\\(\\?[ims]*-?[ims]+:/]', 'RegExp modifiers'],
+  [
+    'regexp-duplicate-named-groups',
+    'Literal[regex.pattern=/\\(\\?<([\\w$]+)>.*\\(\\?<\\1>/]',
+    'duplicate named groups',
+  ],
   ['async-generators', ':function[async=true][generator=true]', 'async generators'],
 ]
   .filter(([feature]) => hermesLacks.has(feature))

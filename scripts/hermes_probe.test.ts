@@ -1,8 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { ESLint } from 'eslint';
-
 import {
   ASSIGNED_SINCE_15_1,
   MARKS_SINCE_15_1,
@@ -18,52 +16,64 @@ const probe = path.join(__dirname, 'hermes_probe.js');
 const runProbe = (engine: string, args: string[] = []): Probe =>
   JSON.parse(execFileSync(engine, [...args, probe], { encoding: 'utf8' })) as Probe;
 
-function codePoints(ranges: [number, number][]): Set<number> {
-  const found = new Set<number>();
-  for (const [first, last] of ranges) for (let code = first; code <= last; code++) found.add(code);
+type Ranges = [number, number][];
+
+// The code points a test holds for, as [first, last] ranges (small enough to compare quickly).
+function ranges(holds: (character: string) => boolean): Ranges {
+  const found: Ranges = [];
+  for (let code = 0; code < 0x110000; code++) {
+    if (!holds(String.fromCodePoint(code))) continue;
+    const last = found[found.length - 1];
+    if (last && last[1] === code - 1) last[1] = code;
+    else found.push([code, code]);
+  }
   return found;
 }
 
-function matching(pattern: RegExp): Set<number> {
-  const found = new Set<number>();
-  for (let code = 0; code < 0x110000; code++)
-    if (pattern.test(String.fromCodePoint(code))) found.add(code);
-  return found;
+function inRanges(list: Ranges): (character: string) => boolean {
+  const member = new Uint8Array(0x110000);
+  for (const [first, last] of list) member.fill(1, first, last + 1);
+  return (character) => member[character.codePointAt(0)!] === 1;
 }
-
-const sorted = (set: Set<number>): number[] => [...set].sort((a, b) => a - b);
-const union = (...sets: Set<number>[]): Set<number> => new Set(sets.flatMap((set) => [...set]));
 
 describe('Unicode tables of Hermes beside Node', () => {
-  const hermes = recorded as Probe;
-  const node = runProbe(process.execPath);
-  const inHermes = (...names: string[]) =>
-    union(...names.map((n) => codePoints(hermes.unicode[n]!)));
-  const inNode = (...names: string[]) => union(...names.map((n) => codePoints(node.unicode[n]!)));
+  const hermes = (recorded as Probe).unicode;
+  // Built at run time: babel rewrites a \p{…} literal with its own tables, not the engine's.
+  const node = (...names: string[]) =>
+    new RegExp(`^[${names.map((name) => `\\p{${name}}`).join('')}]$`, 'u');
 
   it.each(['Cc', 'Cf', 'Z', 'Co'])('agree on \\p{%s}', (name) => {
-    expect(sorted(inNode(name))).toEqual(sorted(inHermes(name)));
+    const inNode = node(name);
+    expect(ranges((c) => inNode.test(c))).toEqual(hermes[name]);
   });
 
   it('name every character Hermes takes as unassigned and Node does not', () => {
-    expect(sorted(union(inNode('Cn'), matching(ASSIGNED_SINCE_15_1)))).toEqual(
-      sorted(inHermes('Cn')),
-    );
+    const cn = node('Cn');
+    expect(ranges((c) => cn.test(c) || ASSIGNED_SINCE_15_1.test(c))).toEqual(hermes.Cn);
   });
 
   it.each([
-    ['punctuation and symbols', ['P', 'S'], PUNCTUATION_SINCE_15_1],
-    ['marks', ['M'], MARKS_SINCE_15_1],
-  ])('add the %s Hermes lacks, and no more', (_, names, since) => {
-    expect(sorted(union(inHermes(...names), matching(since)))).toEqual(sorted(inNode(...names)));
-    expect(sorted(matching(since)).filter((code) => !inHermes('Cn').has(code))).toEqual([]);
-  });
+    ['punctuation and symbols', node('P', 'S'), ['P', 'S'], PUNCTUATION_SINCE_15_1],
+    ['marks', node('M'), ['M'], MARKS_SINCE_15_1],
+  ])(
+    'add the %s Hermes lacks, and only characters it takes as unassigned',
+    (_, inNode, names, since) => {
+      const inHermes = names.map((name) => inRanges(hermes[name]!));
+      const unassigned = inRanges(hermes.Cn!);
+      expect(ranges((c) => inHermes.some((test) => test(c)) || since.test(c))).toEqual(
+        ranges((c) => inNode.test(c)),
+      );
+      expect(ranges((c) => since.test(c) && !unassigned(c))).toEqual([]);
+    },
+  );
 });
 
 // Set HERMES to a Hermes VM to check that the recorded answer is still the VM's.
 const vm = process.env.HERMES;
-(vm ? it : it.skip)('the recorded probe output is what the Hermes VM prints', () => {
-  expect(runProbe(path.resolve(root, vm!))).toEqual(recorded);
+(vm ? describe : describe.skip)('the Hermes VM', () => {
+  it('prints the recorded probe output', () => {
+    expect(runProbe(path.resolve(root, vm!))).toEqual(recorded);
+  });
 });
 
 // What Hermes lacks and the lint rule that stops each in src/. `intl` is missing from the Linux
@@ -90,23 +100,51 @@ const uses: [string, string][] = [
   ['async-generators', 'export async function* f() {}'],
 ];
 
-describe('the lint rules for what Hermes lacks', () => {
-  const eslint = new ESLint({
-    cwd: root,
-    // The snippets are no files of the project, so no type information for them.
-    overrideConfig: {
-      files: ['**/*.ts'],
-      languageOptions: { parserOptions: { projectService: false, project: null } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/require-await': 'off',
-      },
+// ESLint loads its config with a dynamic import, which jest's module system cannot do: the snippets
+// are linted in a Node of their own. They are no files of the project, so no type information.
+const linter = `
+const { ESLint } = require('eslint');
+const eslint = new ESLint({
+  overrideConfig: {
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: false, project: null } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'off',
+      '@typescript-eslint/require-await': 'off',
     },
-  });
-  const lint = async (code: string, file = 'src/models/snippet.ts') => {
-    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-    return result!.messages.map((message) => message.message);
-  };
+  },
+});
+const snippets = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+Promise.all(
+  snippets.map(async ([code, file]) => {
+    const [result] = await eslint.lintText(code, { filePath: file });
+    return result.messages.map((message) => message.message);
+  }),
+).then((found) => process.stdout.write(JSON.stringify(found)));
+`;
+
+function lintAll(snippets: [string, string][]): string[][] {
+  const input = JSON.stringify(snippets.map(([code, file]) => [code, path.join(root, file)]));
+  const output = execFileSync(process.execPath, ['-e', linter], { cwd: root, input });
+  return JSON.parse(output.toString()) as string[][];
+}
+
+describe('the lint rules for what Hermes lacks', () => {
+  const passing: [string, string][] = [
+    ['what Hermes has', 'export const f = (a: number[]) => [...a].sort().at(-1);'],
+    ['a regex with the u flag', 'export const r = /\\p{L}/u;'],
+  ];
+  const app = 'src/models/snippet.ts';
+  const found = lintAll([
+    ...uses.map(([, code]): [string, string] => [code, app]),
+    ...passing.map(([, code]): [string, string] => [code, app]),
+    [uses[6]![1], 'src/models/snippet.test.ts'],
+  ]);
+  const lint = (code: string, file = app) => found[index(code, file)]!;
+  const index = (code: string, file: string) =>
+    file === app
+      ? [...uses.map(([, c]) => c), ...passing.map(([, c]) => c)].indexOf(code)
+      : uses.length + passing.length;
 
   it('cover every feature the probe found missing', () => {
     expect([...new Set([...uses.map(([feature]) => feature), ...offLint])].sort()).toEqual(
@@ -114,20 +152,15 @@ describe('the lint rules for what Hermes lacks', () => {
     );
   });
 
-  it.each(uses)('stop %s in app code: %s', async (_, code) => {
-    expect(await lint(code)).toEqual([
-      expect.stringMatching(/^Hermes \(the Android engine\) lacks/),
-    ]);
+  it.each(uses)('stop %s in app code: %s', (_, code) => {
+    expect(lint(code)).toEqual([expect.stringContaining('Hermes (the Android engine) lacks')]);
   });
 
-  it.each([
-    ['what Hermes has', 'export const f = (a: number[]) => [...a].sort().at(-1);'],
-    ['a regex with the u flag', 'export const r = /\\p{L}/u;'],
-  ])('let %s pass', async (_, code) => {
-    expect(await lint(code)).toEqual([]);
+  it.each(passing)('let %s pass', (_, code) => {
+    expect(lint(code)).toEqual([]);
   });
 
-  it('leave tests alone, which run in Node', async () => {
-    expect(await lint(uses[6]![1], 'src/models/snippet.test.ts')).toEqual([]);
+  it('leave tests alone, which run in Node', () => {
+    expect(lint(uses[6]![1], 'src/models/snippet.test.ts')).toEqual([]);
   });
 });
