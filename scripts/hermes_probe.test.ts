@@ -37,7 +37,7 @@ function inRanges(list: Ranges): (character: string) => boolean {
 }
 
 describe('Unicode tables of Hermes beside Node', () => {
-  const hermes = (recorded as Probe).unicode;
+  const hermes = (recorded as unknown as Probe).unicode;
   // Built at run time: babel rewrites a \p{…} literal with its own tables, not the engine's.
   const node = (...names: string[]) =>
     new RegExp(`^[${names.map((name) => `\\p{${name}}`).join('')}]$`, 'u');
