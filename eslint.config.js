@@ -150,6 +150,50 @@ function layer(files, { paths, patterns = [], testsToo = true }) {
   ];
 }
 
+// What Hermes V1, the phone's engine, lacks, as scripts/hermes_probe.js found it in the VM
+// (scripts/hermes_probe.json): jest and the browser run V8, so such a use would break on a phone
+// only. `intl` is missing from the Linux build of the VM alone; phones have Intl (not Segmenter).
+const hermesLacks = new Set(require('./scripts/hermes_probe.json').lacks);
+const phoneMessage = (feature) => `Hermes (the Android engine) lacks ${feature}.`;
+const hermesProperties = [
+  ['array-to-sorted', undefined, 'toSorted', 'Array.prototype.toSorted; copy, then sort()'],
+  ['array-from-async', 'Array', 'fromAsync', 'Array.fromAsync'],
+  ['object-group-by', 'Object', 'groupBy', 'Object.groupBy'],
+  ['map-group-by', 'Map', 'groupBy', 'Map.groupBy'],
+  ['promise-with-resolvers', 'Promise', 'withResolvers', 'Promise.withResolvers'],
+  ['promise-try', 'Promise', 'try', 'Promise.try'],
+  ['regexp-escape', 'RegExp', 'escape', 'RegExp.escape'],
+  ['intl-segmenter', 'Intl', 'Segmenter', 'Intl.Segmenter'],
+  ['atomics-wait-async', 'Atomics', 'waitAsync', 'Atomics.waitAsync'],
+  ['array-buffer-transfer', undefined, 'transferToFixedLength', 'ArrayBuffer transfer'],
+]
+  .filter(([feature]) => hermesLacks.has(feature))
+  .map(([, object, property, name]) => ({ object, property, message: phoneMessage(name) }));
+const hermesGlobals = [
+  ['structured-clone', 'structuredClone'],
+  ['finalization-registry', 'FinalizationRegistry'],
+  ['iterator-helpers', 'Iterator'],
+]
+  .filter(([feature]) => hermesLacks.has(feature))
+  .map(([, name]) => ({ name, message: phoneMessage(name) }));
+const hermesSyntax = [
+  ['regexp-v-flag', 'Literal[regex.flags=/v/]', 'the RegExp v flag'],
+  [
+    'regexp-v-flag',
+    "NewExpression[callee.name='RegExp'][arguments.1.value=/v/]",
+    'the RegExp v flag',
+  ],
+  ['regexp-modifiers', 'Literal[regex.pattern=/\\(\\?[ims]*-?[ims]+:/]', 'RegExp modifiers'],
+  [
+    'regexp-duplicate-named-groups',
+    'Literal[regex.pattern=/\\(\\?<([\\w$]+)>.*\\(\\?<\\1>/]',
+    'duplicate named groups',
+  ],
+  ['async-generators', ':function[async=true][generator=true]', 'async generators'],
+]
+  .filter(([feature]) => hermesLacks.has(feature))
+  .map(([, selector, name]) => ({ selector, message: phoneMessage(name) }));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -216,6 +260,16 @@ module.exports = defineConfig([
   {
     files: ['src/theme/**'],
     rules: { 'local/no-colour-literals': 'off' },
+  },
+  {
+    // App code runs on phones; its tests run in Node only.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: tests,
+    rules: {
+      'no-restricted-properties': ['error', ...hermesProperties],
+      'no-restricted-globals': ['error', ...hermesGlobals],
+      'no-restricted-syntax': ['error', ...hermesSyntax],
+    },
   },
   {
     // Every component file stays a Fast Refresh boundary.

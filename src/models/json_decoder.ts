@@ -4,6 +4,8 @@
 // show otherwise, is recorded beside its array or object (see `decimalLiteral`, `writtenNumber`),
 // so `3.0` is not taken for `3`.
 
+import { ASSIGNED_SINCE_15_1 } from './unicode_since_15_1';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -156,7 +158,9 @@ const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{Co}\p{Cn}]/u;
  * Controls, format characters, separators and unassigned code points other than the plain space.
  */
 export function isInvisible(code: number): boolean {
-  return code !== 0x20 && INVISIBLE.test(String.fromCodePoint(code));
+  const character = String.fromCodePoint(code);
+  // Hermes knows Unicode 15.1 only: what came since is unassigned in both engines.
+  return code !== 0x20 && (INVISIBLE.test(character) || ASSIGNED_SINCE_15_1.test(character));
 }
 
 /** A code point written as U+XXXX. */

@@ -21,6 +21,8 @@
 // limits docs/course_format.md names (emphasis or a link across a cut inside a line) and the
 // spread of a list after a cut at a blank line; markdown_tree.test.ts compares the two.
 
+import { PUNCTUATION_SINCE_15_1 } from './unicode_since_15_1';
+
 /**
  * Levels of quotes, list items and footnotes, and, inside a paragraph, of emphasis, strikethrough
  * and links, that lesson text may nest; markers deeper than this are shown as the characters
@@ -200,7 +202,8 @@ function classify(text: string, index: number, forward: boolean): number {
     character = text.slice(index - 1, index + 1);
   }
   if (WHITE.test(character)) return 1;
-  return PUNCTUATION.test(character) ? 2 : 0;
+  // Hermes knows Unicode 15.1 only: what came since is named here for both engines.
+  return PUNCTUATION.test(character) || PUNCTUATION_SINCE_15_1.test(character) ? 2 : 0;
 }
 
 type Mark = { at: number; length: number; kind: number; open: boolean; close: boolean };

@@ -6,6 +6,7 @@ import type { Nodes, Paragraph, Text } from 'mdast';
 
 import { lineAt, MARKDOWN_DEPTH_LIMIT } from './markdown_scan';
 import { markdownNesting, markdownTree } from './markdown_tree';
+import { PUNCTUATION_SINCE_15_1 } from './unicode_since_15_1';
 
 // Where a slip stands in the text: line and column from 1, the column counted in UTF-16 code
 // units from the start of the line.
@@ -118,7 +119,8 @@ const PUNCTUATION = /[\p{P}\p{S}]/u;
 function kindAt(text: string, index: number): number {
   const character = text[index];
   if (character === undefined || /\s/.test(character)) return 1;
-  return PUNCTUATION.test(character) ? 2 : 0;
+  // Hermes knows Unicode 15.1 only: what came since is named here for both engines.
+  return PUNCTUATION.test(character) || PUNCTUATION_SINCE_15_1.test(character) ? 2 : 0;
 }
 
 // The same for the character before `index`: a block quote's ">" that only the line's start and

@@ -1,5 +1,7 @@
 import type { PhrasingContent } from 'mdast';
 
+import { MARKS_SINCE_15_1 } from '../../models/unicode_since_15_1';
+
 /** A paragraph longer than this many characters is drawn in pieces, only those near the view. */
 export const LONG_PARAGRAPH = 6000;
 /** About how long a piece is; each starts on a line of its own. */
@@ -37,7 +39,9 @@ function cutPoint(value: string, from: number, target: number, length: number): 
   const after = SPACE.exec(value);
   if (after !== null && after.index < end + length) return after.index;
   let cut = end;
-  while (cut < value.length && CLINGS.test(value[cut]!)) cut++;
+  // Hermes knows Unicode 15.1 only: marks added since are named for both engines.
+  while (cut < value.length && (CLINGS.test(value[cut]!) || MARKS_SINCE_15_1.test(value[cut]!)))
+    cut++;
   return cut < value.length ? cut : -1;
 }
 
