@@ -115,9 +115,18 @@ async function main(): Promise<void> {
   const inNode = parseLines(node.stdout);
   const inHermes = parseLines(hermes.stdout);
   const differences: string[] = [];
-  cases.forEach(({ name }, i) => {
+  // Differences known and documented: each is reported, and must still be one.
+  const known: string[] = [];
+  cases.forEach(({ name, ...rest }, i) => {
     const a = inNode[i];
     const b = inHermes[i];
+    const knownDifference = 'knownDifference' in rest ? rest.knownDifference : undefined;
+    if (knownDifference !== undefined && b !== undefined) {
+      if (isDeepStrictEqual(a, b)) {
+        differences.push(`${name}: the engines now agree; take its known difference out`);
+      } else known.push(`${name}: ${knownDifference} (${firstDifference(a, b)})`);
+      return;
+    }
     if (b === undefined) differences.push(`${name}: Hermes gave no answer`);
     else if (isDeepStrictEqual(a, b)) return;
     else if (cases[i]!.kind === 'invisible code points' && a?.value && b.value) {
@@ -131,7 +140,10 @@ async function main(): Promise<void> {
       `${differences.length} of ${cases.length} answers differ from Node's:\n  ${shown.join('\n  ')}`,
     );
   }
-  console.log(`test:hermes: all ${cases.length} answers equal Node's (${vm})`);
+  for (const line of known) console.log(`test:hermes: known difference: ${line}`);
+  console.log(
+    `test:hermes: ${cases.length - known.length} answers equal Node's, ${known.length} differ as known (${vm})`,
+  );
 }
 
 main().catch((error: unknown) =>

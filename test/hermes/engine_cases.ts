@@ -105,11 +105,13 @@ export function engineCases(root: string): EngineCase[] {
       text,
     })),
     // U+20C1 (the Saudi riyal sign) is a symbol since Unicode 17: whether emphasis may open
-    // beside it depends on the engine's tables.
+    // beside it depends on the engine's tables, which the Markdown parser itself consults.
     {
       name: 'Markdown: emphasis beside a symbol of Unicode 17',
       kind: 'markdown',
       text: 'a*\u20c1*b',
+      knownDifference:
+        "the Markdown parser's own punctuation test follows the engine's Unicode tables (Hermes V1: 15.1), so on a phone emphasis may open and close beside a symbol or punctuation mark added since",
     },
     ...markdownShapes.map(([name, make]): EngineCase => ({
       name: `Markdown shape: ${name}`,

@@ -27,7 +27,7 @@ export type EngineCase =
   | { name: string; kind: 'utf8'; bytes: number[] }
   | { name: string; kind: 'utf8 of text'; text: string }
   | { name: string; kind: 'course'; text: string; warnings: boolean }
-  | { name: string; kind: 'markdown'; text: string }
+  | { name: string; kind: 'markdown'; text: string; knownDifference?: string }
   | { name: string; kind: 'direction'; text: string }
   | { name: string; kind: 'adts'; bytes: number[] }
   | { name: string; kind: 'invisible code points' };
