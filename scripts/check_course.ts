@@ -8,7 +8,7 @@ import { join, posix, resolve } from 'node:path';
 import { checkAdts } from '../src/models/adts';
 import { CourseFormatError, readCourse } from '../src/models/course';
 import type { Course } from '../src/models/course';
-import { assetReferences, courseWarnings, referencedAssets } from '../src/models/course_check';
+import { assetReferences, courseWarnings } from '../src/models/course_check';
 import type { AssetReference } from '../src/models/course_check';
 import { formatJsonPath } from '../src/models/course_reader';
 import { courseTooLarge, COURSE_MAX_BYTES } from '../src/models/course_size';
@@ -92,16 +92,17 @@ export function checkFile(
   }
   const packaged = assetKeysIn(assets);
   const keys = new Set([COURSE_KEY, ...packaged]);
-  const referenced = new Set<string>();
-  for (const lesson of course.lessons)
-    for (const path of referencedAssets(lesson)) referenced.add(path);
+  // One walk of every lesson: its places give both the files named and where each is named.
+  const references = course.lessons.flatMap((lesson, i) =>
+    assetReferences(lesson, `lessons[${i}]`).map((reference) => ({
+      ...reference,
+      lesson: lesson.id,
+    })),
+  );
+  const referenced = new Set(references.map((reference) => reference.path));
   const missingAssets = [...referenced].filter((path) => !keys.has(path)).sort();
   const outsideAssets = missingAssets.filter(leavesAssets);
-  const missingPlaces = course.lessons.flatMap((lesson, i) =>
-    assetReferences(lesson, `lessons[${i}]`)
-      .filter((reference) => !keys.has(reference.path))
-      .map((reference) => ({ ...reference, lesson: lesson.id })),
-  );
+  const missingPlaces = references.filter((reference) => !keys.has(reference.path));
   const badRecordings = recordingProblems(
     [...referenced].filter((path) => keys.has(path)),
     assets,
