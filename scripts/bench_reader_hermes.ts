@@ -2,7 +2,7 @@
 // course from its bytes: decoding (the app's decoder, and the TextDecoder Expo installs on
 // Android, for comparison) and then the strict read, each against JSON.parse of the same text;
 // and, as Android reads it, the text decoded natively (not timed here: no device) then scanned for
-// U+FFFD and NUL before the same read.
+// U+FFFD and for NUL near its start before the same read.
 // The packaged course and generated courses of 100 and 1,000 lessons. A benchmark, not a test:
 //   HERMES=../shared/tools/hermes/hermes npm run bench:reader:hermes
 import { execFileSync } from 'node:child_process';
@@ -19,7 +19,7 @@ const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 const ENTRY = `
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { readCourse } from './src/models/course';
-import { decodeUtf8Strict } from './src/models/utf8';
+import { decodeUtf8Strict, needsStrictDecoding } from './src/models/utf8';
 import { realisticCourse, syntheticCourse } from './test/fixtures/synthetic_course';
 import packaged from './assets/course_grouped.json';
 
@@ -66,7 +66,7 @@ for (const [name, text] of cases) {
   const decode = time(() => decodeUtf8Strict(bytes));
   const read = time(() => readCourse(text));
   const whole = time(() => readCourse(decodeUtf8Strict(bytes)!));
-  const device = time(() => text.indexOf('\\ufffd') === -1 && text.indexOf('\\0') === -1 && readCourse(text));
+  const device = time(() => !needsStrictDecoding(text) && readCourse(text));
   print([name, (bytes.length / 1e6).toFixed(1), parse.toFixed(2), expoDecode.toFixed(2),
     decode.toFixed(2), read.toFixed(2), whole.toFixed(2), (whole / parse).toFixed(2), device.toFixed(2), (device / parse).toFixed(2)].join('\\t'));
 }

@@ -42,9 +42,11 @@ type Read<R extends RecordName> = (reader: CourseReader<R>, json: Container) => 
 // walked from the table, so that every value is read at a place of its own, which the engine
 // learns the records' shapes at: a read shared by every key, as a walk or one helper has, is a
 // generic lookup, several times slower, and a walk would ship the table in the app.
+// A string, the most common value, is let through before the call: Hermes, which interprets, pays
+// more for the call than for the check.
 function readCourseRecord(r: CourseReader<'course'>, json: Container): void {
   const course = json as Raw<'course'>;
-  r.string(json, 'source', course.source, true);
+  if (typeof course.source !== 'string') r.string(json, 'source', course.source, true);
   r.integer(json, 'lesson_count', course.lesson_count, true);
   r.array(json, 'missing_audio', course.missing_audio, true);
   r.records(json, 'lessons', course.lessons, true, readLesson, false);
@@ -53,11 +55,12 @@ function readCourseRecord(r: CourseReader<'course'>, json: Container): void {
 function readLesson(r: CourseReader<'lesson'>, json: Container): void {
   const lesson = json as Raw<'lesson'>;
   r.records(json, 'dialog', lesson.dialog, true, readLine, false);
-  r.string(json, 'id', lesson.id, true);
+  if (typeof lesson.id !== 'string') r.string(json, 'id', lesson.id, true);
   r.integer(json, 'num', lesson.num, true);
   r.integer(json, 'sub', lesson.sub, false);
-  r.string(json, 'title', lesson.title, true);
-  r.string(json, 'whole_text_audio', lesson.whole_text_audio, false);
+  if (typeof lesson.title !== 'string') r.string(json, 'title', lesson.title, true);
+  if (typeof lesson.whole_text_audio !== 'string')
+    r.string(json, 'whole_text_audio', lesson.whole_text_audio, false);
   r.object(json, 'COMPREHENSION', lesson.COMPREHENSION, true, readComprehension);
   r.records(
     json,
@@ -67,55 +70,58 @@ function readLesson(r: CourseReader<'lesson'>, json: Container): void {
     readGrammarSection,
     false,
   );
-  r.string(json, 'LISTENING', lesson.LISTENING, false);
-  r.string(json, 'PRONUNCIATION', lesson.PRONUNCIATION, false);
-  r.string(json, 'PRACTICE', lesson.PRACTICE, false);
+  if (typeof lesson.LISTENING !== 'string') r.string(json, 'LISTENING', lesson.LISTENING, false);
+  if (typeof lesson.PRONUNCIATION !== 'string')
+    r.string(json, 'PRONUNCIATION', lesson.PRONUNCIATION, false);
+  if (typeof lesson.PRACTICE !== 'string') r.string(json, 'PRACTICE', lesson.PRACTICE, false);
   r.object(json, 'Q & A', lesson['Q & A'], false, readQaSection);
 }
 
 function readLine(r: CourseReader<'line'>, json: Container): void {
   const line = json as Raw<'line'>;
   r.any(json, 'image');
-  r.string(json, 'content', line.content, 'image line');
+  if (typeof line.content !== 'string') r.string(json, 'content', line.content, 'image line');
   r.number(json, 'n', line.n, true);
   r.strings(json, 'line_notes', line.line_notes, false);
 }
 
 function readComprehension(r: CourseReader<'comprehension'>, json: Container): void {
   const comprehension = json as Raw<'comprehension'>;
-  r.string(json, 'comment', comprehension.comment, false);
-  r.string(json, 'sub_comments', comprehension.sub_comments, false);
+  if (typeof comprehension.comment !== 'string')
+    r.string(json, 'comment', comprehension.comment, false);
+  if (typeof comprehension.sub_comments !== 'string')
+    r.string(json, 'sub_comments', comprehension.sub_comments, false);
   r.records(json, 'items', comprehension.items, true, readVocabItem, true);
 }
 
 function readVocabItem(r: CourseReader<'vocabItem'>, json: Container): void {
   const item = json as Raw<'vocabItem'>;
   r.atLeast(json, 4);
-  r.string(json, 0, item[0], true);
-  r.string(json, 1, item[1], false);
-  r.string(json, 2, item[2], true);
-  r.string(json, 3, item[3], true);
+  if (typeof item[0] !== 'string') r.string(json, 0, item[0], true);
+  if (typeof item[1] !== 'string') r.string(json, 1, item[1], false);
+  if (typeof item[2] !== 'string') r.string(json, 2, item[2], true);
+  if (typeof item[3] !== 'string') r.string(json, 3, item[3], true);
 }
 
 function readGrammarSection(r: CourseReader<'grammarSection'>, json: Container): void {
   const section = json as Raw<'grammarSection'>;
-  r.string(json, 'title', section.title, true);
-  r.string(json, 'content', section.content, true);
+  if (typeof section.title !== 'string') r.string(json, 'title', section.title, true);
+  if (typeof section.content !== 'string') r.string(json, 'content', section.content, true);
 }
 
 function readQaSection(r: CourseReader<'qaSection'>, json: Container): void {
   const section = json as Raw<'qaSection'>;
-  r.string(json, 'intro', section.intro, false);
+  if (typeof section.intro !== 'string') r.string(json, 'intro', section.intro, false);
   r.records(json, 'entries', section.entries, true, readQaEntry, false);
-  r.string(json, 'closing', section.closing, false);
+  if (typeof section.closing !== 'string') r.string(json, 'closing', section.closing, false);
 }
 
 function readQaEntry(r: CourseReader<'qaEntry'>, json: Container): void {
   const entry = json as Raw<'qaEntry'>;
-  r.string(json, 'prompt', entry.prompt, true);
-  r.string(json, 'hint', entry.hint, false);
-  r.string(json, 'question', entry.question, true);
-  r.string(json, 'answer', entry.answer, true);
+  if (typeof entry.prompt !== 'string') r.string(json, 'prompt', entry.prompt, true);
+  if (typeof entry.hint !== 'string') r.string(json, 'hint', entry.hint, false);
+  if (typeof entry.question !== 'string') r.string(json, 'question', entry.question, true);
+  if (typeof entry.answer !== 'string') r.string(json, 'answer', entry.answer, true);
 }
 
 // The records that are also read on their own.
@@ -350,7 +356,12 @@ export class CourseReader<R extends RecordName = RecordName> {
     const reader = this.as<RecordAt<R, Key>>();
     for (let i = 0; i < value.length; i++) {
       const element = value[i];
-      if (ofArrays ? !Array.isArray(element) : !isObject(element)) {
+      // isObject written out: a call per element is a tenth of the read in Hermes.
+      if (
+        ofArrays
+          ? !Array.isArray(element)
+          : typeof element !== 'object' || element === null || Array.isArray(element)
+      ) {
         path.length = depth;
         this.fail(value, i, ofArrays ? 'an array' : 'an object', key);
       }

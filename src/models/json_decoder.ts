@@ -73,10 +73,13 @@ export function decodeJsonExactly(text: string): JsonValue {
 
 // Whether a member's value with a fraction or an exponent may belong to an integer key. Scans
 // from colon to colon with character checks: a pattern search costs a quarter of the platform
-// parser's time here.
+// parser's time here, and more in Hermes.
 function mayHoldDecimalAt(text: string, integerKeys: ReadonlySet<string>): boolean {
   if (integerKeys.size === 0) return false;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
+    // What cannot start a number is passed over here: Hermes pays more for the call.
+    const c = text.charCodeAt(colon + 1);
+    if (c > 0x39 || (c < 0x30 && c !== 0x2d && !isSpace(c))) continue;
     if (!decimalAt(text, colon + 1)) continue;
     const key = keyBefore(text, colon);
     if (key === null) continue;

@@ -6,6 +6,9 @@ const tooLong = (error: unknown): boolean =>
     error !== null &&
     (error as { code?: unknown }).code === 'ERR_STRING_TOO_LONG');
 
+// How many bytes from the start `isUtf16` looks at.
+const UTF16_SNIFF_BYTES = 256;
+
 /**
  * UTF-16 text: a byte-order mark, or the NUL byte that is every other byte of its ASCII letters
  * (a course file opens with ASCII: `{`, spaces, `"source"`). UTF-8 text has no NUL bytes.
@@ -14,7 +17,7 @@ export function isUtf16(bytes: Uint8Array): boolean {
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) {
     return true;
   }
-  const pairs = Math.floor(Math.min(bytes.length, 256) / 2);
+  const pairs = Math.floor(Math.min(bytes.length, UTF16_SNIFF_BYTES) / 2);
   let little = 0;
   let big = 0;
   for (let i = 0; i < pairs * 2; i += 2) {
@@ -22,6 +25,16 @@ export function isUtf16(bytes: Uint8Array): boolean {
     else if (bytes[i] === 0 && bytes[i + 1] !== 0) big++;
   }
   return pairs > 0 && Math.max(little, big) * 2 >= pairs && little !== big;
+}
+
+/**
+ * Whether text a device decoded leniently must be decoded again strictly: it holds a U+FFFD (a
+ * bad byte, or a real one) or a NUL near the start (UTF-16). The strict decoder looks for UTF-16
+ * in the first bytes only and takes a NUL further on as any other character, so only as many
+ * characters are searched (a byte is at most one).
+ */
+export function needsStrictDecoding(text: string): boolean {
+  return text.indexOf('\ufffd') !== -1 || text.slice(0, UTF16_SNIFF_BYTES).includes('\0');
 }
 
 // Code units gathered before each String.fromCharCode.apply: small enough for any engine's

@@ -93,6 +93,9 @@ describe('reading a packaged text on a device that decodes it', () => {
     ['Arabic text', utf8('{"a": "مَرْحَبا 🔊"}'), '{"a": "مَرْحَبا 🔊"}', 0],
     ['a byte-order mark, dropped', utf8('\ufeff{}'), '{}', 0],
     ['a real U+FFFD, read again strictly', utf8('{"a": "\ufffd"}'), '{"a": "\ufffd"}', 1],
+    // The strict decoder takes a NUL as a character past where it looks for UTF-16.
+    ['a NUL near the start, read again strictly', utf8('{"a": "\0"}'), '{"a": "\0"}', 1],
+    ['a NUL further on', utf8(`{"a": "${'x'.repeat(256)}\0"}`), `{"a": "${'x'.repeat(256)}\0"}`, 0],
   ])('reads %s, the bytes only where it must', async (_name, bytes, text, byteReads) => {
     mockFile.bytes = bytes;
     await expect(loadString(key)).resolves.toBe(text);

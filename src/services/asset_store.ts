@@ -1,7 +1,7 @@
 // The packaged assets, by path. Only what the asset map lists can be addressed: a key is looked up
 // exactly, never resolved as a path.
 import { assetModules } from '../../generated/asset_map';
-import { decodeUtf8 } from '../models/utf8';
+import { decodeUtf8, needsStrictDecoding } from '../models/utf8';
 import { readBytes, readDeviceText } from './read_bytes';
 
 /** Asked for a key the asset map does not hold: the course names a file that was not packaged. */
@@ -34,13 +34,13 @@ export async function loadString(
     `the packaged asset "${key}" is too large (${bytes} bytes)`,
 ): Promise<string> {
   const module = assetSource(key);
-  // Decoding natively spares Hermes a JavaScript decoder. A U+FFFD (a bad byte) or a NUL (UTF-16)
-  // sends the file to the strict decoder, which names the fault or takes a real U+FFFD.
+  // Decoding natively spares Hermes a JavaScript decoder; the strict one names a fault or takes a
+  // real U+FFFD.
   const device = await readDeviceText(module);
   if (device !== null) {
     if (device.size > maxBytes) throw new Error(tooLarge(device.size));
     const text = await device.text();
-    if (text.indexOf('\ufffd') === -1 && text.indexOf('\0') === -1) {
+    if (!needsStrictDecoding(text)) {
       return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     }
   }
