@@ -15,7 +15,9 @@ import { buildSync } from 'esbuild';
 const hermes = process.env['HERMES'] ?? '../shared/tools/hermes/hermes';
 const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 
-// Runs in Hermes: only print and Date.now(). Each item is repeated for at least 25 ms.
+// Runs in Hermes: only print and Date.now(). Each item is repeated for at least 60 ms, seven
+// times, and the best taken: a read of the large courses takes about as long, and a single run
+// is at the mercy of a collection.
 const ENTRY = `
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 import { readCourse } from './src/models/course';
@@ -40,10 +42,10 @@ function encode(text: string): Uint8Array {
 
 function time(run: () => unknown): number {
   let best = Infinity;
-  for (let round = 0; round < 5; round++) {
+  for (let round = 0; round < 7; round++) {
     const start = Date.now();
     let count = 0;
-    do { run(); count++; } while (Date.now() - start < 25);
+    do { run(); count++; } while (Date.now() - start < 60);
     best = Math.min(best, (Date.now() - start) / count);
   }
   return best;
