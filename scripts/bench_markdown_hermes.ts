@@ -9,7 +9,8 @@
 // in a sheet when asked, Quiz's question and answer when revealed; Listen with its text shown);
 // then every shape of test/fixtures/markdown_shapes.ts at 8,000 and 32,000 characters, parsed.
 // Left out: drawing (React rendering, the style sheets, layout and text shaping on the native
-// side) and the parse in steps of a text over 16,384 characters, which no packaged one is.
+// side), the lesson model's reading of its fields (done before timing), and the parse in steps
+// of a text over 16,384 characters, which no packaged one is.
 // One bundle (scripts/bench_markdown_hermes_entry.ts) runs in both engines. A benchmark, not a
 // test:
 //   HERMES=../shared/tools/hermes/hermes npm run bench:markdown:hermes
