@@ -283,7 +283,7 @@ module.exports = defineConfig([
     rules: { 'local/snake-case-file-names': 'error' },
   },
   {
-    files: ['*.config.js'],
+    files: ['*.config.js', 'bundle_aliases.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -1,4 +1,6 @@
 // Component and unit tests; browser tests live in e2e/ and run under node's test runner.
+const bundleAliases = require('./bundle_aliases');
+
 // jest-expo's allow-list of untranspiled packages (prefix-matched), plus the ESM-only packages the
 // app uses.
 const esmPackages = [
@@ -48,6 +50,8 @@ const common = {
     // It hands Paper's shadow helper (the only module asking for it by this name) the one colour
     // it reads; so does jest, so that the tests see the helper as the bundle has it.
     '^\\./themes/v2/colors$': '<rootDir>/src/theme/paper_shadow_colors.ts',
+    // The modules every bundle of the app takes in a library's place.
+    ...Object.fromEntries(Object.entries(bundleAliases).map(([name, file]) => [`^${name}$`, file])),
   },
 };
 

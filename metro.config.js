@@ -2,6 +2,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const bundleAliases = require('./bundle_aliases');
+
 const config = getDefaultConfig(__dirname);
 
 // The course file is read as text at run time: the asset map requires a .txt copy of it, since
@@ -22,6 +24,8 @@ const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', '
 const shadowColors = path.join(__dirname, 'src', 'theme', 'paper_shadow_colors.ts');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const alias = bundleAliases[moduleName];
+  if (alias !== undefined) return { type: 'sourceFile', filePath: alias };
   if (paperIconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: paperIcon };
   }

@@ -21,6 +21,8 @@ import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import bundleAliases from '../bundle_aliases';
+
 import type { BenchLine } from './bench_markdown_hermes_entry';
 
 const hermes = process.env['HERMES'] ?? '../shared/tools/hermes/hermes';
@@ -151,6 +153,7 @@ try {
     format: 'iife',
     target: 'es2019',
     conditions: ['react-native'],
+    alias: bundleAliases,
     outfile: bundle,
     logLevel: 'error',
   });

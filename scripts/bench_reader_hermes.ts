@@ -12,6 +12,8 @@ import { join } from 'node:path';
 
 import { buildSync } from 'esbuild';
 
+import bundleAliases from '../bundle_aliases';
+
 const hermes = process.env['HERMES'] ?? '../shared/tools/hermes/hermes';
 const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 
@@ -82,6 +84,7 @@ try {
     format: 'iife',
     target: 'es2019',
     conditions: ['react-native'],
+    alias: bundleAliases,
     outfile: join(dir, 'bench.js'),
     logLevel: 'error',
   });

@@ -10,6 +10,8 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { build } from 'esbuild';
 
+import bundleAliases from '../bundle_aliases';
+
 import { engineCases } from '../test/hermes/engine_cases';
 import type { EngineLine } from '../test/hermes/engine_harness';
 
@@ -93,6 +95,7 @@ async function main(): Promise<void> {
     platform: 'neutral',
     mainFields: ['react-native', 'module', 'main'],
     conditions: ['react-native', 'import', 'default'],
+    alias: bundleAliases,
     target: 'es2020',
     outfile: bundle,
     logLevel: 'warning',

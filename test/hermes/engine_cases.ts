@@ -104,14 +104,20 @@ export function engineCases(root: string): EngineCase[] {
       kind: 'markdown',
       text,
     })),
-    // U+20C1 (the Saudi riyal sign) is a symbol since Unicode 17: whether emphasis may open
-    // beside it depends on the engine's tables, which the Markdown parser itself consults.
+    // U+20C1 (the Saudi riyal sign) is a symbol since Unicode 17. Beside emphasis and
+    // strikethrough marks the app hands the parser a test that knows it; after http:// in a bare
+    // web address the parser asks the engine's tables.
     {
       name: 'Markdown: emphasis beside a symbol of Unicode 17',
       kind: 'markdown',
-      text: 'a*\u20c1*b',
+      text: 'a*\u20c1*b, a_\u20c1_b, ~~\u20c1~~b and a *b\u20c1*c',
+    },
+    {
+      name: 'Markdown: a web address opening with a symbol of Unicode 17',
+      kind: 'markdown',
+      text: 'see http://\u20c1a.com',
       knownDifference:
-        "the Markdown parser's own punctuation test follows the engine's Unicode tables (Hermes V1: 15.1), so on a phone emphasis may open and close beside a symbol or punctuation mark added since",
+        "the Markdown parser's test of what may follow http:// in a bare web address follows the engine's Unicode tables (Hermes V1: 15.1), so on a phone such an address opening with a symbol or punctuation mark added since is a link, in a browser text",
     },
     ...markdownShapes.map(([name, make]): EngineCase => ({
       name: `Markdown shape: ${name}`,
