@@ -64,7 +64,8 @@ function time(run: () => number): { ms: number; check: number } {
 // ---- A lesson text as LessonMarkdown works it out for drawing (Android) ------------------------
 // The same calls, in the same order, on the same nodes as lesson_markdown.tsx makes while it
 // renders; what it hands to React Native is left out. Each returns a count of what it made, so
-// that both engines can be seen to have done the same work.
+// that both engines can be seen to have done the same work. Kept by hand: the renderer's own
+// helpers live in its component file, so a change to what it calls per node belongs here too.
 
 const NO_DEFINITIONS: ReadonlyMap<string, Definition> = new Map();
 const FONT_SIZE = 16;
