@@ -19,14 +19,10 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSync } from 'esbuild';
-
-import bundleAliases from '../bundle_aliases';
-
 import type { BenchLine } from './bench_markdown_hermes_entry';
+import { hermesBundle } from './hermes_bundle';
 
 const hermes = process.env['HERMES'] ?? '../shared/tools/hermes/hermes';
-const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 
 type SectionLine = Extract<BenchLine, { kind: 'section' }>;
 type ShapeLine = Extract<BenchLine, { kind: 'shape' }>;
@@ -145,20 +141,11 @@ if (!existsSync(hermes)) {
 }
 const dir = mkdtempSync(join(tmpdir(), 'bench_markdown_hermes_'));
 try {
-  const bundle = join(dir, 'bench.js');
-  const bytecode = join(dir, 'bench.hbc');
-  buildSync({
-    entryPoints: [join(__dirname, 'bench_markdown_hermes_entry.ts')],
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    conditions: ['react-native'],
-    alias: bundleAliases,
-    outfile: bundle,
-    logLevel: 'error',
-  });
-  // Without warnings: the globals it names (console, TextDecoder) are on paths not taken here.
-  execFileSync(hermesc, ['-O', '-w', '-emit-binary', '-out', bytecode, bundle]);
+  const { script: bundle, bytecode } = hermesBundle(
+    { entryPoints: [join(__dirname, 'bench_markdown_hermes_entry.ts')] },
+    dir,
+    'bench',
+  );
   // One engine after the other, so that neither runs beside the other.
   process.stderr.write('timing in V8 (Node)...\n');
   const inV8 = lines(execFileSync(process.execPath, [bundle], options));

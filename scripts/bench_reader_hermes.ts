@@ -10,12 +10,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSync } from 'esbuild';
-
-import bundleAliases from '../bundle_aliases';
+import { hermesBundle } from './hermes_bundle';
 
 const hermes = process.env['HERMES'] ?? '../shared/tools/hermes/hermes';
-const hermesc = 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc';
 
 // Runs in Hermes: only print and Date.now(). Each item is repeated for at least 60 ms, seven
 // times, and the best taken: a read of the large courses takes about as long, and a single run
@@ -78,24 +75,12 @@ for (const [name, text] of cases) {
 
 const dir = mkdtempSync(join(tmpdir(), 'bench_reader_hermes_'));
 try {
-  buildSync({
-    stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2019',
-    conditions: ['react-native'],
-    alias: bundleAliases,
-    outfile: join(dir, 'bench.js'),
-    logLevel: 'error',
-  });
-  execFileSync(hermesc, [
-    '-O',
-    '-emit-binary',
-    '-out',
-    join(dir, 'bench.hbc'),
-    join(dir, 'bench.js'),
-  ]);
-  process.stdout.write(execFileSync(hermes, [join(dir, 'bench.hbc')], { encoding: 'utf8' }));
+  const { bytecode } = hermesBundle(
+    { stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: 'ts' } },
+    dir,
+    'bench',
+  );
+  process.stdout.write(execFileSync(hermes, [bytecode], { encoding: 'utf8' }));
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

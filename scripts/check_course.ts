@@ -17,6 +17,7 @@ import { decodeUtf8 } from '../src/models/utf8';
 import { assetKeysIn, COURSE_KEY } from './asset_keys';
 import { printable, printableJson } from './printable';
 import { readRegularFile, RefusedFileError } from './regular_file';
+import { runAuthorCommand } from './author_command';
 
 const ROOT = join(__dirname, '..');
 export const DEFAULT_FILE = COURSE_KEY;
@@ -299,20 +300,4 @@ export function main(
   return status;
 }
 
-if (require.main === module) {
-  // npm runs scripts in the project folder; files are named from where the author typed.
-  const cwd = process.env.INIT_CWD ?? process.cwd();
-  try {
-    process.exitCode = main(
-      process.argv.slice(2),
-      (line) => console.log(line),
-      cwd,
-      ROOT,
-      (line) => console.error(line),
-    );
-  } catch (error) {
-    // An author gets a sentence, never a stack trace.
-    console.error(`check-course: ${(error as Error).message}`);
-    process.exitCode = 1;
-  }
-}
+if (require.main === module) runAuthorCommand('check-course', main, ROOT);

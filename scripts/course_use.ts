@@ -21,6 +21,7 @@ import { checkFile, toText } from './check_course';
 import { generate } from './generate_asset_map';
 import { printable } from './printable';
 import { readRegularFile } from './regular_file';
+import { runAuthorCommand } from './author_command';
 
 const ROOT = join(__dirname, '..');
 const COURSE_NAME = 'course_grouped.json';
@@ -275,19 +276,4 @@ export function main(
   return status;
 }
 
-if (require.main === module) {
-  // npm runs scripts in the project folder; the source is named from where the author typed.
-  const cwd = process.env.INIT_CWD ?? process.cwd();
-  try {
-    process.exitCode = main(
-      process.argv.slice(2),
-      (line) => console.log(line),
-      cwd,
-      ROOT,
-      (line) => console.error(line),
-    );
-  } catch (error) {
-    console.error(`course:use: ${(error as Error).message}`);
-    process.exitCode = 1;
-  }
-}
+if (require.main === module) runAuthorCommand('course:use', main, ROOT);

@@ -3,20 +3,16 @@
 // one classic script as the Android build bundles them (the react-native condition, Expo's
 // JavaScript TextDecoder where the engine has none), compiled with the project's own hermesc, and
 // run in the VM and in Node; without HERMES this says it is skipped.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
-import { build } from 'esbuild';
-
-import bundleAliases from '../bundle_aliases';
-
 import { engineCases } from '../test/hermes/engine_cases';
 import type { EngineLine } from '../test/hermes/engine_harness';
+import { hermesBundle } from './hermes_bundle';
 
 const root = resolve(__dirname, '..');
-const hermesc = join(root, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
 
 function fail(message: string): never {
   console.error(`test:hermes: ${message}`);
@@ -63,7 +59,7 @@ const parseLines = (output: string): EngineLine[] =>
     .filter((line) => line !== '')
     .map((line) => JSON.parse(line) as EngineLine);
 
-async function main(): Promise<void> {
+function main(): void {
   const vm = process.env.HERMES;
   if (vm === undefined || vm === '') {
     console.log('test:hermes: skipped (set HERMES to the path of a Hermes VM to run it)');
@@ -87,23 +83,11 @@ async function main(): Promise<void> {
       `runEngineCases(cases as never, typeof print === 'function' ? print : console.log);`,
     ].join('\n'),
   );
-  const bundle = join(work, 'bundle.js');
-  await build({
-    entryPoints: [join(work, 'entry.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'neutral',
-    mainFields: ['react-native', 'module', 'main'],
-    conditions: ['react-native', 'import', 'default'],
-    alias: bundleAliases,
-    target: 'es2020',
-    outfile: bundle,
-    logLevel: 'warning',
-  });
-  const bytecode = join(work, 'bundle.hbc');
-  execFileSync(hermesc, ['-O', '-w', '-emit-binary', '-out', bytecode, bundle], {
-    stdio: 'inherit',
-  });
+  const { script: bundle, bytecode } = hermesBundle(
+    { entryPoints: [join(work, 'entry.ts')] },
+    work,
+    'bundle',
+  );
 
   const options = { encoding: 'utf8', maxBuffer: 2 ** 30 } as const;
   const node = spawnSync(process.execPath, [bundle], options);
@@ -149,6 +133,8 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) =>
-  fail(error instanceof Error ? (error.stack ?? error.message) : String(error)),
-);
+try {
+  main();
+} catch (error: unknown) {
+  fail(error instanceof Error ? (error.stack ?? error.message) : String(error));
+}

@@ -356,12 +356,7 @@ export class CourseReader<R extends RecordName = RecordName> {
     const reader = this.as<RecordAt<R, Key>>();
     for (let i = 0; i < value.length; i++) {
       const element = value[i];
-      // isObject written out: a call per element is a tenth of the read in Hermes.
-      if (
-        ofArrays
-          ? !Array.isArray(element)
-          : typeof element !== 'object' || element === null || Array.isArray(element)
-      ) {
+      if (ofArrays ? !Array.isArray(element) : !isObject(element)) {
         path.length = depth;
         this.fail(value, i, ofArrays ? 'an array' : 'an object', key);
       }

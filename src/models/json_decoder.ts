@@ -77,9 +77,6 @@ export function decodeJsonExactly(text: string): JsonValue {
 function mayHoldDecimalAt(text: string, integerKeys: ReadonlySet<string>): boolean {
   if (integerKeys.size === 0) return false;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
-    // What cannot start a number is passed over here: Hermes pays more for the call.
-    const c = text.charCodeAt(colon + 1);
-    if (c > 0x39 || (c < 0x30 && c !== 0x2d && !isSpace(c))) continue;
     if (!decimalAt(text, colon + 1)) continue;
     const key = keyBefore(text, colon);
     if (key === null) continue;
